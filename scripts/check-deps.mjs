@@ -1,0 +1,65 @@
+// Fails when a package imports another @corvane package it does not declare,
+// or when the declared dependencies between packages form a cycle.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+
+const root = new URL("..", import.meta.url).pathname;
+const dirs = [
+  ...readdirSync(join(root, "packages")).map((d) => join("packages", d)),
+  "apps/mobile",
+];
+const pkgs = new Map();
+for (const dir of dirs) {
+  const json = JSON.parse(readFileSync(join(root, dir, "package.json"), "utf8"));
+  const deps = Object.keys(json.dependencies ?? {}).filter((d) => d.startsWith("@corvane/"));
+  pkgs.set(json.name, { dir, deps });
+}
+
+function sources(dir) {
+  const out = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      if (name === "node_modules" || name.startsWith(".") || name.startsWith("dist")) continue;
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (/\.(ts|tsx|mts)$/.test(name)) out.push(p);
+    }
+  };
+  walk(join(root, dir));
+  return out;
+}
+
+const problems = [];
+for (const [name, { dir, deps }] of pkgs) {
+  for (const file of sources(dir)) {
+    const text = readFileSync(file, "utf8");
+    for (const m of text.matchAll(/from\s+["'](@corvane\/[a-z-]+)/g)) {
+      const target = m[1];
+      if (target !== name && !deps.includes(target)) {
+        problems.push(`${file.slice(root.length)} imports ${target}, which ${name} does not declare`);
+      }
+    }
+  }
+}
+
+const state = new Map();
+const stack = [];
+function visit(name) {
+  if (state.get(name) === "done") return;
+  if (state.get(name) === "open") {
+    problems.push(`cycle: ${[...stack.slice(stack.indexOf(name)), name].join(" -> ")}`);
+    return;
+  }
+  state.set(name, "open");
+  stack.push(name);
+  for (const d of pkgs.get(name)?.deps ?? []) visit(d);
+  stack.pop();
+  state.set(name, "done");
+}
+for (const name of pkgs.keys()) visit(name);
+
+if (problems.length) {
+  for (const p of problems) console.error(p);
+  process.exit(1);
+}
+console.log(`dependency check: ${pkgs.size} packages, no cycle`);
