@@ -1,1 +1,4 @@
-export {};
+export * from "./op.ts";
+export * from "./errors.ts";
+export * from "./history-types.ts";
+export type { ProjectMeta } from "@corvane/doc";

@@ -1,0 +1,23 @@
+// The protocol of errors meant for the user: any thrown value that carries
+// the three Spanish texts is one, whatever its class.
+
+export type UserAction = "retry" | "none" | "update" | "signIn" | "reopen";
+
+export interface UserFacingError {
+  userTitle: string;
+  userDetail: string;
+  userAction: UserAction;
+}
+
+const USER_ACTIONS: ReadonlySet<string> = new Set<UserAction>(["retry", "none", "update", "signIn", "reopen"]);
+
+export function isUserFacingError(value: unknown): value is UserFacingError {
+  if (typeof value !== "object" || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.userTitle === "string" &&
+    typeof v.userDetail === "string" &&
+    typeof v.userAction === "string" &&
+    USER_ACTIONS.has(v.userAction)
+  );
+}
