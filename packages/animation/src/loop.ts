@@ -1,3 +1,4 @@
+import { getEntry } from "@corvane/doc";
 import type { Animation, AnimationKind, Artboard, Easing, Element, Project } from "@corvane/doc";
 
 /** An element whose animation does not close on the project's loop. */
@@ -42,9 +43,7 @@ export function nearestCompatibleDuration(durationMs: number, loopMs: number): n
 }
 
 function visibleOn(element: Element, artboard: Artboard): boolean {
-  const overrides = artboard.overrides;
-  const override = Object.hasOwn(overrides, element.id) ? overrides[element.id] : undefined;
-  return override?.visible ?? element.visible;
+  return getEntry(artboard.overrides, element.id)?.visible ?? element.visible;
 }
 
 /** One warning per shown, moving element of the artboard whose cycle misses the loop. */

@@ -14,7 +14,15 @@ export type {
   PathPlacement,
   PathPaint,
   DrawTarget,
-} from "./target.js";
-export { fillPath } from "./target.js";
-export { ImageRegistry } from "./registry.js";
-export type { RenderResources } from "./registry.js";
+} from "./target.ts";
+export { fillPath } from "./target.ts";
+export { ImageRegistry } from "./registry.ts";
+export type { RenderResources } from "./registry.ts";
+export { RecordingTarget, estimateText, ESTIMATE_ADVANCE } from "./recording.ts";
+export type { RecordedCall, RecordedOp } from "./recording.ts";
+export type { RgbaColor } from "./color.ts";
+export { parseRgba, colorMatrix, isIdentityColorMatrix, blurSigma } from "./color.ts";
+export { resolveGradient, resolvePaint, resolveBackgroundFill, isSeamlessGradient } from "./paint.ts";
+export { fitTextOptions, scaleTextOptions, MIN_FIT_RATIO } from "./textfit.ts";
+export { fitImage } from "./imagefit.ts";
+export type { ImageFitResult } from "./imagefit.ts";

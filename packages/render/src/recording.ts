@@ -10,7 +10,7 @@ import type {
   ResolvedPaint,
   TextMetrics,
   TextOptions,
-} from "./target.js";
+} from "./target.ts";
 
 export type RecordedCall =
   | { op: "clear" }
