@@ -1,0 +1,56 @@
+import { itunesArtworkTemplate } from "./artwork.js";
+import { finiteOrNull, idText, isRecord, limitOf, nonEmptyText, textOrNull, withQuery } from "./query.js";
+import { ITUNES_SEARCH_URL } from "./settings.js";
+import type { JsonFetcher, MusicProvider, MusicSearchOptions, SearchResult } from "./types.js";
+
+/** The iTunes Search API as a provider; `searchUrl` defaults to the build setting. */
+export function itunesProvider(fetcher: JsonFetcher, searchUrl: string = ITUNES_SEARCH_URL): MusicProvider {
+  return {
+    id: "itunes",
+    label: "Apple Music",
+    keyless: true,
+    async search(query: string, options: MusicSearchOptions = {}): Promise<SearchResult[]> {
+      const term = query.trim();
+      if (term === "") return [];
+      const pairs: [string, string][] = [
+        ["term", term],
+        ["media", "music"],
+        ["entity", options.kind === "album" ? "album" : "song"],
+        ["limit", String(limitOf(options.limit))],
+      ];
+      if (typeof options.country === "string" && options.country !== "") pairs.push(["country", options.country]);
+      const answer = await fetcher(withQuery(searchUrl, pairs), options.signal);
+      const rows = isRecord(answer) ? answer.results : undefined;
+      if (!Array.isArray(rows)) return [];
+      const results: SearchResult[] = [];
+      for (const row of rows) {
+        const result = itunesRow(row);
+        if (result) results.push(result);
+      }
+      return results;
+    },
+  };
+}
+
+/** One row of an iTunes answer as a result, or null when it lacks a title, an artist or an id. */
+export function itunesRow(row: unknown): SearchResult | null {
+  if (!isRecord(row)) return null;
+  const album = row.wrapperType === "collection" || nonEmptyText(row.trackName) === null;
+  const title = nonEmptyText(album ? row.collectionName : row.trackName);
+  const artist = nonEmptyText(row.artistName);
+  const id = idText(album ? row.collectionId : row.trackId);
+  if (title === null || artist === null || id === null) return null;
+  return {
+    provider: "itunes",
+    providerId: id,
+    kind: album ? "album" : "song",
+    title,
+    artist,
+    album: album ? null : textOrNull(row.collectionName),
+    releaseDate: textOrNull(row.releaseDate),
+    durationMs: finiteOrNull(row.trackTimeMillis),
+    genre: textOrNull(row.primaryGenreName),
+    artworkTemplate: itunesArtworkTemplate(textOrNull(row.artworkUrl100)),
+    externalUrl: nonEmptyText(row.trackViewUrl) ?? nonEmptyText(row.collectionViewUrl),
+  };
+}

@@ -1,0 +1,179 @@
+import { describe, expect, it } from "vitest";
+import { rankResults, relevance, UNWANTED_MARKERS } from "./ranking.js";
+import { dedupeKey, fingerprint, searchMusic } from "./search.js";
+import { normalForm, tokens } from "./text.js";
+import type { MusicProvider, SearchResult } from "./types.js";
+
+function result(over: Partial<SearchResult> = {}): SearchResult {
+  return {
+    provider: "itunes",
+    providerId: "1",
+    kind: "song",
+    title: "Abc",
+    artist: "Def",
+    album: null,
+    releaseDate: null,
+    durationMs: null,
+    genre: null,
+    artworkTemplate: "https://a.test/{size}x{size}bb.jpg",
+    externalUrl: null,
+    ...over,
+  };
+}
+
+function provider(label: string, answer: SearchResult[] | (() => Promise<SearchResult[]>)): MusicProvider {
+  return {
+    id: label === "Deezer" ? "deezer" : "itunes",
+    label,
+    keyless: true,
+    search: typeof answer === "function" ? answer : async () => answer,
+  };
+}
+
+describe("normal form and tokens", () => {
+  it("lower-cases, strips accents and splits at everything but a-z and 0-9", () => {
+    expect(normalForm("ÁRBOL Niño Ça")).toBe("arbol nino ca");
+    expect(tokens("Señorita (feat. X) - 2019 Remaster!")).toEqual(["senorita", "feat", "2019", "remaster"]);
+    expect(tokens("a b cc cc")).toEqual(["cc", "cc"]);
+    expect(tokens("Кино")).toEqual([]);
+  });
+});
+
+describe("relevance", () => {
+  it.each([
+    ["abc def", {}, 25],
+    ["abc def", { title: "Abc (Live)" }, 18],
+    ["abc", {}, 30],
+    ["abc ", {}, 21],
+    ["abc", { artworkTemplate: null }, 29],
+    ["a", {}, 0],
+    ["Кино", { title: "Кино" }, 0],
+    // a marker that the query names does not count
+    ["abc live", { title: "Abc Live" }, 20 + 4 + 5 + 1],
+    // markers are substrings: "live" inside "oliver"
+    ["abc", { title: "Abc", album: "Oliver" }, 25],
+    // repeated query tokens count every time: 2 of 3 found
+    ["abc abc zz", {}, (20 * 2) / 3 + 1],
+    // the artist counts twice over
+    ["def", { title: "Xyz" }, 20 + 8 - 4 + 1],
+  ])("%j for %j scores %d", (query, over, score) => {
+    expect(relevance(result(over), query)).toBeCloseTo(score, 10);
+  });
+
+  it.each(["Acústica", "ACUSTICA", "acustica", "Versión acústica"])("takes 5 off for %j in title or album", (word) => {
+    const base = relevance(result({ title: "Abc" }), "abc");
+    expect(relevance(result({ title: "Abc", album: word }), "abc")).toBeCloseTo(base - 5, 10);
+    expect(relevance(result({ title: "Abc", album: word }), `abc ${word}`)).toBeGreaterThan(0);
+  });
+
+  it("counts each marker found: a live karaoke cover loses 15 more than the plain title", () => {
+    const plain = relevance(result({ title: "Abc" }), "abc");
+    const marked = relevance(result({ title: "Abc", album: "Live Karaoke Cover" }), "abc");
+    expect(plain - marked).toBeCloseTo(15, 10);
+    expect(UNWANTED_MARKERS).toHaveLength(21);
+  });
+});
+
+describe("rankResults", () => {
+  it("orders by score and keeps the given order on ties", () => {
+    const list = [
+      result({ providerId: "a", title: "Zzz" }),
+      result({ providerId: "b", title: "Abc" }),
+      result({ providerId: "c", title: "Yyy" }),
+      result({ providerId: "d", title: "Abc", artworkTemplate: null }),
+    ];
+    expect(rankResults(list, "abc").map((r) => r.providerId)).toEqual(["b", "d", "a", "c"]);
+    expect(rankResults(list, "x").map((r) => r.providerId)).toEqual(["a", "b", "c", "d"]);
+  });
+});
+
+describe("fingerprint", () => {
+  it.each([
+    ["Abc (Remastered)", "abc"],
+    ["Abc - Single", "abc"],
+    ["ABC [Live]", "abc"],
+    ["(Intro)", ""],
+    ["- Outro", ""],
+    ["Ñandú!", "nandu"],
+    ["Группа крови", "группакрови"],
+    ["Καλημέρα", "καλημερα"],
+    ["夜に駆ける", "夜に駆ける"],
+    ["東京 (Live)", "東京"],
+  ])("keys %j as %j", (text, key) => {
+    expect(dedupeKey(text)).toBe(key);
+  });
+
+  it("keys a hyphenated artist by the part before the hyphen", () => {
+    expect(fingerprint({ artist: "Jay-Z", title: "Abc" })).toBe("jay|abc");
+  });
+
+  it("keeps apart titles that differ only in another script, and kana that differ by voicing", () => {
+    expect(fingerprint({ artist: "Кино", title: "Кукушка" })).not.toBe(fingerprint({ artist: "Кино", title: "Звезда" }));
+    expect(dedupeKey("か")).not.toBe(dedupeKey("が"));
+  });
+});
+
+describe("searchMusic", () => {
+  it("on equal scores keeps the result of the provider listed first", async () => {
+    const a = provider("Apple Music", [result({ providerId: "i1" })]);
+    const d = provider("Deezer", [result({ provider: "deezer", providerId: "d1" })]);
+    const outcome = await searchMusic([a, d], "abc");
+    expect(outcome.results.map((r) => r.providerId)).toEqual(["i1"]);
+    const reversed = await searchMusic([d, a], "abc");
+    expect(reversed.results.map((r) => r.providerId)).toEqual(["d1"]);
+  });
+
+  it("keeps the better ranked of two duplicates, whichever provider gave it", async () => {
+    const a = provider("Apple Music", [result({ providerId: "i1", artworkTemplate: null })]);
+    const d = provider("Deezer", [result({ provider: "deezer", providerId: "d1" })]);
+    expect((await searchMusic([a, d], "abc")).results.map((r) => r.providerId)).toEqual(["d1"]);
+  });
+
+  it("without query tokens keeps the merged order: the first provider's results, then the second's", async () => {
+    const a = provider("Apple Music", [result({ providerId: "i1", title: "Ф" }), result({ providerId: "i2", title: "Х" })]);
+    const d = provider("Deezer", [result({ provider: "deezer", providerId: "d1", title: "Ц" })]);
+    expect((await searchMusic([a, d], "Кино")).results.map((r) => r.providerId)).toEqual(["i1", "i2", "d1"]);
+  });
+
+  it("counts the limit after de-duplication", async () => {
+    const list = ["Abc", "Abc (Live)", "Abc - Single", "Bcd", "Cde", "Def"].map((title, i) =>
+      result({ providerId: String(i), title }),
+    );
+    const outcome = await searchMusic([provider("Apple Music", list)], "x", { limit: 3 });
+    expect(outcome.results.map((r) => r.title)).toEqual(["Abc", "Bcd", "Cde"]);
+  });
+
+  it("passes the same query and options to every provider", async () => {
+    const seen: unknown[] = [];
+    const spy = (label: string): MusicProvider => ({
+      ...provider(label, []),
+      search: async (query, options) => {
+        seen.push([label, query, options]);
+        return [];
+      },
+    });
+    const options = { limit: 12, country: "ES" };
+    await searchMusic([spy("Apple Music"), spy("Deezer")], " abc ", options);
+    expect(seen).toEqual([
+      ["Apple Music", " abc ", options],
+      ["Deezer", " abc ", options],
+    ]);
+  });
+
+  it("turns any failure into a report, in provider order, also a thrown non-error or a synchronous throw", async () => {
+    const rejecting = provider("Apple Music", () => Promise.reject("sin red"));
+    const throwing: MusicProvider = {
+      ...provider("Deezer", []),
+      search: () => {
+        throw new Error("roto");
+      },
+    };
+    expect(await searchMusic([rejecting, throwing], "abc")).toEqual({
+      results: [],
+      failed: [
+        { provider: "Apple Music", reason: "sin red" },
+        { provider: "Deezer", reason: "roto" },
+      ],
+    });
+  });
+});
