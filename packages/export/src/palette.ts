@@ -1,0 +1,319 @@
+// Palettes for GIF frames: exact colours, median cut over 5-5-5 cells,
+// nearest-colour lookup with a per-cell cache, and Floyd-Steinberg dithering.
+
+/** A pixel with alpha below this is transparent; every other pixel is fully opaque. */
+export const ALPHA_THRESHOLD = 128;
+
+const CELLS = 32768;
+
+export interface ColorHistogram {
+  keys: Int32Array;
+  count: Float64Array;
+  sumR: Float64Array;
+  sumG: Float64Array;
+  sumB: Float64Array;
+}
+
+export interface ColorBox {
+  start: number;
+  end: number;
+  pixels: number;
+  ranges: [number, number, number];
+}
+
+export interface QuantizeResult {
+  palette: Uint8Array;
+  indices: Uint8Array;
+}
+
+export type Lookup = (red: number, green: number, blue: number) => number;
+
+export function colorKey(red: number, green: number, blue: number): number {
+  return (red << 16) | (green << 8) | blue;
+}
+
+function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+/**
+ * Distinct colours of the opaque pixels, in first-seen order, or null as soon
+ * as there are more than `limit` of them.
+ */
+export function collectExactColors(pictures: readonly Uint8Array[], limit: number): number[] | null {
+  const seen = new Uint32Array(1 << 19); // one bit per 24-bit colour
+  const keys: number[] = [];
+  let last = -1;
+  for (const px of pictures) {
+    const n = px.length - 3;
+    for (let i = 0; i < n; i += 4) {
+      if (px[i + 3] < ALPHA_THRESHOLD) continue;
+      const key = (px[i] << 16) | (px[i + 1] << 8) | px[i + 2];
+      if (key === last) continue;
+      last = key;
+      const word = key >>> 5;
+      const bit = 1 << (key & 31);
+      if (seen[word] & bit) continue;
+      seen[word] |= bit;
+      keys.push(key);
+      if (keys.length > limit) return null;
+    }
+  }
+  return keys;
+}
+
+export function paletteFromColors(keys: readonly number[]): Uint8Array {
+  const palette = new Uint8Array(keys.length * 3);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    palette[i * 3] = (key >> 16) & 255;
+    palette[i * 3 + 1] = (key >> 8) & 255;
+    palette[i * 3 + 2] = key & 255;
+  }
+  return palette;
+}
+
+function histogramOf(pixels: Uint8Array): ColorHistogram {
+  const count = new Float64Array(CELLS);
+  const sumR = new Float64Array(CELLS);
+  const sumG = new Float64Array(CELLS);
+  const sumB = new Float64Array(CELLS);
+  const n = pixels.length - 3;
+  for (let i = 0; i < n; i += 4) {
+    if (pixels[i + 3] < ALPHA_THRESHOLD) continue;
+    const r = pixels[i];
+    const g = pixels[i + 1];
+    const b = pixels[i + 2];
+    const cell = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
+    count[cell] += 1;
+    sumR[cell] += r;
+    sumG[cell] += g;
+    sumB[cell] += b;
+  }
+  let occupied = 0;
+  for (let c = 0; c < CELLS; c++) if (count[c] > 0) occupied++;
+  const keys = new Int32Array(occupied);
+  let k = 0;
+  for (let c = 0; c < CELLS; c++) if (count[c] > 0) keys[k++] = c;
+  return { keys, count, sumR, sumG, sumB };
+}
+
+export function measure(histogram: ColorHistogram, start: number, end: number): ColorBox {
+  const { keys, count } = histogram;
+  let pixels = 0;
+  let rMin = 31, rMax = 0, gMin = 31, gMax = 0, bMin = 31, bMax = 0;
+  for (let i = start; i < end; i++) {
+    const cell = keys[i];
+    pixels += count[cell];
+    const r = (cell >> 10) & 31;
+    const g = (cell >> 5) & 31;
+    const b = cell & 31;
+    if (r < rMin) rMin = r;
+    if (r > rMax) rMax = r;
+    if (g < gMin) gMin = g;
+    if (g > gMax) gMax = g;
+    if (b < bMin) bMin = b;
+    if (b > bMax) bMax = b;
+  }
+  return { start, end, pixels, ranges: [rMax - rMin, gMax - gMin, bMax - bMin] };
+}
+
+/** Stable counting sort of keys[start..end) by one 5-bit component. */
+function sortByComponent(keys: Int32Array, start: number, end: number, shift: number): void {
+  const buckets = new Int32Array(33);
+  for (let i = start; i < end; i++) buckets[((keys[i] >> shift) & 31) + 1]++;
+  for (let c = 1; c < 33; c++) buckets[c] += buckets[c - 1];
+  const sorted = new Int32Array(end - start);
+  for (let i = start; i < end; i++) sorted[buckets[(keys[i] >> shift) & 31]++] = keys[i];
+  keys.set(sorted, start);
+}
+
+function splitBox(histogram: ColorHistogram, box: ColorBox): [ColorBox, ColorBox] {
+  const [rr, rg, rb] = box.ranges;
+  const shift = rr >= rg && rr >= rb ? 10 : rg >= rb ? 5 : 0;
+  const { keys, count } = histogram;
+  sortByComponent(keys, box.start, box.end, shift);
+  const half = box.pixels / 2;
+  let split = box.start + 1;
+  let running = 0;
+  for (let i = box.start; i < box.end - 1; i++) {
+    running += count[keys[i]];
+    if (running >= half) {
+      split = i + 1;
+      break;
+    }
+  }
+  return [measure(histogram, box.start, split), measure(histogram, split, box.end)];
+}
+
+/** The picture's exact colours when they fit in maxColors, else a median-cut palette. */
+export function buildPalette(pixels: Uint8Array, maxColors: number): Uint8Array {
+  const n = Math.min(256, Math.max(1, Number.isFinite(maxColors) ? Math.floor(maxColors) : 256));
+  const exact = collectExactColors([pixels], n);
+  if (exact) return exact.length === 0 ? new Uint8Array(3) : paletteFromColors(exact);
+
+  const histogram = histogramOf(pixels);
+  const boxes: ColorBox[] = [measure(histogram, 0, histogram.keys.length)];
+  while (boxes.length < n) {
+    let pick = -1;
+    for (let i = 0; i < boxes.length; i++) {
+      const box = boxes[i];
+      if (box.end - box.start < 2) continue;
+      if (pick < 0 || box.pixels > boxes[pick].pixels) pick = i;
+    }
+    if (pick < 0) break;
+    const [low, high] = splitBox(histogram, boxes[pick]);
+    boxes[pick] = low;
+    boxes.push(high);
+  }
+
+  const palette = new Uint8Array(boxes.length * 3);
+  const { keys, count, sumR, sumG, sumB } = histogram;
+  boxes.forEach((box, i) => {
+    let c = 0, r = 0, g = 0, b = 0;
+    for (let k = box.start; k < box.end; k++) {
+      const cell = keys[k];
+      c += count[cell];
+      r += sumR[cell];
+      g += sumG[cell];
+      b += sumB[cell];
+    }
+    palette[i * 3] = roundHalfUp(r / c);
+    palette[i * 3 + 1] = roundHalfUp(g / c);
+    palette[i * 3 + 2] = roundHalfUp(b / c);
+  });
+  return palette;
+}
+
+const EXACT_SLOTS = 1024; // open addressing, at most 256 keys
+const EXACT_MASK = EXACT_SLOTS - 1;
+
+function exactSlot(key: number): number {
+  return Math.imul(key, 0x9e3779b1) >>> 22;
+}
+
+/**
+ * Palette index of a colour: its exact entry (lowest index when repeated),
+ * else the nearest entry, remembered per 5-5-5 cell for the lookup's lifetime.
+ */
+export function createLookup(palette: Uint8Array): Lookup {
+  const entries = Math.floor(palette.length / 3);
+  const slotKeys = new Int32Array(EXACT_SLOTS).fill(-1);
+  const slotValues = new Uint8Array(EXACT_SLOTS);
+  for (let i = entries - 1; i >= 0; i--) {
+    const key = colorKey(palette[i * 3], palette[i * 3 + 1], palette[i * 3 + 2]);
+    let s = exactSlot(key);
+    while (slotKeys[s] !== -1 && slotKeys[s] !== key) s = (s + 1) & EXACT_MASK;
+    slotKeys[s] = key;
+    slotValues[s] = i;
+  }
+  let cache: Int32Array | null = null;
+
+  return (red, green, blue) => {
+    const key = (red << 16) | (green << 8) | blue;
+    let s = exactSlot(key);
+    for (;;) {
+      const k = slotKeys[s];
+      if (k === key) return slotValues[s];
+      if (k === -1) break;
+      s = (s + 1) & EXACT_MASK;
+    }
+    if (cache === null) cache = new Int32Array(CELLS).fill(-1);
+    const cell = ((red >> 3) << 10) | ((green >> 3) << 5) | (blue >> 3);
+    const cached = cache[cell];
+    if (cached >= 0) return cached;
+    let best = 0;
+    let bestDistance = Infinity;
+    for (let i = 0; i < entries; i++) {
+      const dr = palette[i * 3] - red;
+      const dg = palette[i * 3 + 1] - green;
+      const db = palette[i * 3 + 2] - blue;
+      const d = dr * dr + dg * dg + db * db;
+      if (d < bestDistance) {
+        bestDistance = d;
+        best = i;
+      }
+    }
+    cache[cell] = best;
+    return best;
+  };
+}
+
+/** One index a pixel, alpha ignored. */
+export function mapToPalette(pixels: Uint8Array, palette: Uint8Array): Uint8Array {
+  const lookup = createLookup(palette);
+  const count = pixels.length >> 2;
+  const indices = new Uint8Array(count);
+  let lastKey = -1;
+  let lastIndex = 0;
+  for (let p = 0, i = 0; p < count; p++, i += 4) {
+    const key = (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
+    if (key !== lastKey) {
+      lastIndex = lookup(pixels[i], pixels[i + 1], pixels[i + 2]);
+      lastKey = key;
+    }
+    indices[p] = lastIndex;
+  }
+  return indices;
+}
+
+function clampChannel(v: number): number {
+  return v < 0 ? 0 : v > 255 ? 255 : v;
+}
+
+/** Floyd-Steinberg error diffusion, left to right on every row; transparent pixels get 0. */
+export function ditherToPalette(pixels: Uint8Array, width: number, height: number, palette: Uint8Array): Uint8Array {
+  if (pixels.length !== width * height * 4) {
+    throw new RangeError("los píxeles no cuadran con el ancho y el alto dados");
+  }
+  const lookup = createLookup(palette);
+  const indices = new Uint8Array(width * height);
+  const rowLength = (width + 2) * 3;
+  let current = new Float32Array(rowLength);
+  let next = new Float32Array(rowLength);
+  for (let y = 0; y < height; y++) {
+    next.fill(0);
+    for (let x = 0; x < width; x++) {
+      const p = y * width + x;
+      const i = p * 4;
+      if (pixels[i + 3] < ALPHA_THRESHOLD) {
+        indices[p] = 0;
+        continue;
+      }
+      const s = (x + 1) * 3;
+      const r = clampChannel(pixels[i] + current[s]);
+      const g = clampChannel(pixels[i + 1] + current[s + 1]);
+      const b = clampChannel(pixels[i + 2] + current[s + 2]);
+      const index = lookup(Math.floor(r + 0.5), Math.floor(g + 0.5), Math.floor(b + 0.5));
+      indices[p] = index;
+      const er = r - palette[index * 3];
+      const eg = g - palette[index * 3 + 1];
+      const eb = b - palette[index * 3 + 2];
+      if (er !== 0 || eg !== 0 || eb !== 0) {
+        current[s + 3] += (er * 7) / 16;
+        current[s + 4] += (eg * 7) / 16;
+        current[s + 5] += (eb * 7) / 16;
+        next[s - 3] += (er * 3) / 16;
+        next[s - 2] += (eg * 3) / 16;
+        next[s - 1] += (eb * 3) / 16;
+        next[s] += (er * 5) / 16;
+        next[s + 1] += (eg * 5) / 16;
+        next[s + 2] += (eb * 5) / 16;
+        next[s + 3] += er / 16;
+        next[s + 4] += eg / 16;
+        next[s + 5] += eb / 16;
+      }
+    }
+    const swap = current;
+    current = next;
+    next = swap;
+  }
+  return indices;
+}
+
+/** Palette and plain nearest-colour indices, without dithering or transparency. */
+export function quantize(pixels: Uint8Array, maxColors: number): QuantizeResult {
+  if (pixels.length % 4 !== 0) throw new RangeError("los píxeles deben venir en RGBA, 4 bytes por píxel");
+  const palette = buildPalette(pixels, maxColors);
+  return { palette, indices: mapToPalette(pixels, palette) };
+}
