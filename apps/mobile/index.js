@@ -1,0 +1,2 @@
+// Phone entry: the router takes over straight away.
+import "expo-router/entry";

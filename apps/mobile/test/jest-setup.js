@@ -1,0 +1,20 @@
+/* globals jest */
+// Component tests check the interface around the canvas; drawing is tested on real Skia in vitest.
+jest.mock("@shopify/react-native-skia", () => {
+  const React = require("react");
+  const { View } = require("react-native");
+  const Group = ({ children }) => React.createElement(React.Fragment, null, children);
+  return {
+    Canvas: ({ children, style }) => React.createElement(View, { style, testID: "skia-canvas" }, children),
+    Group,
+    Rect: () => null,
+    Text: () => null,
+    Path: () => null,
+    Image: () => null,
+    Picture: () => null,
+    useFont: () => null,
+    useFonts: () => null,
+    useImage: () => null,
+    Skia: {},
+  };
+});
