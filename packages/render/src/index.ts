@@ -26,3 +26,7 @@ export { resolveGradient, resolvePaint, resolveBackgroundFill, isSeamlessGradien
 export { fitTextOptions, scaleTextOptions, MIN_FIT_RATIO } from "./textfit.ts";
 export { fitImage } from "./imagefit.ts";
 export type { ImageFitResult } from "./imagefit.ts";
+export { referencedAssetIds, preloadImages } from "./preload.ts";
+export type { PreloadResult } from "./preload.ts";
+export { PARITY_SIZE, PARITY_ARTBOARD, PARITY_ARTBOARD_VERTICAL, PARITY_PROJECT, PARITY_CASES } from "./parity.ts";
+export type { ParityCase } from "./parity.ts";
