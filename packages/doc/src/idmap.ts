@@ -53,6 +53,8 @@ export function withoutEntry<T>(map: IdMap<T>, id: string): IdMap<T> {
   return out;
 }
 
+// Only ever called on null-prototype maps, where assignment defines an own
+// property for every key, "__proto__" included.
 function define<T>(map: IdMap<T>, key: string, value: T): void {
-  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  map[key] = value;
 }

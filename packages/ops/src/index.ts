@@ -1,4 +1,13 @@
 export * from "./op.ts";
 export * from "./errors.ts";
 export * from "./history-types.ts";
+export * from "./apply.ts";
+export * from "./invert.ts";
+export * from "./describe.ts";
+export * from "./meta.ts";
+export * from "./touched.ts";
+export * from "./restore.ts";
+export * from "./coalesce.ts";
+export * from "./history.ts";
+export * from "./ndjson.ts";
 export type { ProjectMeta } from "@corvane/doc";
