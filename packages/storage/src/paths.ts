@@ -1,0 +1,66 @@
+// Paths in a file store are data that may come from outside files, so every
+// path is checked before it reaches a store: relative, "/"-separated, and no
+// part that could climb out of the store's folder or alias another file.
+
+/** Suffix of the temporary sibling a store writes before moving it over the target. */
+export const TEMP_SUFFIX = ".part~";
+
+/** Raised by a store for a path it refuses. */
+export class UnsafePathError extends Error {
+  override readonly name = "UnsafePathError";
+  readonly path: string;
+
+  constructor(path: string) {
+    super(`Ruta no válida en el almacén: ${JSON.stringify(path)}`);
+    this.path = path;
+  }
+}
+
+/**
+ * One safe part of a path: not empty, not "." or "..", without "/", "\" or
+ * NUL, and not a store's temporary name.
+ */
+export function isSafeName(name: unknown): name is string {
+  return (
+    typeof name === "string" &&
+    name !== "" &&
+    name !== "." &&
+    name !== ".." &&
+    !name.includes("/") &&
+    !name.includes("\\") &&
+    !name.includes("\0") &&
+    !name.endsWith(TEMP_SUFFIX)
+  );
+}
+
+/** A relative path whose every "/"-separated part is a safe name. */
+export function isSafePath(path: unknown): path is string {
+  return typeof path === "string" && path.split("/").every(isSafeName);
+}
+
+export function assertSafePath(path: string): string[] {
+  if (!isSafePath(path)) throw new UnsafePathError(path);
+  return path.split("/");
+}
+
+/**
+ * The parts of a `list` prefix: "" (the whole store), a folder ending in "/",
+ * or a folder and the start of a name ("assets/co"). Empty parts other than
+ * the trailing one are refused like any unsafe part.
+ */
+export function assertSafePrefix(prefix: string): string[] {
+  if (typeof prefix !== "string") throw new UnsafePathError(String(prefix));
+  if (prefix === "") return [];
+  const body = prefix.endsWith("/") ? prefix.slice(0, -1) : prefix;
+  if (!isSafePath(body)) throw new UnsafePathError(prefix);
+  return body.split("/");
+}
+
+/** True for the name of a temporary sibling left behind by an interrupted write. */
+export function isTempName(name: string): boolean {
+  return name.endsWith(TEMP_SUFFIX);
+}
+
+export function tempNameFor(name: string): string {
+  return name + TEMP_SUFFIX;
+}
