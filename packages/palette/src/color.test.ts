@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contrastRatio, fromHex, mix, readableTextColor, toHex } from "./color.js";
+import { contrastRatio, fromHex, mix, readableTextColor, toHex } from "./color.ts";
 
 describe("fromHex / toHex", () => {
   it.each([

@@ -1,5 +1,5 @@
 // Dominant colours of a decoded cover, from its pixel sequence alone.
-import type { RgbColor } from "./color.js";
+import type { RgbColor } from "./color.ts";
 
 export interface PaletteEntry {
   color: RgbColor;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { contrastRatio, fromHex, toHex } from "./color.js";
-import { extractPalette } from "./extract.js";
-import { autoBackground } from "./style.js";
+import { contrastRatio, fromHex, toHex } from "./color.ts";
+import { extractPalette } from "./extract.ts";
+import { autoBackground } from "./style.ts";
 
 /** A w × h cover: `paint(x, y)` gives straight RGBA, stored premultiplied. */
 function cover(w: number, h: number, paint: (x: number, y: number) => [number, number, number, number]): Uint8Array {

@@ -1,7 +1,7 @@
 // The document look made from a cover's palette.
 import type { Background } from "@corvane/doc";
-import { contrastRatio, fromHex, mix, readableTextColor, toHex, type RgbColor } from "./color.js";
-import { distance, type CoverPalette } from "./extract.js";
+import { contrastRatio, fromHex, mix, readableTextColor, toHex, type RgbColor } from "./color.ts";
+import { distance, type CoverPalette } from "./extract.ts";
 
 /** The look a template is laid out with. */
 export interface DocumentStyle {
