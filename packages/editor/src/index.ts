@@ -1,1 +1,13 @@
-export {};
+export * from "./units.ts";
+export * from "./hit.ts";
+export * from "./selection.ts";
+export * from "./handles.ts";
+export * from "./snapping.ts";
+export * from "./merge-keys.ts";
+export * from "./element-ops.ts";
+export * from "./factories.ts";
+export * from "./groups.ts";
+export * from "./align.ts";
+export * from "./gallery.ts";
+export * from "./gesture.ts";
+export * from "./drag.ts";
