@@ -25,3 +25,4 @@ export { itunesProvider, itunesRow } from "./itunes.js";
 export { deezerProvider, deezerRow } from "./deezer.js";
 export { UNWANTED_MARKERS, relevance, rankResults } from "./ranking.js";
 export { searchMusic, fingerprint, dedupeKey } from "./search.js";
+export { RELEASE_PROVIDER_OF, ReleaseImportError, importRelease, sniffImageMime } from "./import.js";
