@@ -14,6 +14,7 @@ import {
   type TextElement,
   type TextStyle,
 } from "@corvane/doc";
+import type { Sticker } from "@corvane/assets";
 
 export const DEFAULT_TEXT_STYLE: Readonly<TextStyle> = Object.freeze({
   fontFamily: "Inter",
@@ -134,12 +135,7 @@ export function newImageElement(
 }
 
 /** What a new sticker element reads of a catalogue sticker. */
-export interface StickerRef {
-  id: string;
-  name: string;
-  viewBox: { width: number; height: number };
-  monochrome: boolean;
-}
+export type StickerRef = Pick<Sticker, "id" | "name" | "viewBox" | "monochrome">;
 
 export interface StickerElementOptions extends ElementOptions {
   artboardAspect: number;
