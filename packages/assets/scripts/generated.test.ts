@@ -1,11 +1,21 @@
 // The committed art is what the scripts make now.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { PNG } from "pngjs";
+import { AlphaType, ColorType, Skia } from "@shopify/react-native-skia";
 import { describe, expect, it } from "vitest";
 import { ICON_FILES, PLATFORM_ICONS } from "../src/index.ts";
 import { OUTPUT as EMOTE_OUTPUT, convertSvg, emoteArtSource } from "./emote-art.ts";
 import { GLYPHS_OUTPUT, ICONS_DIR, PNG_SPECS, glyphsSource, renderPng } from "./platform-icons.ts";
+
+/** Size and straight RGBA pixels of a PNG, decoded by Skia. */
+function decode(bytes: Uint8Array) {
+  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
+  if (!image) throw new Error("not an image");
+  const width = image.width();
+  const height = image.height();
+  const data = image.readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul }) as Uint8Array;
+  return { width, height, data };
+}
 
 describe("emote conversion", () => {
   it("matches the committed output", () => {
@@ -39,11 +49,11 @@ describe("platform icons", () => {
     for (const icon of Object.values(PLATFORM_ICONS))
       if (icon?.kind === "raster") for (const f of Object.values(icon.files)) if (f) sizes.set(f.file, [f.width, f.height]);
     for (const spec of PNG_SPECS) {
-      const committed = PNG.sync.read(readFileSync(join(ICONS_DIR, spec.file)));
-      const fresh = PNG.sync.read(Buffer.from(renderPng(spec)));
+      const committed = decode(new Uint8Array(readFileSync(join(ICONS_DIR, spec.file))));
+      const fresh = decode(renderPng(spec));
       expect([committed.width, committed.height], spec.file).toEqual(sizes.get(spec.file));
       expect([fresh.width, fresh.height]).toEqual([committed.width, committed.height]);
-      expect(Buffer.compare(fresh.data, committed.data), spec.file).toBe(0);
+      expect(Buffer.compare(Buffer.from(fresh.data), Buffer.from(committed.data)), spec.file).toBe(0);
     }
   });
 });

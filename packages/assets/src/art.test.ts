@@ -1,6 +1,6 @@
 // The vector art read back through Skia: every path parses, and fill rules leave the right holes.
 import { describe, expect, it } from "vitest";
-import { FillType, Skia } from "@shopify/react-native-skia";
+import { AlphaType, ColorType, FillType, Skia } from "@shopify/react-native-skia";
 import { MARK_FILL_RULE, MARK_PATH, MARK_VIEWBOX, PLATFORM_ICONS, STICKER_ART, UI_ICONS, UI_ICON_VIEWBOX, stickerById } from "./index.ts";
 
 function parse(d: string) {
@@ -21,7 +21,7 @@ function coverage(d: string, evenOdd: boolean, size: number, k: number, points: 
   canvas.scale(k, k);
   canvas.drawPath(b.build(), paint);
   surface.flush();
-  const px = surface.makeImageSnapshot().readPixels(0, 0, { width: size, height: size, colorType: 4, alphaType: 1 }) as Uint8Array;
+  const px = surface.makeImageSnapshot().readPixels(0, 0, { width: size, height: size, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Premul }) as Uint8Array;
   return points.map(([x, y]) => px[(Math.round(y * k) * size + Math.round(x * k)) * 4 + 3]);
 }
 

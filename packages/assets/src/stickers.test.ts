@@ -9,7 +9,7 @@ import {
   stickersOf,
 } from "./index.ts";
 
-const ids = (list: { id: string }[]) => list.map((s) => s.id);
+const ids = (list: readonly { id: string }[]) => list.map((s) => s.id);
 
 describe("sticker catalogue", () => {
   it("holds 42 stickers of 180 shapes in 44 colours, all on a 36 × 36 box", () => {
