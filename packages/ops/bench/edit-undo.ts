@@ -1,0 +1,121 @@
+// Cost of one element.update (recorded in the history) and of one undo on
+// documents of 50, 500 and 5,000 elements. The figure to watch is the ratio
+// 5,000/50: an edit should cost about the same whatever the document's size.
+import {
+  DEFAULT_CONSTRAINTS,
+  buildElementIndex,
+  createProject,
+  type Element,
+  type Project,
+  type TextElement,
+} from "@corvane/doc";
+import { apply, emptyHistory, record, undo, type History } from "@corvane/ops";
+
+const SIZES = [50, 500, 5000];
+const HISTORY_LENGTH = 200; // entries already in the log when an edit is measured
+const ROUNDS = 20_000;
+
+function textElement(i: number): TextElement {
+  return {
+    id: `e${String(i).padStart(15, "0")}`,
+    name: `Texto ${i}`,
+    type: "text",
+    text: `Línea ${i}`,
+    style: {
+      fontFamily: "Inter",
+      fontWeight: 700,
+      italic: false,
+      fontSize: 0.06,
+      autoFit: false,
+      letterSpacing: 0,
+      lineHeight: 1.2,
+      align: "center",
+      transform: "none",
+      paint: { type: "solid", color: "#ffffff" },
+      stroke: null,
+      shadow: null,
+    },
+    box: { x: 0.1, y: (i % 100) / 100, width: 0.8, height: 0.05 },
+    constraints: DEFAULT_CONSTRAINTS,
+    rotation: 0,
+    opacity: 1,
+    visible: true,
+    locked: false,
+    slot: "free",
+  };
+}
+
+function documentOf(n: number): Project {
+  const elements: Element[] = Array.from({ length: n }, (_, i) => textElement(i));
+  return { ...createProject({ now: "2026-01-01T00:00:00.000Z" }), elements, elementIndex: buildElementIndex(elements) };
+}
+
+const at = (ms: number) => new Date(Date.UTC(2026, 0, 1) + ms).toISOString();
+
+function moved(e: Element, k: number): Element {
+  return { ...e, box: { ...e.box, x: (k % 97) / 100 } };
+}
+
+/** A document with a log of HISTORY_LENGTH edits, as after some minutes of work. */
+function warmedUp(n: number): { project: Project; history: History } {
+  let project = documentOf(n);
+  let history = emptyHistory();
+  for (let k = 0; k < HISTORY_LENGTH; k++) {
+    const e = project.elements[k % n]!;
+    ({ project, history } = record(project, history, { type: "element.update", id: e.id, before: e, after: moved(e, k) }, { now: at(k * 1000) }));
+  }
+  return { project, history };
+}
+
+const opsFor = (project: Project, n: number) =>
+  Array.from({ length: ROUNDS }, (_, k) => {
+    const e = project.elements[(k * 31) % n]!;
+    return { type: "element.update" as const, id: e.id, before: e, after: moved(e, k + 1) };
+  });
+
+const micros = (t0: bigint) => Number(process.hrtime.bigint() - t0) / ROUNDS / 1000;
+
+/** `apply` alone, without the history: the document's own share of an edit. */
+function measureApply(n: number): number {
+  const project = documentOf(n);
+  const ops = opsFor(project, n);
+  let sink = 0;
+  const t0 = process.hrtime.bigint();
+  for (const op of ops) sink += apply(project, op).elements.length;
+  const us = micros(t0);
+  if (sink === 0) throw new Error("unreachable");
+  return us;
+}
+
+// Each round edits the same warmed-up document (and, in the second loop, undoes
+// that edit); rounds are timed together so the clock's own cost stays out, and
+// nothing is kept from one round to the next, as in a drag on the canvas.
+function measure(n: number): { edit: number; undo: number; applyOnly: number } {
+  const start = warmedUp(n);
+  const ops = opsFor(start.project, n);
+  const times = Array.from({ length: ROUNDS }, (_, k) => [at(1e9 + k * 1000), at(1e9 + k * 1000 + 500)] as const);
+  let sink = 0;
+  let t0 = process.hrtime.bigint();
+  for (let k = 0; k < ROUNDS; k++) {
+    sink += record(start.project, start.history, ops[k]!, { now: times[k]![0] }).history.entries.length;
+  }
+  const edit = micros(t0);
+  t0 = process.hrtime.bigint();
+  for (let k = 0; k < ROUNDS; k++) {
+    const edited = record(start.project, start.history, ops[k]!, { now: times[k]![0] });
+    sink += undo(edited.project, edited.history, times[k]![1])!.project.elements.length;
+  }
+  const pair = micros(t0);
+  if (sink === 0) throw new Error("unreachable");
+  return { edit, undo: pair - edit, applyOnly: measureApply(n) };
+}
+
+measure(50); // warm the JIT
+const results = SIZES.map((n) => ({ n, ...measure(n) }));
+console.log(`element.update and undo, log of ${HISTORY_LENGTH} entries, ${ROUNDS} rounds each`);
+for (const r of results) {
+  console.log(`  ${String(r.n).padStart(5)} elements: update ${r.edit.toFixed(2)} µs/op, undo ${r.undo.toFixed(2)} µs/op (apply alone ${r.applyOnly.toFixed(2)} µs/op)`);
+}
+const first = results[0]!;
+const lastR = results[results.length - 1]!;
+console.log(`  ratio 5000/50: update ${(lastR.edit / first.edit).toFixed(2)}, undo ${(lastR.undo / first.undo).toFixed(2)} (goal < 2); apply alone ${(lastR.applyOnly / first.applyOnly).toFixed(2)}`);
