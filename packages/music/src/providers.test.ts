@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { deezerProvider } from "./deezer.js";
 import { itunesProvider } from "./itunes.js";
 import { searchMusic } from "./search.js";
@@ -24,6 +24,23 @@ describe("settings", () => {
   it("default to the catalogues' public search addresses", () => {
     expect(ITUNES_SEARCH_URL).toBe("https://itunes.apple.com/search");
     expect(DEEZER_SEARCH_URL).toBe("https://api.deezer.com/search");
+  });
+
+  it("are read from the build's environment, and the providers use them", async () => {
+    vi.stubEnv("EXPO_PUBLIC_ITUNES_SEARCH_URL", `${server.base}/itunes/search`);
+    vi.stubEnv("EXPO_PUBLIC_DEEZER_SEARCH_URL", ` ${server.base}/deezer/search `);
+    vi.resetModules();
+    try {
+      const music = await import("./index.js");
+      server.route("/itunes/search", json(itunesAnswer([itunesSong()])));
+      server.route("/deezer/search", json(deezerAnswer([deezerTrack()])));
+      const outcome = await music.searchMusic([music.itunesProvider(fetchJson), music.deezerProvider(fetchJson)], "x");
+      expect(outcome.failed).toEqual([]);
+      expect(server.requests.map((r) => r.split("?")[0])).toEqual(["/itunes/search", "/deezer/search"]);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
   });
 });
 

@@ -54,7 +54,15 @@ function badges(b: Box, c: Constraints, gap: number): TemplatePlatforms {
 
 const RIGHT_MIDDLE = constraints("right", "middle");
 
-export const TEMPLATES: readonly Template[] = Object.freeze([
+function deepFreeze<T>(value: T): T {
+  if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
+export const TEMPLATES: readonly Template[] = deepFreeze([
   {
     id: "clasica",
     name: "Clásica",
@@ -146,6 +154,7 @@ export const TEMPLATES: readonly Template[] = Object.freeze([
     platforms: null,
   },
 ] satisfies Template[]);
+
 
 export const DEFAULT_TEMPLATE: Template = TEMPLATES[0];
 
