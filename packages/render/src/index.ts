@@ -30,3 +30,19 @@ export { referencedAssetIds, preloadImages } from "./preload.ts";
 export type { PreloadResult } from "./preload.ts";
 export { PARITY_SIZE, PARITY_ARTBOARD, PARITY_ARTBOARD_VERTICAL, PARITY_PROJECT, PARITY_CASES } from "./parity.ts";
 export type { ParityCase } from "./parity.ts";
+export { renderArtboard } from "./renderer.ts";
+export type { RenderOptions } from "./renderer.ts";
+export {
+  layoutBadges,
+  iconFor,
+  missingIconReason,
+  placeIcon,
+  iconShapes,
+  fallbackColor,
+  pickRaster,
+  paletteFor,
+  BADGE_ICON_SHARE,
+} from "./badges.ts";
+export type { BadgeCell, RasterPick } from "./badges.ts";
+export { stickerFor, placeSticker, stickerShapes, stickerPasses, stickerPaths, splitAlpha, OUTLINE_FACTOR } from "./stickers.ts";
+export type { StickerPass } from "./stickers.ts";
