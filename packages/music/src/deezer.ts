@@ -1,5 +1,6 @@
 import { deezerArtworkTemplate } from "./artwork.js";
-import { finiteOrNull, idText, isRecord, limitOf, nonEmptyText, textOrNull, withQuery } from "./query.js";
+import { finiteOrNull, idText, isRecord, nonEmptyText, textOrNull } from "./fields.js";
+import { limitOf, withQuery } from "./query.js";
 import { DEEZER_SEARCH_URL } from "./settings.js";
 import type { JsonFetcher, MusicProvider, MusicSearchOptions, SearchResult } from "./types.js";
 
