@@ -95,13 +95,20 @@ function hasTransparency(frames: readonly GifFrame[]): boolean {
   return false;
 }
 
-export function planFrames(
+interface FramePlanner {
+  transparency: boolean;
+  globalPalette: Uint8Array | null;
+  plan(index: number): FramePlan;
+}
+
+/** Decides the shared palette up front; each frame is then planned on demand. */
+function framePlanner(
   frames: readonly GifFrame[],
   width: number,
   height: number,
   maxColors: number,
   dither: boolean,
-): PlannedFrames {
+): FramePlanner {
   const transparency = hasTransparency(frames);
   const budget = Math.max(1, transparency ? maxColors - 1 : maxColors);
   const delays = delaysInCentiseconds(frames);
@@ -111,8 +118,8 @@ export function planFrames(
   );
   const globalPalette = shared === null ? null : shared.length === 0 ? new Uint8Array(3) : paletteFromColors(shared);
 
-  const plans = frames.map((frame, f): FramePlan => {
-    const { pixels } = frame;
+  const plan = (f: number): FramePlan => {
+    const { pixels } = frames[f];
     const palette = globalPalette ?? buildPalette(pixels, budget);
     const entries = Math.max(1, Math.floor(palette.length / 3));
     const indices =
@@ -133,8 +140,20 @@ export function planFrames(
       transparentIndex,
       delayCs: delays[f],
     };
-  });
-  return { plans, globalPalette };
+  };
+  return { transparency, globalPalette, plan };
+}
+
+/** Palettes and indices of every frame, and the palette they share when there is one. */
+export function planFrames(
+  frames: readonly GifFrame[],
+  width: number,
+  height: number,
+  maxColors: number,
+  dither: boolean,
+): PlannedFrames {
+  const planner = framePlanner(frames, width, height, maxColors, dither);
+  return { plans: frames.map((_, f) => planner.plan(f)), globalPalette: planner.globalPalette };
 }
 
 function describeSize(value: unknown): string {
@@ -166,9 +185,16 @@ export function encodeGif(frames: readonly GifFrame[], options: GifOptions): Uin
   const dither = options.dither === undefined ? true : options.dither;
   const loop = clampInt(options.loop === undefined ? 0 : options.loop, 0, 65535);
 
-  const { plans, globalPalette } = planFrames(frames, w, h, maxColors, dither);
-  const disposal = plans.some((p) => p.transparentIndex >= 0) ? 2 : 1;
-  const globalSize = globalPalette ? tableSizeFor(Math.max(2, plans[0].colorCount)) : 0;
+  // Frames are planned and written one at a time, so only one frame's indices are alive.
+  const { transparency, globalPalette, plan: planFrame } = framePlanner(frames, w, h, maxColors, dither);
+  // Transparency is file-wide, so every frame gets disposal 2 when any pixel is transparent;
+  // with a shared palette all frames also share one colour count.
+  const disposal = transparency ? 2 : 1;
+  let globalSize = 0;
+  if (globalPalette) {
+    const colorCount = Math.max(1, globalPalette.length / 3) + (disposal === 2 ? 1 : 0);
+    globalSize = tableSizeFor(Math.max(2, colorCount));
+  }
 
   const out = new ByteWriter(w * h);
   out.ascii("GIF89a");
@@ -185,7 +211,8 @@ export function encodeGif(frames: readonly GifFrame[], options: GifOptions): Uin
     out.u16(loop);
     out.u8(0);
   }
-  for (const plan of plans) {
+  for (let f = 0; f < frames.length; f++) {
+    const plan = planFrame(f);
     const transparent = plan.transparentIndex >= 0;
     out.bytes([0x21, 0xf9, 0x04, (disposal << 2) | (transparent ? 1 : 0)]);
     out.u16(plan.delayCs);

@@ -19,50 +19,47 @@ export function lzwEncode(indices: Uint8Array, minCodeSize: number): Uint8Array 
   const clear = 1 << minCodeSize;
   const end = clear + 1;
   const out = new ByteWriter(Math.max(64, Math.floor(indices.length / 2)));
-  let width = minCodeSize + 1;
-  let nextCode = clear + 2;
-  let acc = 0;
-  let bits = 0;
-
-  const write = (code: number): void => {
-    acc |= code << bits;
-    bits += width;
-    while (bits >= 8) {
-      out.u8(acc & 0xff);
-      acc >>>= 8;
-      bits -= 8;
-    }
-  };
-
   const keys = new Int32Array(SLOTS).fill(-1);
   const codes = new Int16Array(SLOTS);
+  let width = minCodeSize + 1;
+  let nextCode = clear + 2;
+  // Bits wait in acc, lowest first; whole bytes go out as soon as there are 8.
+  let acc = clear;
+  let bits = width;
 
-  write(clear);
   if (indices.length > 0) {
     let prefix = indices[0];
     if (prefix >= clear) throw new RangeError(`el índice ${prefix} no cabe en ${minCodeSize} bits`);
-    for (let i = 1; i < indices.length; i++) {
+    const n = indices.length;
+    for (let i = 1; i < n; i++) {
       const k = indices[i];
       if (k >= clear) throw new RangeError(`el índice ${k} no cabe en ${minCodeSize} bits`);
       const key = (prefix << 8) | k;
       let s = slotOf(key);
-      let found = -1;
-      for (;;) {
-        const stored = keys[s];
-        if (stored === key) {
-          found = codes[s];
-          break;
-        }
-        if (stored === -1) break;
+      let stored = keys[s];
+      while (stored !== key && stored !== -1) {
         s = (s + 1) & SLOT_MASK;
+        stored = keys[s];
       }
-      if (found >= 0) {
-        prefix = found;
+      if (stored === key) {
+        prefix = codes[s];
         continue;
       }
-      write(prefix);
+      acc |= prefix << bits;
+      bits += width;
+      while (bits >= 8) {
+        out.u8(acc);
+        acc >>>= 8;
+        bits -= 8;
+      }
       if (nextCode > MAX_CODE) {
-        write(clear);
+        acc |= clear << bits;
+        bits += width;
+        while (bits >= 8) {
+          out.u8(acc);
+          acc >>>= 8;
+          bits -= 8;
+        }
         keys.fill(-1);
         width = minCodeSize + 1;
         nextCode = clear + 2;
@@ -73,10 +70,21 @@ export function lzwEncode(indices: Uint8Array, minCodeSize: number): Uint8Array 
       }
       prefix = k;
     }
-    write(prefix);
+    acc |= prefix << bits;
+    bits += width;
+    while (bits >= 8) {
+      out.u8(acc);
+      acc >>>= 8;
+      bits -= 8;
+    }
     if (nextCode >= 1 << width && width < 12) width++;
   }
-  write(end);
-  if (bits > 0) out.u8(acc & 0xff);
+  acc |= end << bits;
+  bits += width;
+  while (bits > 0) {
+    out.u8(acc);
+    acc >>>= 8;
+    bits -= 8;
+  }
   return out.toBytes();
 }

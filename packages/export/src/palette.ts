@@ -192,56 +192,87 @@ function exactSlot(key: number): number {
   return Math.imul(key, 0x9e3779b1) >>> 22;
 }
 
-/**
- * Palette index of a colour: its exact entry (lowest index when repeated),
- * else the nearest entry, remembered per 5-5-5 cell for the lookup's lifetime.
- */
-export function createLookup(palette: Uint8Array): Lookup {
+/** The state of one lookup: the exact map and the cell cache, made on the first miss. */
+interface LookupTables {
+  palette: Uint8Array;
+  entries: number;
+  slotKeys: Int32Array;
+  slotValues: Uint8Array;
+  /** 1 for the cells that hold a palette colour: only those need the exact map. */
+  exactCells: Uint8Array;
+  cache: Int32Array | null;
+}
+
+function lookupTables(palette: Uint8Array): LookupTables {
   const entries = Math.floor(palette.length / 3);
   const slotKeys = new Int32Array(EXACT_SLOTS).fill(-1);
   const slotValues = new Uint8Array(EXACT_SLOTS);
+  const exactCells = new Uint8Array(CELLS);
   for (let i = entries - 1; i >= 0; i--) {
-    const key = colorKey(palette[i * 3], palette[i * 3 + 1], palette[i * 3 + 2]);
+    const r = palette[i * 3];
+    const g = palette[i * 3 + 1];
+    const b = palette[i * 3 + 2];
+    exactCells[((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3)] = 1;
+    const key = colorKey(r, g, b);
     let s = exactSlot(key);
     while (slotKeys[s] !== -1 && slotKeys[s] !== key) s = (s + 1) & EXACT_MASK;
     slotKeys[s] = key;
     slotValues[s] = i;
   }
-  let cache: Int32Array | null = null;
+  return { palette, entries, slotKeys, slotValues, exactCells, cache: null };
+}
 
-  return (red, green, blue) => {
+function nearestIndex(t: LookupTables, red: number, green: number, blue: number): number {
+  const { palette, entries } = t;
+  let best = 0;
+  let bestDistance = Infinity;
+  for (let i = 0, o = 0; i < entries; i++, o += 3) {
+    const dr = palette[o] - red;
+    const dg = palette[o + 1] - green;
+    const db = palette[o + 2] - blue;
+    const d = dr * dr + dg * dg + db * db;
+    if (d < bestDistance) {
+      bestDistance = d;
+      best = i;
+    }
+  }
+  return best;
+}
+
+function lookupIndex(t: LookupTables, red: number, green: number, blue: number): number {
+  const cell = ((red >> 3) << 10) | ((green >> 3) << 5) | (blue >> 3);
+  if (t.exactCells[cell] === 1) {
     const key = (red << 16) | (green << 8) | blue;
+    const slotKeys = t.slotKeys;
     let s = exactSlot(key);
     for (;;) {
       const k = slotKeys[s];
-      if (k === key) return slotValues[s];
+      if (k === key) return t.slotValues[s];
       if (k === -1) break;
       s = (s + 1) & EXACT_MASK;
     }
-    if (cache === null) cache = new Int32Array(CELLS).fill(-1);
-    const cell = ((red >> 3) << 10) | ((green >> 3) << 5) | (blue >> 3);
-    const cached = cache[cell];
-    if (cached >= 0) return cached;
-    let best = 0;
-    let bestDistance = Infinity;
-    for (let i = 0; i < entries; i++) {
-      const dr = palette[i * 3] - red;
-      const dg = palette[i * 3 + 1] - green;
-      const db = palette[i * 3 + 2] - blue;
-      const d = dr * dr + dg * dg + db * db;
-      if (d < bestDistance) {
-        bestDistance = d;
-        best = i;
-      }
-    }
-    cache[cell] = best;
-    return best;
-  };
+  }
+  let cache = t.cache;
+  if (cache === null) cache = t.cache = new Int32Array(CELLS).fill(-1);
+  const cached = cache[cell];
+  if (cached >= 0) return cached;
+  const best = nearestIndex(t, red, green, blue);
+  cache[cell] = best;
+  return best;
+}
+
+/**
+ * Palette index of a colour: its exact entry (lowest index when repeated),
+ * else the nearest entry, remembered per 5-5-5 cell for the lookup's lifetime.
+ */
+export function createLookup(palette: Uint8Array): Lookup {
+  const tables = lookupTables(palette);
+  return (red, green, blue) => lookupIndex(tables, red, green, blue);
 }
 
 /** One index a pixel, alpha ignored. */
 export function mapToPalette(pixels: Uint8Array, palette: Uint8Array): Uint8Array {
-  const lookup = createLookup(palette);
+  const tables = lookupTables(palette);
   const count = pixels.length >> 2;
   const indices = new Uint8Array(count);
   let lastKey = -1;
@@ -249,7 +280,7 @@ export function mapToPalette(pixels: Uint8Array, palette: Uint8Array): Uint8Arra
   for (let p = 0, i = 0; p < count; p++, i += 4) {
     const key = (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
     if (key !== lastKey) {
-      lastIndex = lookup(pixels[i], pixels[i + 1], pixels[i + 2]);
+      lastIndex = lookupIndex(tables, pixels[i], pixels[i + 1], pixels[i + 2]);
       lastKey = key;
     }
     indices[p] = lastIndex;
@@ -257,53 +288,67 @@ export function mapToPalette(pixels: Uint8Array, palette: Uint8Array): Uint8Arra
   return indices;
 }
 
-function clampChannel(v: number): number {
-  return v < 0 ? 0 : v > 255 ? 255 : v;
-}
-
-/** Floyd-Steinberg error diffusion, left to right on every row; transparent pixels get 0. */
+/**
+ * Floyd-Steinberg error diffusion, left to right on every row; transparent pixels get 0.
+ *
+ * Errors are kept as single-precision sums, as if in two rows of (width + 2) slots; the
+ * sums still open (the right neighbour and the two slots below that later pixels add to)
+ * live in locals, and each slot of the next row is stored once it is complete.
+ */
 export function ditherToPalette(pixels: Uint8Array, width: number, height: number, palette: Uint8Array): Uint8Array {
   if (pixels.length !== width * height * 4) {
     throw new RangeError("los píxeles no cuadran con el ancho y el alto dados");
   }
-  const lookup = createLookup(palette);
+  const fround = Math.fround;
+  const tables = lookupTables(palette);
   const indices = new Uint8Array(width * height);
   const rowLength = (width + 2) * 3;
   let current = new Float32Array(rowLength);
   let next = new Float32Array(rowLength);
   for (let y = 0; y < height; y++) {
-    next.fill(0);
-    for (let x = 0; x < width; x++) {
-      const p = y * width + x;
-      const i = p * 4;
+    // Gain from the left neighbour; partial sums of the next row at slots x + 1 and x + 2.
+    let rightR = 0, rightG = 0, rightB = 0;
+    let belowR = 0, belowG = 0, belowB = 0;
+    let afterR = 0, afterG = 0, afterB = 0;
+    let p = y * width;
+    for (let x = 0, s = 3; x < width; x++, p++, s += 3) {
+      const i = p << 2;
+      let er = 0, eg = 0, eb = 0;
       if (pixels[i + 3] < ALPHA_THRESHOLD) {
         indices[p] = 0;
-        continue;
+      } else {
+        let r = pixels[i] + fround(current[s] + rightR);
+        let g = pixels[i + 1] + fround(current[s + 1] + rightG);
+        let b = pixels[i + 2] + fround(current[s + 2] + rightB);
+        r = r < 0 ? 0 : r > 255 ? 255 : r;
+        g = g < 0 ? 0 : g > 255 ? 255 : g;
+        b = b < 0 ? 0 : b > 255 ? 255 : b;
+        // The values are at least 0, so truncating v + 0.5 rounds halves up.
+        const index = lookupIndex(tables, (r + 0.5) | 0, (g + 0.5) | 0, (b + 0.5) | 0);
+        indices[p] = index;
+        const o = index * 3;
+        er = r - palette[o];
+        eg = g - palette[o + 1];
+        eb = b - palette[o + 2];
       }
-      const s = (x + 1) * 3;
-      const r = clampChannel(pixels[i] + current[s]);
-      const g = clampChannel(pixels[i + 1] + current[s + 1]);
-      const b = clampChannel(pixels[i + 2] + current[s + 2]);
-      const index = lookup(Math.floor(r + 0.5), Math.floor(g + 0.5), Math.floor(b + 0.5));
-      indices[p] = index;
-      const er = r - palette[index * 3];
-      const eg = g - palette[index * 3 + 1];
-      const eb = b - palette[index * 3 + 2];
-      if (er !== 0 || eg !== 0 || eb !== 0) {
-        current[s + 3] += (er * 7) / 16;
-        current[s + 4] += (eg * 7) / 16;
-        current[s + 5] += (eb * 7) / 16;
-        next[s - 3] += (er * 3) / 16;
-        next[s - 2] += (eg * 3) / 16;
-        next[s - 1] += (eb * 3) / 16;
-        next[s] += (er * 5) / 16;
-        next[s + 1] += (eg * 5) / 16;
-        next[s + 2] += (eb * 5) / 16;
-        next[s + 3] += er / 16;
-        next[s + 4] += eg / 16;
-        next[s + 5] += eb / 16;
-      }
+      rightR = (er * 7) / 16;
+      rightG = (eg * 7) / 16;
+      rightB = (eb * 7) / 16;
+      // Slot x (below left) is complete now.
+      next[s - 3] = fround(belowR + (er * 3) / 16);
+      next[s - 2] = fround(belowG + (eg * 3) / 16);
+      next[s - 1] = fround(belowB + (eb * 3) / 16);
+      belowR = fround(afterR + (er * 5) / 16);
+      belowG = fround(afterG + (eg * 5) / 16);
+      belowB = fround(afterB + (eb * 5) / 16);
+      afterR = fround(er / 16);
+      afterG = fround(eg / 16);
+      afterB = fround(eb / 16);
     }
+    const last = width * 3;
+    next[last] = belowR;
+    next[last + 1] = belowG;
+    next[last + 2] = belowB;
     const swap = current;
     current = next;
     next = swap;
