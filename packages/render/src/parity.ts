@@ -4,6 +4,15 @@ import type { Artboard, Background, Element, Project, TextStyle } from "@corvane
 
 export const PARITY_SIZE = 512;
 
+/** The scenes are shared constants: frozen all the way down. */
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
+    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+    Object.freeze(value);
+  }
+  return value;
+}
+
 export interface ParityCase {
   id: string;
   titulo: string;
@@ -26,16 +35,16 @@ const background = (): Background => ({
   },
 });
 
-export const PARITY_ARTBOARD: Artboard = {
+export const PARITY_ARTBOARD: Artboard = deepFreeze({
   id: "parity",
   name: "Paridad 1:1",
   ratio: { a: 1, b: 1 },
   orientation: "vertical",
   background: background(),
   overrides: emptyIdMap(),
-};
+});
 
-export const PARITY_ARTBOARD_VERTICAL: Artboard = {
+export const PARITY_ARTBOARD_VERTICAL: Artboard = deepFreeze({
   id: "parity-vertical",
   name: "Paridad 9:16",
   ratio: { a: 16, b: 9 },
@@ -45,7 +54,7 @@ export const PARITY_ARTBOARD_VERTICAL: Artboard = {
     ["rounded", { box: { x: 0.1, y: 0.06, width: 0.8, height: 0.18 } }],
     ["ellipse", { visible: false }],
   ]),
-};
+});
 
 type Box4 = [x: number, y: number, width: number, height: number];
 type Common = Partial<Pick<Element, "rotation" | "opacity" | "slot" | "animation">>;
@@ -197,7 +206,7 @@ const PARITY_ELEMENTS: Element[] = [
   ),
 ];
 
-export const PARITY_PROJECT: Project = {
+export const PARITY_PROJECT: Project = deepFreeze({
   id: "parity",
   name: "Paridad",
   createdAt: "2026-08-26T00:00:00.000Z",
@@ -213,9 +222,9 @@ export const PARITY_PROJECT: Project = {
   loopDurationMs: 2000,
   templateId: null,
   storage: { kind: "unsaved" },
-};
+});
 
-export const PARITY_CASES: readonly ParityCase[] = [
+export const PARITY_CASES: readonly ParityCase[] = deepFreeze([
   { id: "base", titulo: "Escena de control", artboard: PARITY_ARTBOARD, width: PARITY_SIZE, height: PARITY_SIZE, timeMs: 0 },
   {
     id: "animado",
@@ -233,4 +242,4 @@ export const PARITY_CASES: readonly ParityCase[] = [
     height: PARITY_SIZE,
     timeMs: 0,
   },
-];
+]);

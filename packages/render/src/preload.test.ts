@@ -94,3 +94,11 @@ describe("parity scenes", () => {
     ]);
   });
 });
+
+describe("parity constants", () => {
+  it("are frozen all the way down", () => {
+    expect(Object.isFrozen(PARITY_PROJECT.elements[0].box)).toBe(true);
+    expect(Object.isFrozen(PARITY_CASES)).toBe(true);
+    expect(Object.isFrozen(PARITY_ARTBOARD_VERTICAL.overrides.rounded)).toBe(true);
+  });
+});

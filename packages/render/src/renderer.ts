@@ -37,6 +37,11 @@ const LABEL_BAND_SIZE = 0.6;
 const MISSING_STICKER_COLOR = "#8a8a8a";
 const NO_PAINT: ResolvedPaint = { kind: "solid", color: "#00000000" };
 
+/** Display name of a platform key; a key from a damaged file shows as itself. */
+function platformLabel(platform: PlatformKey): string {
+  return Object.hasOwn(PLATFORM_LABELS, platform) ? PLATFORM_LABELS[platform] : String(platform);
+}
+
 function applyTransform(text: string, style: TextStyle): string {
   if (style.transform === "uppercase") return text.toLocaleUpperCase("es-ES");
   if (style.transform === "lowercase") return text.toLocaleLowerCase("es-ES");
@@ -174,7 +179,7 @@ function drawName(
     shadow: null,
   };
   const fill: ResolvedPaint = { kind: "solid", color: fallbackColor(element.iconVariant) };
-  const options = textOptions(PLATFORM_LABELS[platform] ?? platform, style, target, rect.height / target.height, fill);
+  const options = textOptions(platformLabel(platform), style, target, rect.height / target.height, fill);
   target.drawText(rect, fitTextOptions(target, options, rect));
 }
 
@@ -208,7 +213,7 @@ function drawBadges(
     const labelStyle = element.labelStyle;
     if (labelStyle) {
       const fill = resolvePaint(labelStyle.paint, label, s.gradientPhase) ?? NO_PAINT;
-      let options = textOptions(PLATFORM_LABELS[platform] ?? platform, labelStyle, target, r.scale, fill);
+      let options = textOptions(platformLabel(platform), labelStyle, target, r.scale, fill);
       if (labelStyle.autoFit) options = fitTextOptions(target, options, label);
       target.drawText(label, options);
     } else if (icon) {
