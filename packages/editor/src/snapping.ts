@@ -55,11 +55,15 @@ export function snapShift(moving: readonly number[], targets: readonly UnitRect[
   let shift = 0;
   for (const m of moving) {
     for (const target of targets) {
-      for (const edge of edgesOf(target, axis)) {
-        const gap = Math.abs(edge.value - m);
+      const start = axis === "x" ? target.x : target.y;
+      const size = axis === "x" ? target.width : target.height;
+      // Start, centre and end, in that order.
+      for (let k = 0; k < 3; k++) {
+        const edge = k === 0 ? start : k === 1 ? start + size / 2 : start + size;
+        const gap = Math.abs(edge - m);
         if (gap < best) {
           best = gap;
-          shift = edge.value - m;
+          shift = edge - m;
         }
       }
     }
@@ -74,16 +78,16 @@ export function guidesFor(rect: UnitRect, targets: readonly UnitRect[]): Guide[]
     const own = edgesOf(rect, axis);
     const positions = new Set<number>();
     for (const target of targets) {
-      for (const edge of edgesOf(target, axis)) {
-        const match = own.find((e) => Math.abs(e.value - edge.value) < GUIDE_EPSILON);
-        if (!match || positions.has(edge.value)) continue;
-        positions.add(edge.value);
-        guides.push({
-          axis,
-          position: edge.value,
-          start: Math.min(match.from, edge.from),
-          end: Math.max(match.to, edge.to),
-        });
+      const start = axis === "x" ? target.x : target.y;
+      const size = axis === "x" ? target.width : target.height;
+      const from = axis === "x" ? target.y : target.x;
+      const to = axis === "x" ? target.y + target.height : target.x + target.width;
+      for (let k = 0; k < 3; k++) {
+        const value = k === 0 ? start : k === 1 ? start + size / 2 : start + size;
+        const match = own.find((e) => Math.abs(e.value - value) < GUIDE_EPSILON);
+        if (!match || positions.has(value)) continue;
+        positions.add(value);
+        guides.push({ axis, position: value, start: Math.min(match.from, from), end: Math.max(match.to, to) });
       }
     }
   }
