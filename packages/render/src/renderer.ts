@@ -164,6 +164,7 @@ function drawName(
   target: DrawTarget,
   fontSize: number,
 ): void {
+  const color = fallbackColor(element.iconVariant);
   const style: TextStyle = {
     fontFamily: element.labelStyle?.fontFamily ?? PLATFORM_NAME_FAMILY,
     fontWeight: element.labelStyle?.fontWeight ?? PLATFORM_NAME_WEIGHT,
@@ -174,12 +175,12 @@ function drawName(
     lineHeight: PLATFORM_NAME_LINE_HEIGHT,
     align: "center",
     transform: "none",
-    paint: { type: "solid", color: fallbackColor(element.iconVariant) },
+    paint: { type: "solid", color },
     stroke: null,
     shadow: null,
   };
-  const fill: ResolvedPaint = { kind: "solid", color: fallbackColor(element.iconVariant) };
-  const options = textOptions(platformLabel(platform), style, target, rect.height / target.height, fill);
+  const scale = rect.height / target.height;
+  const options = textOptions(platformLabel(platform), style, target, scale, { kind: "solid", color });
   target.drawText(rect, fitTextOptions(target, options, rect));
 }
 
