@@ -152,7 +152,7 @@ describe("multiple drags", () => {
 
   it("leaves locked elements and groups out, and gives null without movable ones", () => {
     const p = three();
-    const drag = multi(p, ["b", "locked", "a", "g", "zz"]);
+    const drag = multi(p, ["b", "locked", "a", "g", "zz", "b"]);
     expect(drag.ids).toEqual(["b", "a"]);
     expect(drag.rect).toEqual({ x: 0.2, y: 0.2, width: 0.6000000000000001, height: 0.6000000000000001 });
     expect(drag.targets).toHaveLength(3);

@@ -163,4 +163,10 @@ describe("deleting a group", () => {
     expect(apply(next, invert(op)).elements).toEqual(p.elements);
     expect(deleteGroupOp(p, "a")).toBeNull();
   });
+
+  it("removes a member listed twice only once", () => {
+    const p = project([shape("a", A), group("g", ["a", "a"])]);
+    const next = apply(p, deleteGroupOp(p, "g")!);
+    expect(next.elements).toEqual([]);
+  });
 });

@@ -1,13 +1,17 @@
+// Editing geometry in artboard units: conversions, hit testing, selection, handles, snapping.
 export * from "./units.ts";
 export * from "./hit.ts";
 export * from "./selection.ts";
 export * from "./handles.ts";
 export * from "./snapping.ts";
+// Element operations with the placement-edit rule, merge keys and new elements.
 export * from "./merge-keys.ts";
 export * from "./element-ops.ts";
 export * from "./factories.ts";
+// Groups, alignment and distribution, and the gallery archive.
 export * from "./groups.ts";
 export * from "./align.ts";
 export * from "./gallery.ts";
+// Drags of one element (move, resize, rotate) and of several.
 export * from "./gesture.ts";
 export * from "./drag.ts";
