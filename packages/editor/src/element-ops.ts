@@ -11,7 +11,7 @@ import {
 } from "@corvane/ops";
 import { indexOf } from "./hit.ts";
 import { artboardAspect, fromUnits, type UnitRect } from "./units.ts";
-import { childrenOf, newGroupElement, groupBoundsBox } from "./groups.ts";
+import { childrenOf, groupBoundsBox } from "./groups.ts";
 
 /** An op that creates an element, with the id the caller needs next. */
 export interface CreatedOp {
@@ -143,14 +143,8 @@ export function duplicateOp(project: Project, id: string, offset = 0.02): Create
     working = apply(working, op);
     copyIds.push(copy.id);
   }
-  const shell = newGroupElement(copyIds, { ...source.box, x: source.box.x + offset / aspect, y: source.box.y + offset }, `${source.name} copia`);
-  const group = {
-    ...source,
-    id: shell.id,
-    name: shell.name,
-    children: shell.children,
-    box: groupBoundsBox(working, shell) ?? shell.box,
-  };
+  const shell = { ...copyOf(source, offset, aspect), children: copyIds };
+  const group = { ...shell, box: groupBoundsBox(working, shell) ?? shell.box };
   const groupAdd: ElementAddOp = { type: "element.add", element: group, index: indexOf(working, source.id) + 1 };
   if (ops.length === 0) return { op: groupAdd, id: group.id };
   ops.push(groupAdd);
