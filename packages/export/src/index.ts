@@ -29,3 +29,5 @@ export type { ExportRequest, ExportPlan, ExportWarning, WarningSeverity } from "
 export { RESOLUTION_PRESETS, findResolutionPreset, presetsFor } from "./presets.ts";
 export type { ResolutionPreset } from "./presets.ts";
 export { artboardForExport, existingArtboardFor, ephemeralArtboard, TRANSIENT_ARTBOARD_PREFIX } from "./artboard.ts";
+export { runExport, ExportRefusedError } from "./run.ts";
+export type { ExportProgress, FrameRenderers, RunExportOptions, RunExportResult } from "./run.ts";
