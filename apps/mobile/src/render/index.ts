@@ -1,0 +1,3 @@
+export { CanvasTarget, type CanvasResources } from "./canvas-target";
+export { makeFontCollection } from "./fonts";
+export { pathCacheSize } from "./path-cache";
