@@ -1,0 +1,140 @@
+import { emptyIdMap, SCHEMA_VERSION, type IconVariant } from "@corvane/doc";
+import type { HistoryEntry } from "@corvane/ops";
+import type { PersistedProject } from "./bundle.ts";
+import { CorruptFileError, NewerSchemaError } from "./errors.ts";
+import { isRecord, type JsonRecord } from "./text.ts";
+
+// Schema steps, keyed by the version they migrate from. Documents and logs
+// are plain JSON here: every step copies what it changes.
+
+export interface Migration {
+  document?: (doc: JsonRecord) => JsonRecord;
+  element?: (element: JsonRecord) => JsonRecord;
+}
+
+/** A copy of `record` with `key` set, in place when present, last otherwise. */
+function withField(record: JsonRecord, key: string, value: unknown): JsonRecord {
+  return { ...record, [key]: value };
+}
+
+const HEX_PAIR = /^[0-9a-fA-F]{2}$/;
+
+/** The icon variant that replaces a badge row's old icon colour. */
+export function iconVariantFor(iconColor: unknown): IconVariant {
+  if (typeof iconColor !== "string") return "brand";
+  const hex = iconColor.replace("#", "");
+  if (hex.length < 6) return "brand";
+  const pairs = [hex.slice(0, 2), hex.slice(2, 4), hex.slice(4, 6)];
+  if (!pairs.every((p) => HEX_PAIR.test(p))) return "brand";
+  const [r, g, b] = pairs.map((p) => parseInt(p, 16) / 255);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 0.5 ? "black" : "white";
+}
+
+function replaceIconColor(element: JsonRecord): JsonRecord {
+  const variant = iconVariantFor(element.iconColor);
+  const out: JsonRecord = {};
+  let placed = false;
+  for (const key of Object.keys(element)) {
+    if (key === "iconColor") {
+      out.iconVariant = variant;
+      placed = true;
+    } else if (key !== "iconVariant" || !placed) {
+      out[key] = element[key];
+    }
+  }
+  if (!placed) out.iconVariant = variant;
+  return out;
+}
+
+export const MIGRATIONS: Readonly<Record<number, Migration>> = Object.freeze({
+  1: {},
+  2: { element: (e) => (e.type === "platformBadges" ? replaceIconColor(e) : e) },
+  3: { element: (e) => (e.type === "platformBadges" ? withField(e, "iconTint", null) : e) },
+  4: { element: (e) => (e.type === "sticker" ? withField(withField(e, "outline", null), "shadow", null) : e) },
+  5: { document: (d) => withField(d, "library", []) },
+});
+
+function stepFor(version: number): Migration | undefined {
+  return Object.prototype.hasOwnProperty.call(MIGRATIONS, version) ? MIGRATIONS[version] : undefined;
+}
+
+const SHAPE: ReadonlyArray<[string, (v: unknown) => boolean]> = [
+  ["id", (v) => typeof v === "string"],
+  ["elements", Array.isArray],
+  ["artboards", (v) => Array.isArray(v) && v.length > 0],
+  ["primaryArtboardId", (v) => typeof v === "string"],
+  ["assets", (v) => typeof v === "object" && v !== null],
+  ["library", Array.isArray],
+  ["loopDurationMs", (v) => typeof v === "number"],
+];
+
+/** The document migrated to the current schema and shape-checked, with `elementIndex` rebuilt. */
+export function migrateDocument(document: unknown, storedVersion: number): PersistedProject {
+  if (!isRecord(document)) throw new CorruptFileError("el documento no es un objeto");
+  if (storedVersion > SCHEMA_VERSION) throw new NewerSchemaError(storedVersion, SCHEMA_VERSION);
+  if (!(storedVersion >= 1)) throw new CorruptFileError("schemaVersion inválida: " + storedVersion);
+
+  let doc: JsonRecord = document;
+  for (let v = storedVersion; v < SCHEMA_VERSION; v++) {
+    const step = stepFor(v);
+    if (!step) throw new CorruptFileError(`falta la migración de la versión ${v} a la ${v + 1}`);
+    if (step.document) doc = step.document(doc);
+    if (step.element) {
+      const migrate = step.element;
+      if (doc.elements === undefined) doc = withField(doc, "elements", []);
+      else if (Array.isArray(doc.elements)) {
+        doc = withField(
+          doc,
+          "elements",
+          doc.elements.map((e: unknown) => (isRecord(e) ? migrate(e) : e)),
+        );
+      }
+    }
+  }
+
+  for (const [field, ok] of SHAPE) {
+    if (!ok(doc[field])) throw new CorruptFileError(`el campo "${field}" falta o no es válido`);
+  }
+  const primary = doc.primaryArtboardId;
+  if (!(doc.artboards as unknown[]).some((a) => isRecord(a) && a.id === primary)) {
+    throw new CorruptFileError("el artboard principal no existe en la lista");
+  }
+
+  const index = emptyIdMap<number>();
+  (doc.elements as unknown[]).forEach((e, i) => {
+    if (isRecord(e) && typeof e.id === "string") index[e.id] = i;
+  });
+  return withField(doc, "elementIndex", index) as unknown as PersistedProject;
+}
+
+function elementStepsFrom(storedVersion: number): Array<(e: JsonRecord) => JsonRecord> {
+  const steps: Array<(e: JsonRecord) => JsonRecord> = [];
+  for (let v = storedVersion; v < SCHEMA_VERSION; v++) {
+    const step = stepFor(v)?.element;
+    if (step) steps.push(step);
+  }
+  return steps;
+}
+
+function migrateOp(op: unknown, steps: Array<(e: JsonRecord) => JsonRecord>): unknown {
+  if (!isRecord(op)) return op;
+  const element = (value: unknown) => (isRecord(value) ? steps.reduce((e, step) => step(e), value) : value);
+  switch (op.type) {
+    case "element.add":
+    case "element.remove":
+      return withField(op, "element", element(op.element));
+    case "element.update":
+      return withField(withField(op, "before", element(op.before)), "after", element(op.after));
+    case "batch":
+      return Array.isArray(op.ops) ? withField(op, "ops", op.ops.map((inner: unknown) => migrateOp(inner, steps))) : op;
+    default:
+      return op;
+  }
+}
+
+/** The entries with the elements inside their ops migrated; never raises. */
+export function migrateHistory(entries: HistoryEntry[], storedVersion: number): HistoryEntry[] {
+  const steps = elementStepsFrom(storedVersion);
+  if (steps.length === 0) return entries;
+  return entries.map((entry) => ({ ...entry, op: migrateOp(entry.op, steps) as HistoryEntry["op"] }));
+}

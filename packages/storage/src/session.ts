@@ -1,0 +1,620 @@
+import {
+  ENTRY_ASSETS_DIR,
+  ENTRY_DOCUMENT,
+  ENTRY_HISTORY,
+  ENTRY_MANIFEST,
+  ENTRY_THUMBNAIL,
+  ENTRY_VERSIONS_DIR,
+  isoNow,
+  MAX_VERSION_PREVIEWS,
+  newId,
+  SCHEMA_VERSION,
+  type IsoTime,
+  type Project,
+  type ProjectLocation,
+} from "@corvane/doc";
+import {
+  apply,
+  applyAll,
+  canRedo,
+  canUndo,
+  committedCount,
+  emptyHistory,
+  invert,
+  parseEntries,
+  rebuild,
+  record,
+  redo,
+  restoreOp,
+  serializeEntries,
+  shouldSnapshot,
+  undo,
+  type History,
+  type HistoryEntry,
+  type Op,
+  type RecordOptions,
+} from "@corvane/ops";
+import type { Manifest, PersistedProject, ProjectBundle, SavePoint } from "./bundle.ts";
+import { toPersisted } from "./bundle.ts";
+import { packCorvane, unpackCorvane } from "./container.ts";
+import { CorruptFileError, CorvaneFileError, NewerSchemaError } from "./errors.ts";
+import type { FileStore } from "./file-store.ts";
+import { migrateDocument, migrateHistory } from "./migrations.ts";
+import { decodeText, encodeText, isRecord, tryParseJson, type JsonRecord } from "./text.ts";
+import {
+  encodeManifest,
+  encodeWorkingDocument,
+  hasSafePreview,
+  isWholeNumber,
+  readMark,
+  readSavePoints,
+  withoutMark,
+  withoutPreview,
+} from "./working-copy.ts";
+
+export interface ProjectSessionOptions {
+  /** The store of the working copy. */
+  store: FileStore;
+  /** Written into a new manifest. */
+  appVersion: string;
+  /** The current time; the system clock when absent. */
+  now?: () => IsoTime;
+}
+
+export type PreviewFormat = "jpeg" | "png";
+
+export interface VersionPreview {
+  bytes: Uint8Array;
+  format: PreviewFormat;
+}
+
+export interface VersionPreviewImage {
+  bytes: Uint8Array;
+  mime: "image/webp" | "image/jpeg" | "image/png";
+}
+
+export interface SaveVersionOptions {
+  now?: IsoTime;
+  preview?: VersionPreview;
+}
+
+/** What the project lists show of a working copy. */
+export interface WorkspaceSummary {
+  projectId: string;
+  name: string;
+  updatedAt: IsoTime;
+  schemaVersion: unknown;
+  hasThumbnail: boolean;
+}
+
+const UNTITLED = "Sin título";
+
+/** The replayed state of a bundle or working copy, before anything is written. */
+interface Loaded {
+  project: Project;
+  history: History;
+  manifest: Manifest;
+}
+
+function load(manifest: JsonRecord, document: PersistedProject, entries: HistoryEntry[], location: ProjectLocation, snapshotSeq: number): Loaded {
+  const base = { ...document, storage: location } as Project;
+  const project = applyAll(
+    base,
+    entries.filter((e) => e.seq > snapshotSeq).map((e) => e.op),
+  );
+  const stored = manifest as Manifest;
+  return {
+    project,
+    history: rebuild(entries),
+    manifest: {
+      ...stored,
+      projectId: typeof stored.projectId === "string" ? stored.projectId : document.id,
+      snapshotSeq,
+      savePoints: readSavePoints(stored.savePoints),
+    },
+  };
+}
+
+function parseStored(bytes: Uint8Array, name: string): unknown {
+  const value = tryParseJson(decodeText(bytes));
+  if (value === undefined) throw new CorruptFileError(name + " no es JSON válido");
+  return value;
+}
+
+/**
+ * The one object through which an open project is changed and stored. It
+ * keeps the working copy in its store up to date after every change: settled
+ * history entries are appended as they settle, a snapshot is written every
+ * 200 entries, and the files are written in an order that survives a stop at
+ * any point. Callers run one operation at a time.
+ */
+export class ProjectSession {
+  readonly options: ProjectSessionOptions;
+  private currentProject: Project;
+  private currentHistory: History;
+  private manifest: Manifest;
+  /** How many entries, from the first, "history.ndjson" holds. */
+  private flushedCount: number;
+  /** The document before the newest entry, when known. */
+  private beforeNewest: Project | undefined = undefined;
+  /** Set when the log may end in a broken or doubled line: the next write replaces it whole. */
+  private logNeedsRewrite = false;
+  /** The seq of an entry that changed after the snapshot covered it; the snapshot must go back before it. */
+  private staleSnapshotSeq: number | undefined = undefined;
+
+  private constructor(options: ProjectSessionOptions, loaded: Loaded, flushedCount: number) {
+    this.options = options;
+    this.currentProject = loaded.project;
+    this.currentHistory = loaded.history;
+    this.manifest = loaded.manifest;
+    this.flushedCount = flushedCount;
+  }
+
+  // ---- obtaining a session ----
+
+  static async start(project: Project, options: ProjectSessionOptions): Promise<ProjectSession> {
+    const time = options.now?.() ?? isoNow();
+    const manifest: Manifest = {
+      schemaVersion: SCHEMA_VERSION,
+      appVersion: options.appVersion,
+      createdAt: time,
+      updatedAt: time,
+      projectId: project.id,
+      snapshotSeq: 0,
+      savePoints: [],
+    };
+    const session = new ProjectSession(options, { project, history: emptyHistory(), manifest }, 0);
+    await session.writeSnapshot();
+    return session;
+  }
+
+  /** Unpacks a ".corvane" file into the store; a log that does not fit its document is a damaged file. */
+  static async open(bytes: Uint8Array, location: ProjectLocation, options: ProjectSessionOptions): Promise<ProjectSession> {
+    const bundle = unpackCorvane(bytes);
+    let loaded: Loaded;
+    try {
+      loaded = ProjectSession.loadBundle(bundle, location);
+    } catch (err) {
+      if (err instanceof CorvaneFileError) throw err;
+      throw new CorruptFileError("el historial no encaja con el documento");
+    }
+    return ProjectSession.hydrated(bundle, loaded, options);
+  }
+
+  static async fromBundle(bundle: ProjectBundle, location: ProjectLocation, options: ProjectSessionOptions): Promise<ProjectSession> {
+    return ProjectSession.hydrated(bundle, ProjectSession.loadBundle(bundle, location), options);
+  }
+
+  private static loadBundle(bundle: ProjectBundle, location: ProjectLocation): Loaded {
+    const stored = bundle.manifest.snapshotSeq;
+    const snapshotSeq = typeof stored === "number" && Number.isFinite(stored) ? stored : 0;
+    return load(bundle.manifest, bundle.document, bundle.history, location, snapshotSeq);
+  }
+
+  private static async hydrated(bundle: ProjectBundle, loaded: Loaded, options: ProjectSessionOptions): Promise<ProjectSession> {
+    const session = new ProjectSession(options, loaded, loaded.history.entries.length);
+    await session.hydrate(bundle);
+    return session;
+  }
+
+  /**
+   * The working copy already in the store, or nothing when it lacks its
+   * manifest or document. A copy of an older schema is migrated and written
+   * back in the current one; a newer one is refused.
+   */
+  static async reopen(location: ProjectLocation, options: ProjectSessionOptions): Promise<ProjectSession | undefined> {
+    const store = options.store;
+    const manifestBytes = await store.read(ENTRY_MANIFEST);
+    if (!manifestBytes) return undefined;
+    const documentBytes = await store.read(ENTRY_DOCUMENT);
+    if (!documentBytes) return undefined;
+
+    const manifest = parseStored(manifestBytes, ENTRY_MANIFEST);
+    if (!isRecord(manifest) || typeof manifest.schemaVersion !== "number") {
+      throw new CorruptFileError(ENTRY_MANIFEST + " sin schemaVersion");
+    }
+    const raw = parseStored(documentBytes, ENTRY_DOCUMENT);
+    if (!isRecord(raw)) throw new CorruptFileError("el documento no es un objeto");
+    const stored = manifest.schemaVersion;
+    if (stored > SCHEMA_VERSION) throw new NewerSchemaError(stored, SCHEMA_VERSION);
+
+    const logBytes = await store.read(ENTRY_HISTORY);
+    const logText = logBytes ? decodeText(logBytes) : "";
+    let entries = parseEntries(logText).entries;
+
+    const mark = readMark(raw);
+    const documentVersion = mark?.schemaVersion ?? stored;
+    let document = withoutMark(raw) as unknown as PersistedProject;
+    if (documentVersion < SCHEMA_VERSION) document = migrateDocument(document, documentVersion);
+    const migrated = stored < SCHEMA_VERSION;
+    if (migrated) entries = migrateHistory(entries, stored);
+
+    const snapshotSeq = mark?.seq ?? (isWholeNumber(manifest.snapshotSeq) ? manifest.snapshotSeq : 0);
+    const loaded = load({ ...manifest, schemaVersion: SCHEMA_VERSION }, document, entries, location, snapshotSeq);
+    const session = new ProjectSession(options, loaded, entries.length);
+    session.logNeedsRewrite = logEndsBroken(logText);
+    if (migrated) {
+      // Document first (its mark says it is current), then the log, then the manifest.
+      await store.write(ENTRY_DOCUMENT, encodeWorkingDocument(document, snapshotSeq));
+      session.logNeedsRewrite = true;
+      await session.rewriteHistory();
+      await session.writeManifest();
+    }
+    return session;
+  }
+
+  // ---- read-only state ----
+
+  get project(): Project {
+    return this.currentProject;
+  }
+
+  get history(): History {
+    return this.currentHistory;
+  }
+
+  get canUndo(): boolean {
+    return canUndo(this.currentHistory);
+  }
+
+  get canRedo(): boolean {
+    return canRedo(this.currentHistory);
+  }
+
+  get savePoints(): SavePoint[] {
+    return this.manifest.savePoints;
+  }
+
+  get currentSeq(): number {
+    const entries = this.currentHistory.entries;
+    return entries.length ? entries[entries.length - 1].seq : 0;
+  }
+
+  get dirtySinceSave(): boolean {
+    const points = this.manifest.savePoints;
+    const last = points.length ? points[points.length - 1].seq : 0;
+    return this.currentSeq > last;
+  }
+
+  get pending(): number {
+    return this.currentHistory.entries.length - this.flushedCount;
+  }
+
+  get now(): IsoTime {
+    return this.options.now?.() ?? isoNow();
+  }
+
+  private get store(): FileStore {
+    return this.options.store;
+  }
+
+  // ---- editing ----
+
+  async edit(op: Op, options: RecordOptions = {}): Promise<void> {
+    const before = this.currentProject;
+    const result = record(before, this.currentHistory, op, { ...options, now: options.now ?? this.now });
+    this.currentProject = result.project;
+    this.currentHistory = result.history;
+    if (!result.coalesced) this.beforeNewest = before;
+
+    const count = result.history.entries.length;
+    if (result.coalesced && this.flushedCount >= count) {
+      // The log holds an earlier form of the entry just coalesced into: it
+      // leaves the log, and a snapshot that covered it goes back before it.
+      this.flushedCount = count - 1;
+      this.logNeedsRewrite = true;
+      if (this.manifest.snapshotSeq >= this.currentSeq) this.staleSnapshotSeq = this.currentSeq;
+      await this.rewriteHistory();
+    }
+    await this.save();
+  }
+
+  async undo(): Promise<boolean> {
+    return this.step(undo);
+  }
+
+  async redo(): Promise<boolean> {
+    return this.step(redo);
+  }
+
+  private async step(fn: typeof undo): Promise<boolean> {
+    const before = this.currentProject;
+    const result = fn(before, this.currentHistory, this.now);
+    if (!result) return false;
+    this.currentProject = result.project;
+    this.currentHistory = result.history;
+    this.beforeNewest = before;
+    await this.save();
+    return true;
+  }
+
+  // ---- writing the working copy ----
+
+  /** Writes what has settled, and a snapshot when one is due. */
+  async save(): Promise<void> {
+    await this.writeEntries(committedCount(this.currentHistory, this.now));
+    if (shouldSnapshot(this.currentHistory, this.manifest.snapshotSeq)) await this.snapshotOfLog();
+  }
+
+  /** Writes every entry and a snapshot. */
+  async flush(): Promise<void> {
+    await this.writeEntries(this.currentHistory.entries.length);
+    await this.snapshotOf(this.currentProject, this.currentSeq);
+  }
+
+  /** Writes "history.ndjson" anew from the first `flushedCount` entries. */
+  async rewriteHistory(): Promise<void> {
+    this.logNeedsRewrite = true;
+    await this.repairSnapshot();
+    await this.store.write(ENTRY_HISTORY, encodeText(serializeEntries(this.currentHistory.entries.slice(0, this.flushedCount))));
+    this.logNeedsRewrite = false;
+  }
+
+  /** Writes "document.json" and "manifest.json" for the newest state that the log holds. */
+  async writeSnapshot(): Promise<void> {
+    if (this.pending > 1 || (this.pending === 1 && !this.documentBeforeNewest())) {
+      await this.writeEntries(this.currentHistory.entries.length);
+    }
+    await this.snapshotOfLog();
+  }
+
+  async writeManifest(): Promise<void> {
+    await this.store.write(ENTRY_MANIFEST, encodeManifest(this.manifest));
+  }
+
+  /** Writes a bundle into the store; the manifest goes first and comes back last. */
+  async hydrate(bundle: ProjectBundle): Promise<void> {
+    await this.store.remove(ENTRY_MANIFEST);
+    await this.store.write(ENTRY_DOCUMENT, encodeWorkingDocument(bundle.document, this.manifest.snapshotSeq));
+    this.logNeedsRewrite = true;
+    await this.store.write(ENTRY_HISTORY, encodeText(serializeEntries(bundle.history)));
+    this.logNeedsRewrite = false;
+    for (const [id, bytes] of bundle.assets) await this.store.write(ENTRY_ASSETS_DIR + id, bytes);
+    if (bundle.thumbnail) await this.store.write(ENTRY_THUMBNAIL, bundle.thumbnail);
+    for (const [name, bytes] of bundle.previews) await this.store.write(ENTRY_VERSIONS_DIR + name, bytes);
+    await this.writeManifest();
+  }
+
+  /** Appends (or, after a broken write, rewrites) the log up to `count` entries. */
+  private async writeEntries(count: number): Promise<void> {
+    const entries = this.currentHistory.entries;
+    const upTo = Math.max(count, this.flushedCount);
+    await this.repairSnapshot();
+    if (this.logNeedsRewrite) {
+      await this.store.write(ENTRY_HISTORY, encodeText(serializeEntries(entries.slice(0, upTo))));
+      this.logNeedsRewrite = false;
+      this.flushedCount = upTo;
+      return;
+    }
+    if (upTo <= this.flushedCount) return;
+    try {
+      await this.store.append(ENTRY_HISTORY, encodeText(serializeEntries(entries.slice(this.flushedCount, upTo))));
+    } catch (err) {
+      this.logNeedsRewrite = true;
+      throw err;
+    }
+    this.flushedCount = upTo;
+  }
+
+  /** A snapshot of the newest state whose entries are all in the log. */
+  private async snapshotOfLog(): Promise<void> {
+    if (this.pending === 0) return this.snapshotOf(this.currentProject, this.currentSeq);
+    const earlier = this.pending === 1 ? this.documentBeforeNewest() : undefined;
+    if (earlier) await this.snapshotOf(earlier, this.seqBeforeNewest());
+  }
+
+  private async snapshotOf(project: Project, seq: number): Promise<void> {
+    const updatedAt = this.now;
+    await this.store.write(ENTRY_DOCUMENT, encodeWorkingDocument(toPersisted(project), seq));
+    this.staleSnapshotSeq = undefined;
+    // The document now holds `seq`; only then may a manifest say so.
+    this.manifest = { ...this.manifest, updatedAt, snapshotSeq: seq };
+    await this.writeManifest();
+  }
+
+  /**
+   * Before the log is written again, a snapshot that covers a changed entry
+   * is replaced by the document just before that entry, so the snapshot
+   * never holds an entry in a form the log lacks.
+   */
+  private async repairSnapshot(): Promise<void> {
+    const stale = this.staleSnapshotSeq;
+    if (stale === undefined) return;
+    const seq = stale - 1;
+    const newest = this.currentSeq;
+    let project: Project | undefined;
+    if (newest === stale) project = this.documentBeforeNewest();
+    if (!project) {
+      try {
+        const back = restoreOp(this.currentHistory.entries, seq, "");
+        project = back ? apply(this.currentProject, back) : this.currentProject;
+      } catch {
+        // A log that does not lead back cannot be repaired; leave the snapshot.
+        this.staleSnapshotSeq = undefined;
+        return;
+      }
+    }
+    await this.snapshotOf(project, seq);
+  }
+
+  private seqBeforeNewest(): number {
+    const entries = this.currentHistory.entries;
+    return entries.length > 1 ? entries[entries.length - 2].seq : 0;
+  }
+
+  private documentBeforeNewest(): Project | undefined {
+    if (this.beforeNewest) return this.beforeNewest;
+    const entries = this.currentHistory.entries;
+    const newest = entries[entries.length - 1];
+    if (!newest) return undefined;
+    try {
+      this.beforeNewest = apply(this.currentProject, invert(newest.op));
+      return this.beforeNewest;
+    } catch {
+      return undefined;
+    }
+  }
+
+  // ---- assets and thumbnail ----
+
+  async putAsset(id: string, bytes: Uint8Array): Promise<void> {
+    await this.store.write(ENTRY_ASSETS_DIR + id, bytes);
+  }
+
+  async readAsset(id: string): Promise<Uint8Array | undefined> {
+    return (await this.store.read(ENTRY_ASSETS_DIR + id)) ?? undefined;
+  }
+
+  async setThumbnail(bytes: Uint8Array): Promise<void> {
+    await this.store.write(ENTRY_THUMBNAIL, bytes);
+  }
+
+  // ---- versions ----
+
+  async saveVersion(label: string, options: SaveVersionOptions = {}): Promise<SavePoint | undefined> {
+    const at = options.now ?? this.now;
+    await this.flush();
+    if (!this.dirtySinceSave && this.manifest.savePoints.length > 0) return undefined;
+    const id = newId();
+    let preview: string | undefined;
+    if (options.preview) {
+      preview = `${ENTRY_VERSIONS_DIR}${id}.${options.preview.format}`;
+      await this.store.write(preview, options.preview.bytes);
+    }
+    const point: SavePoint = { id, label, at, seq: this.currentSeq };
+    if (preview) point.preview = preview;
+    const savePoints = await this.podarPrevias([...this.manifest.savePoints, point]);
+    this.manifest = { ...this.manifest, savePoints };
+    await this.writeManifest();
+    return point;
+  }
+
+  /** Only the newest previews keep theirs; the files of the others are removed. */
+  async podarPrevias(points: SavePoint[]): Promise<SavePoint[]> {
+    const withPreview = points.filter(hasSafePreview);
+    if (withPreview.length <= MAX_VERSION_PREVIEWS) return points;
+    const dropped = new Set<SavePoint>(withPreview.slice(0, withPreview.length - MAX_VERSION_PREVIEWS));
+    for (const point of dropped) {
+      try {
+        await this.store.remove(point.preview as string);
+      } catch {
+        // A preview that cannot be removed is only wasted space.
+      }
+    }
+    return points.map((p) => (dropped.has(p) ? withoutPreview(p) : p));
+  }
+
+  async readVersionPreview(id: string): Promise<VersionPreviewImage | undefined> {
+    const point = this.findSavePoint(id);
+    if (!point || !hasSafePreview(point)) return undefined;
+    const bytes = await this.store.read(point.preview);
+    if (!bytes) return undefined;
+    const ext = point.preview.slice(point.preview.lastIndexOf(".") + 1).toLowerCase();
+    const mime = ext === "jpeg" ? "image/jpeg" : ext === "png" ? "image/png" : "image/webp";
+    return { bytes, mime };
+  }
+
+  async restoreVersion(id: string): Promise<boolean> {
+    const point = this.findSavePoint(id);
+    if (!point) return false;
+    const op = restoreOp(this.currentHistory.entries, point.seq, "Volver a " + point.label);
+    if (!op) return false;
+    await this.edit(op, { label: op.label });
+    return true;
+  }
+
+  async renameVersion(id: string, label: string): Promise<void> {
+    this.manifest = {
+      ...this.manifest,
+      savePoints: this.manifest.savePoints.map((p) => (p.id === id ? { ...p, label } : p)),
+    };
+    await this.writeManifest();
+  }
+
+  async deleteVersion(id: string): Promise<void> {
+    const point = this.findSavePoint(id);
+    if (point && hasSafePreview(point)) {
+      try {
+        await this.store.remove(point.preview);
+      } catch {
+        // As in podarPrevias.
+      }
+    }
+    this.manifest = { ...this.manifest, savePoints: this.manifest.savePoints.filter((p) => p.id !== id) };
+    await this.writeManifest();
+  }
+
+  private findSavePoint(id: string): SavePoint | undefined {
+    return this.manifest.savePoints.find((p) => p.id === id);
+  }
+
+  // ---- location and packing ----
+
+  setLocation(location: ProjectLocation): void {
+    this.currentProject = { ...this.currentProject, storage: location };
+    if (this.beforeNewest) this.beforeNewest = { ...this.beforeNewest, storage: location };
+  }
+
+  /** The bytes of a ".corvane" file of the working copy, after writing every entry and a snapshot. */
+  async pack(): Promise<Uint8Array> {
+    await this.flush();
+    const assets = await this.readFolder(ENTRY_ASSETS_DIR);
+    const log = await this.store.read(ENTRY_HISTORY);
+    const history = log ? parseEntries(decodeText(log)).entries : [];
+    const previews = await this.readFolder(ENTRY_VERSIONS_DIR);
+    const thumbnail = await this.store.read(ENTRY_THUMBNAIL);
+    return packCorvane({
+      manifest: this.manifest,
+      document: toPersisted(this.currentProject),
+      history,
+      assets,
+      thumbnail,
+      previews,
+    });
+  }
+
+  private async readFolder(dir: string): Promise<Map<string, Uint8Array>> {
+    const out = new Map<string, Uint8Array>();
+    for (const path of await this.store.list(dir)) {
+      const bytes = await this.store.read(path);
+      if (bytes) out.set(path.slice(dir.length), bytes);
+    }
+    return out;
+  }
+}
+
+/** True when a log's last line is cut short or damaged, so appending to it would glue lines. */
+function logEndsBroken(text: string): boolean {
+  if (text === "") return false;
+  if (!text.endsWith("\n")) return true;
+  const lines = text.split("\n");
+  for (let i = lines.length - 1; i >= 0; i--) {
+    if (lines[i].trim() === "") continue;
+    return parseEntries(lines[i]).skipped > 0;
+  }
+  return false;
+}
+
+/** What the project lists show of a working copy, or nothing when it cannot be read. */
+export async function readWorkspaceSummary(store: FileStore): Promise<WorkspaceSummary | undefined> {
+  try {
+    const manifestBytes = await store.read(ENTRY_MANIFEST);
+    if (!manifestBytes) return undefined;
+    const documentBytes = await store.read(ENTRY_DOCUMENT);
+    if (!documentBytes) return undefined;
+    const manifest = JSON.parse(decodeText(manifestBytes)) as unknown;
+    const document = JSON.parse(decodeText(documentBytes)) as unknown;
+    if (!isRecord(manifest) || typeof manifest.projectId !== "string") return undefined;
+    const name = isRecord(document) && typeof document.name === "string" ? document.name : UNTITLED;
+    const updatedAt = (manifest.updatedAt ?? manifest.createdAt) as IsoTime;
+    return {
+      projectId: manifest.projectId,
+      name,
+      updatedAt,
+      schemaVersion: manifest.schemaVersion,
+      hasThumbnail: (await store.read(ENTRY_THUMBNAIL)) !== null,
+    };
+  } catch {
+    return undefined;
+  }
+}
