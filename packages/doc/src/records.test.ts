@@ -28,7 +28,7 @@ describe("orderRecord", () => {
       '{"id":"b","name":"n","ratio":{"a":1,"b":1},"orientation":"vertical","background":{"type":"transparent"},' +
         '"overrides":{"z":{"visible":false},"__proto__":{"box":{"x":1,"y":0,"width":1,"height":1},"visible":true}}}',
     );
-    const project = orderRecord(RECORD_SHAPES.project, { storage: { kind: "unsaved" }, id: "p" }, { keepUnknown: false });
-    expect(JSON.stringify(project)).toBe('{"id":"p"}');
+    const project = orderRecord(RECORD_SHAPES.project, { storage: { kind: "unsaved" }, templateId: null, id: "p", extra: 1 });
+    expect(JSON.stringify(project)).toBe('{"id":"p","templateId":null,"extra":1}');
   });
 });

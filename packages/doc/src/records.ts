@@ -5,7 +5,7 @@ import { emptyIdMap } from "./idmap.ts";
 
 export type Shape =
   | "value"
-  | { fields: ReadonlyArray<readonly [string, Shape]> }
+  | { fields: ReadonlyArray<readonly [string, Shape]>; omit?: readonly string[] }
   | { list: Shape }
   | { map: Shape }
   | { tag: string; variants: Readonly<Record<string, Shape>> };
@@ -138,22 +138,25 @@ const PROJECT_META = fields(
 );
 
 /** The document as stored: `storage` is never written. */
-const PROJECT = fields(
-  ["id", V],
-  ["name", V],
-  ["createdAt", V],
-  ["updatedAt", V],
-  ["elements", list(ELEMENT)],
-  ["elementIndex", map(V)],
-  ["artboards", list(ARTBOARD)],
-  ["primaryArtboardId", V],
-  ["assets", map(ASSET)],
-  ["library", list(LIBRARY_ITEM)],
-  ["release", RELEASE],
-  ["backgroundMeta", BACKGROUND_META],
-  ["loopDurationMs", V],
-  ["templateId", V],
-);
+const PROJECT: Shape = {
+  omit: ["storage"],
+  fields: [
+    ["id", V],
+    ["name", V],
+    ["createdAt", V],
+    ["updatedAt", V],
+    ["elements", list(ELEMENT)],
+    ["elementIndex", map(V)],
+    ["artboards", list(ARTBOARD)],
+    ["primaryArtboardId", V],
+    ["assets", map(ASSET)],
+    ["library", list(LIBRARY_ITEM)],
+    ["release", RELEASE],
+    ["backgroundMeta", BACKGROUND_META],
+    ["loopDurationMs", V],
+    ["templateId", V],
+  ],
+};
 
 export const RECORD_SHAPES = Object.freeze({
   box: BOX,
@@ -200,16 +203,17 @@ function order(shape: Shape, value: unknown, keep: boolean): unknown {
     for (const k of Object.keys(record)) out[k] = order(shape.map, record[k], keep);
     return out;
   }
-  let f: ReadonlyArray<readonly [string, Shape]>;
+  let rec: { fields: ReadonlyArray<readonly [string, Shape]>; omit?: readonly string[] };
   if ("tag" in shape) {
     const tag = String(record[shape.tag]);
     if (!Object.prototype.hasOwnProperty.call(shape.variants, tag)) return value;
-    f = (shape.variants[tag] as { fields: ReadonlyArray<readonly [string, Shape]> }).fields;
+    rec = shape.variants[tag] as typeof rec;
   } else {
-    f = shape.fields;
+    rec = shape;
   }
+  const f = rec.fields;
   const out = emptyIdMap<unknown>();
-  const known = new Set<string>();
+  const known = new Set<string>(rec.omit);
   for (const [name, sub] of f) {
     known.add(name);
     if (!Object.prototype.hasOwnProperty.call(record, name)) continue;
