@@ -1,13 +1,15 @@
-export * from "./model.ts";
-export * from "./errors.ts";
-export * from "./constants.ts";
-export * from "./labels.ts";
-export * from "./presets.ts";
-export * from "./idmap.ts";
-export * from "./ids.ts";
-export * from "./time.ts";
-export * from "./project.ts";
-export * from "./records.ts";
-export * from "./library.ts";
-export * from "./placement.ts";
+// The project document: its records and vocabulary, and where each element
+// stands on each artboard.
+export * from "./model.ts"; // every record of the document
+export * from "./errors.ts"; // UserFacingError protocol
+export * from "./constants.ts"; // schema, container entry names, neutral values
+export * from "./labels.ts"; // Spanish label tables
+export * from "./presets.ts"; // aspect presets, artboard names, pixel sizes
+export * from "./idmap.ts"; // id-keyed maps that treat every id as data
+export * from "./ids.ts"; // newId
+export * from "./time.ts"; // stored times
+export * from "./project.ts"; // createProject, names, lookups, element index
+export * from "./records.ts"; // stored field order of every record
+export * from "./library.ts"; // gallery look keys
+export * from "./placement.ts"; // derived artboard placement
 export { roundHalfUp } from "./numbers.ts";

@@ -1,6 +1,7 @@
 // Cost of one element.update (recorded in the history) and of one undo on
 // documents of 50, 500 and 5,000 elements. The figure to watch is the ratio
 // 5,000/50: an edit should cost about the same whatever the document's size.
+// Run with `npm run bench -- edit-undo`.
 import {
   DEFAULT_CONSTRAINTS,
   buildElementIndex,
