@@ -1,0 +1,102 @@
+// Stills and frames of an artboard, painted offscreen with Skia through the canvas target.
+import { AlphaType, ColorType, ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
+import type { Artboard, Project } from "@corvane/doc";
+import type { ExportPlan } from "@corvane/export";
+import { renderArtboard } from "@corvane/render";
+import { CanvasTarget, type CanvasResources } from "../render/canvas-target";
+import { ExportDeviceError } from "./errors";
+
+interface Snapshot {
+  image: SkImage;
+  release(): void;
+}
+
+/** Draws the artboard at a time on a surface of its own; the caller releases both. */
+export function snapshot(
+  resources: CanvasResources,
+  project: Project,
+  artboard: Artboard,
+  width: number,
+  height: number,
+  timeMs: number,
+): Snapshot {
+  const surface = Skia.Surface.MakeOffscreen(width, height) ?? Skia.Surface.Make(width, height);
+  if (!surface) throw new ExportDeviceError(`No hay memoria para un lienzo de ${width}×${height}`);
+  let image: SkImage;
+  try {
+    const target = new CanvasTarget(surface.getCanvas(), width, height, { images: resources.images, fonts: resources.fonts });
+    renderArtboard(project, artboard, target, { timeMs });
+    surface.flush();
+    image = surface.makeImageSnapshot();
+  } catch (error) {
+    surface.dispose();
+    throw error;
+  }
+  return {
+    image,
+    release() {
+      image.dispose();
+      surface.dispose();
+    },
+  };
+}
+
+function encoderFor(formatId: string): ImageFormat {
+  return formatId === "jpeg" ? ImageFormat.JPEG : formatId === "webp" ? ImageFormat.WEBP : ImageFormat.PNG;
+}
+
+/** The still at time 0, encoded as the plan's format. */
+export function renderStill(resources: CanvasResources, project: Project, artboard: Artboard, plan: ExportPlan): Uint8Array {
+  const shot = snapshot(resources, project, artboard, plan.width, plan.height, 0);
+  try {
+    const quality = plan.quality === null ? 100 : Math.round(plan.quality * 100);
+    const bytes = shot.image.encodeToBytes(encoderFor(plan.format.id), quality);
+    if (!bytes || bytes.length === 0) {
+      throw new ExportDeviceError(`La biblioteca gráfica no ha podido codificar la imagen como ${plan.format.label}`);
+    }
+    return bytes;
+  } finally {
+    shot.release();
+  }
+}
+
+/** RGBA of one frame, straight alpha, rows from the top. */
+export function renderFramePixels(
+  resources: CanvasResources,
+  project: Project,
+  artboard: Artboard,
+  width: number,
+  height: number,
+  timeMs: number,
+): Uint8Array {
+  const shot = snapshot(resources, project, artboard, width, height, timeMs);
+  try {
+    const pixels = shot.image.readPixels(0, 0, {
+      width,
+      height,
+      colorType: ColorType.RGBA_8888,
+      alphaType: AlphaType.Unpremul,
+    });
+    if (!(pixels instanceof Uint8Array) || pixels.length !== width * height * 4) {
+      throw new ExportDeviceError("La biblioteca gráfica ha devuelto los píxeles en un formato inesperado");
+    }
+    return pixels;
+  } finally {
+    shot.release();
+  }
+}
+
+export interface LoadedAsset {
+  id: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+/** A decoder for preloading: the encoded bytes as a Skia image, or null. */
+export async function decodeCanvasImage(loaded: LoadedAsset): Promise<SkImage | null> {
+  try {
+    return Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(loaded.bytes)) ?? null;
+  } catch {
+    return null;
+  }
+}
