@@ -6,13 +6,12 @@
 // is measured from the raw frames alone.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import Module, { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { encodeGif } from "../src/index.ts";
 import { decodeWithOmggif } from "../src/testing/decoders.ts";
-import { paintFrames, SCENE_NOTE } from "./support/scene.ts";
 
 const SIZE = 1080;
 const FRAMES = 40;
@@ -97,7 +96,24 @@ function runChild(which: string, dir: string): EncodeReport {
   return JSON.parse(run.stdout) as EncodeReport;
 }
 
-function main(): void {
+/**
+ * The app's sources are CommonJS under tsx (apps/mobile has no "type": "module"), and
+ * the Node stand-in for Skia awaits CanvasKit at its top level, which require() cannot
+ * load: load it as ESM first and hand the same module to require().
+ */
+async function preloadSkia(): Promise<void> {
+  const skia = await import("@shopify/react-native-skia");
+  const resolved = require.resolve("@shopify/react-native-skia");
+  const entry = new Module(resolved);
+  entry.filename = resolved;
+  entry.loaded = true;
+  entry.exports = skia;
+  require.cache[resolved] = entry;
+}
+
+async function main(): Promise<void> {
+  await preloadSkia();
+  const { paintFrames, SCENE_NOTE } = await import("./support/scene.ts");
   const dir = mkdtempSync(join(tmpdir(), "gif-bench-"));
   try {
     const paintStart = performance.now();
@@ -131,4 +147,4 @@ function main(): void {
 }
 
 if (process.argv[2] === "child") child(process.argv[3], process.argv[4]);
-else main();
+else await main();

@@ -192,34 +192,37 @@ function exactSlot(key: number): number {
   return Math.imul(key, 0x9e3779b1) >>> 22;
 }
 
-/** The state of one lookup: the exact map and the cell cache, made on the first miss. */
+/**
+ * The state of one lookup: the exact map, and per 5-5-5 cell the remembered nearest
+ * index. A cell that holds a palette colour is marked, since its colours must try the
+ * exact map first: there −2 means nothing remembered yet and −3 − i remembers i.
+ * Elsewhere −1 means nothing remembered and i ≥ 0 is the index.
+ */
 interface LookupTables {
   palette: Uint8Array;
   entries: number;
   slotKeys: Int32Array;
   slotValues: Uint8Array;
-  /** 1 for the cells that hold a palette colour: only those need the exact map. */
-  exactCells: Uint8Array;
-  cache: Int32Array | null;
+  cells: Int32Array;
 }
 
 function lookupTables(palette: Uint8Array): LookupTables {
   const entries = Math.floor(palette.length / 3);
   const slotKeys = new Int32Array(EXACT_SLOTS).fill(-1);
   const slotValues = new Uint8Array(EXACT_SLOTS);
-  const exactCells = new Uint8Array(CELLS);
+  const cells = new Int32Array(CELLS).fill(-1);
   for (let i = entries - 1; i >= 0; i--) {
     const r = palette[i * 3];
     const g = palette[i * 3 + 1];
     const b = palette[i * 3 + 2];
-    exactCells[((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3)] = 1;
+    cells[((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3)] = -2;
     const key = colorKey(r, g, b);
     let s = exactSlot(key);
     while (slotKeys[s] !== -1 && slotKeys[s] !== key) s = (s + 1) & EXACT_MASK;
     slotKeys[s] = key;
     slotValues[s] = i;
   }
-  return { palette, entries, slotKeys, slotValues, exactCells, cache: null };
+  return { palette, entries, slotKeys, slotValues, cells };
 }
 
 function nearestIndex(t: LookupTables, red: number, green: number, blue: number): number {
@@ -241,23 +244,26 @@ function nearestIndex(t: LookupTables, red: number, green: number, blue: number)
 
 function lookupIndex(t: LookupTables, red: number, green: number, blue: number): number {
   const cell = ((red >> 3) << 10) | ((green >> 3) << 5) | (blue >> 3);
-  if (t.exactCells[cell] === 1) {
-    const key = (red << 16) | (green << 8) | blue;
-    const slotKeys = t.slotKeys;
-    let s = exactSlot(key);
-    for (;;) {
-      const k = slotKeys[s];
-      if (k === key) return t.slotValues[s];
-      if (k === -1) break;
-      s = (s + 1) & EXACT_MASK;
-    }
+  const cells = t.cells;
+  const state = cells[cell];
+  if (state >= 0) return state;
+  if (state === -1) {
+    const best = nearestIndex(t, red, green, blue);
+    cells[cell] = best;
+    return best;
   }
-  let cache = t.cache;
-  if (cache === null) cache = t.cache = new Int32Array(CELLS).fill(-1);
-  const cached = cache[cell];
-  if (cached >= 0) return cached;
+  const key = (red << 16) | (green << 8) | blue;
+  const slotKeys = t.slotKeys;
+  let s = exactSlot(key);
+  for (;;) {
+    const k = slotKeys[s];
+    if (k === key) return t.slotValues[s];
+    if (k === -1) break;
+    s = (s + 1) & EXACT_MASK;
+  }
+  if (state !== -2) return -3 - state;
   const best = nearestIndex(t, red, green, blue);
-  cache[cell] = best;
+  cells[cell] = -3 - best;
   return best;
 }
 
