@@ -150,6 +150,7 @@ describe("encodeGif file layout", () => {
       ),
     );
     expect(bytes.length).toBe(43);
+    expectRoundTrip(bytes, [frame([red], 0)], 1, 1);
   });
 
   it("writes the loop block, disposal 2 and the transparent index", () => {
@@ -230,7 +231,9 @@ describe("encodeGif file layout", () => {
     expect(single.transparentIndex).toBe(single.colorCount - 1);
     const file = encodeGif([{ pixels: wide, delayMs: 0 }], { width: 17, height: 16 });
     expect(file[13 + 8 + 9]).toBe(0x80 | 7);
-    expect(decodeWithGifuct(file).frames[0].pixels.subarray(256 * 4).every((v) => v === 0)).toBe(true);
+    const [a, b] = [decodeWithOmggif(file), decodeWithGifuct(file)].map((d) => d.frames[0].pixels);
+    expect(Buffer.from(a).equals(Buffer.from(b))).toBe(true);
+    expect(a.subarray(256 * 4).every((v) => v === 0)).toBe(true);
   });
 
   it("gives every frame its own exact table when only the union passes the budget", () => {
@@ -257,12 +260,16 @@ describe("encodeGif file layout", () => {
     const bytes = encodeGif([frame([red], -10)], { width: 1, height: 1 });
     expect(Buffer.from(bytes).includes(Buffer.from("NETSCAPE2.0"))).toBe(false);
     expect(Array.from(bytes.subarray(19, 27))).toEqual([0x21, 0xf9, 0x04, 0x04, 0x01, 0x00, 0x00, 0x00]);
+    expectRoundTrip(bytes, [frame([red])], 1, 1);
+    expect(decodeWithOmggif(bytes).loop).toBeNull();
   });
 
   it("clamps the options", () => {
     const px = new Uint8Array(10 * 2 * 4).fill(255);
-    const bytes = encodeGif([{ pixels: px, delayMs: 0 }, { pixels: px, delayMs: 0 }], { width: 10.7, height: 2, loop: 70000, maxColors: 1 });
+    const frames = [{ pixels: px, delayMs: 0 }, { pixels: px, delayMs: 0 }];
+    const bytes = encodeGif(frames, { width: 10.7, height: 2, loop: 70000, maxColors: 1 });
     expect(bytes[6]).toBe(10);
+    expectRoundTrip(bytes, frames, 10, 2);
     const loopAt = bytes.indexOf(0x0b, 13) + 1 + 11 + 2;
     expect([bytes[loopAt], bytes[loopAt + 1]]).toEqual([0xff, 0xff]);
     const negative = encodeGif([{ pixels: px, delayMs: 0 }, { pixels: px, delayMs: 0 }], { width: 10, height: 2, loop: -1 });

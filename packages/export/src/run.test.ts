@@ -70,6 +70,7 @@ describe("runExport", () => {
     expect(result.plan.frameCount).toBe(1);
     expect(new TextDecoder().decode(result.bytes.subarray(0, 6))).toBe("GIF89a");
     expect(decodeWithOmggif(result.bytes).frames).toHaveLength(1);
+    expect(decodeWithGifuct(result.bytes).frames).toHaveLength(1);
   });
 
   it("refuses a blocked plan with the warning's text before drawing anything", async () => {

@@ -17,7 +17,16 @@ import type { GalleryPort, IconSource } from "./ports";
 
 const require = createRequire(import.meta.url);
 const { GifReader } = require("omggif") as {
-  GifReader: new (b: Uint8Array) => { width: number; height: number; numFrames(): number };
+  GifReader: new (b: Uint8Array) => {
+    width: number;
+    height: number;
+    numFrames(): number;
+    decodeAndBlitFrameRGBA(i: number, px: Uint8Array): void;
+  };
+};
+const gifuct = require("gifuct-js") as {
+  parseGIF(b: ArrayBuffer): unknown;
+  decompressFrames(gif: unknown, patch: true): { patch: Uint8ClampedArray }[];
 };
 
 const resources = nodeResources();
@@ -63,7 +72,7 @@ describe("exportProject", () => {
     expect(result.warnings).toHaveLength(format === "jpeg" ? 1 : 0);
   });
 
-  it("paints every frame with progress, then encodes a GIF that two frames apart differ", async () => {
+  it("paints every frame with progress, then encodes the GIF", async () => {
     const progress: ExportProgress[] = [];
     const request: ExportRequest = { ...square, format: "gif", longestSide: 64, fps: 10, loopDurationMs: 1000 };
     const result = await exportProjectWith(ports, resources, project, PARITY_ARTBOARD, request, {
@@ -74,8 +83,19 @@ describe("exportProject", () => {
       { kind: "codificando" },
     ]);
     expect(result.uri.endsWith("Mi disco- edición-2024 64x64.gif")).toBe(true);
-    const reader = new GifReader(new Uint8Array(await readFile(result.uri)));
+    const file = new Uint8Array(await readFile(result.uri));
+    const reader = new GifReader(file);
     expect([reader.width, reader.height, reader.numFrames()]).toEqual([64, 64, 10]);
+    const other = gifuct.decompressFrames(gifuct.parseGIF(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength)), true);
+    expect(other).toHaveLength(10);
+    // Both decoders agree, and the animation moves.
+    const firsts = [0, 5].map((i) => {
+      const px = new Uint8Array(64 * 64 * 4);
+      reader.decodeAndBlitFrameRGBA(i, px);
+      expect(Buffer.from(px).equals(Buffer.from(other[i].patch))).toBe(true);
+      return px;
+    });
+    expect(Buffer.from(firsts[0]).equals(Buffer.from(firsts[1]))).toBe(false);
   });
 
   it("keeps the file and answers false when the gallery refuses or fails, without an error", async () => {
