@@ -5,6 +5,11 @@
 /** Suffix of the temporary sibling a store writes before moving it over the target. */
 export const TEMP_SUFFIX = ".part~";
 
+/** Longest part, in UTF-8 bytes, that every device file system can hold with its temporary suffix. */
+export const MAX_NAME_BYTES = 240;
+
+const utf8 = new TextEncoder();
+
 /** Raised by a store for a path it refuses. */
 export class UnsafePathError extends Error {
   override readonly name = "UnsafePathError";
@@ -18,7 +23,7 @@ export class UnsafePathError extends Error {
 
 /**
  * One safe part of a path: not empty, not "." or "..", without "/", "\" or
- * NUL, and not a store's temporary name.
+ * NUL, not a store's temporary name, and short enough for a file system.
  */
 export function isSafeName(name: unknown): name is string {
   return (
@@ -29,7 +34,8 @@ export function isSafeName(name: unknown): name is string {
     !name.includes("/") &&
     !name.includes("\\") &&
     !name.includes("\0") &&
-    !name.endsWith(TEMP_SUFFIX)
+    !name.endsWith(TEMP_SUFFIX) &&
+    (name.length * 3 <= MAX_NAME_BYTES || utf8.encode(name).length <= MAX_NAME_BYTES)
   );
 }
 

@@ -1,0 +1,209 @@
+// A seeded generator of damaged ".corvane" files, made by mutating valid ones.
+import { strFromU8, strToU8, unzipSync, Zip, ZipDeflate, ZipPassThrough } from "fflate";
+
+export type Entry = { name: string; data: Uint8Array; level: number };
+
+/** mulberry32: small, fast and seeded. */
+export function random(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (n: number) => Math.floor(next() * n),
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
+  };
+}
+
+type Rng = ReturnType<typeof random>;
+
+/** The entries of an archive in order, with their compression. */
+export function entriesOf(bytes: Uint8Array): Entry[] {
+  const order: Array<[string, number]> = [];
+  unzipSync(bytes, { filter: (f) => (order.push([f.name, f.compression]), false) });
+  const files = unzipSync(bytes);
+  return order.map(([name, method]) => ({ name, data: files[name], level: method === 8 ? 6 : 0 }));
+}
+
+/** An archive of the entries as given: names may repeat or be hostile. */
+export function buildZip(entries: Entry[]): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  const zip = new Zip((err, chunk) => {
+    if (err) throw err;
+    chunks.push(chunk);
+  });
+  for (const e of entries) {
+    const file = e.level ? new ZipDeflate(e.name, { level: e.level }) : new ZipPassThrough(e.name);
+    zip.add(file);
+    file.push(e.data, true);
+  }
+  zip.end();
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+const HOSTILE_NAMES = [
+  "../escape.bin",
+  "/abs.bin",
+  "assets/../../etc/passwd",
+  "assets/..",
+  "assets//double",
+  "assets/a\\b",
+  "assets/nul\u0000x",
+  "versions/../manifest.json",
+  "versions/./v.png",
+  "versions/x.part~",
+  "assets/__proto__",
+  "assets/constructor",
+  "__proto__",
+  "assets/" + "x".repeat(300),
+  "assets/sub/deeper/img.png",
+  "versions/",
+  "assets/",
+  "MANIFEST.JSON",
+];
+
+const SCHEMA_VERSIONS = [0, 1, 2, 3, 4, 5, 6, 7, 99, 2.5, -1, "6", null, 1e300];
+const SNAPSHOT_SEQS = [0, 1, 2, 5, 999, -3, 1.5, "x", null];
+const SAVE_POINTS = [[], "x", null, [null, 1, "y"], [{ id: "a", label: "a", seq: 0, preview: "../x" }], [{ id: "b", preview: "versions/../../x" }], [{ id: "c", preview: "versions/ok.png" }]];
+const IDS = ["../other", "", "a/b", 5, null, "x\\y", ".", "otro"];
+const ELEMENTS = ["x", null, [1, null, "s"], [{ id: 5 }, { id: "dup" }, { id: "dup" }], [{ type: "platformBadges", id: "b", iconColor: "#zzzzzz" }], {}];
+const HISTORY_LINES = [
+  "{",
+  "null",
+  '{"seq":1}',
+  '{"seq":"1","op":{},"kind":"do"}',
+  '{"seq":50,"at":"x","kind":"do","label":"x","op":{"type":"nope"}}',
+  '{"seq":51,"at":"x","kind":"do","label":"x","op":{"type":"element.add","element":null,"index":0}}',
+  '{"seq":52,"at":"x","kind":"do","label":"x","op":{"type":"element.update","id":"zz","before":{},"after":{"id":"zz"}}}',
+  '{"seq":53,"at":"x","kind":"undo","label":"x","op":{"type":"batch","label":"b","ops":"no"},"ref":1}',
+  '{"seq":54,"at":"x","kind":"redo","label":"x","op":{"type":"asset.remove","asset":{"id":"none"}},"ref":99}',
+];
+
+function mutateJson(rng: Rng, entries: Entry[], name: string, change: (value: Record<string, unknown>) => void): void {
+  const e = entries.find((x) => x.name === name);
+  if (!e) return;
+  let value: unknown;
+  try {
+    value = JSON.parse(strFromU8(e.data));
+  } catch {
+    return;
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return;
+  change(value as Record<string, unknown>);
+  e.data = strToU8(rng.next() < 0.5 ? JSON.stringify(value) : JSON.stringify(value, null, 2));
+}
+
+function mutateEntries(rng: Rng, entries: Entry[]): void {
+  const kind = rng.int(10);
+  const some = () => entries[rng.int(entries.length)];
+  switch (kind) {
+    case 0: // rename an entry, often to something hostile
+      if (entries.length) some().name = rng.pick(HOSTILE_NAMES);
+      break;
+    case 1: // duplicate an entry, possibly with other content
+      if (entries.length) {
+        const e = some();
+        entries.splice(rng.int(entries.length + 1), 0, { ...e, data: rng.next() < 0.5 ? e.data : strToU8("{}") });
+      }
+      break;
+    case 2: // drop an entry
+      if (entries.length) entries.splice(rng.int(entries.length), 1);
+      break;
+    case 3: // add a hostile entry
+      entries.push({ name: rng.pick(HOSTILE_NAMES), data: strToU8("hostil"), level: rng.pick([0, 6]) });
+      break;
+    case 4:
+      mutateJson(rng, entries, "manifest.json", (m) => {
+        const field = rng.pick(["schemaVersion", "snapshotSeq", "savePoints", "projectId"]);
+        if (field === "schemaVersion") m.schemaVersion = rng.pick(SCHEMA_VERSIONS);
+        if (field === "snapshotSeq") m.snapshotSeq = rng.pick(SNAPSHOT_SEQS);
+        if (field === "savePoints") m.savePoints = rng.pick(SAVE_POINTS);
+        if (field === "projectId") m.projectId = rng.pick(IDS);
+      });
+      break;
+    case 5:
+      mutateJson(rng, entries, "document.json", (d) => {
+        const field = rng.pick(["id", "elements", "artboards", "primaryArtboardId", "assets", "library", "loopDurationMs", "workingCopy"]);
+        if (field === "id") d.id = rng.pick(IDS);
+        else if (field === "elements") d.elements = rng.pick(ELEMENTS);
+        else if (field === "artboards") d.artboards = rng.pick([[], [null], "x", [{ id: "other" }]]);
+        else if (field === "workingCopy") d.workingCopy = { seq: 9999, schemaVersion: 1 };
+        else delete d[field];
+      });
+      break;
+    case 6: {
+      const h = entries.find((x) => x.name === "history.ndjson");
+      if (h) {
+        const lines = strFromU8(h.data).split("\n");
+        lines.splice(rng.int(lines.length + 1), 0, rng.pick(HISTORY_LINES));
+        if (rng.next() < 0.3) lines[rng.int(lines.length)] = lines[rng.int(lines.length)].slice(0, rng.int(40));
+        h.data = strToU8(lines.join(rng.next() < 0.2 ? "\r\n" : "\n"));
+      }
+      break;
+    }
+    case 7: // reorder
+      entries.reverse();
+      break;
+    case 8: // bytes that are not UTF-8 inside a text entry
+      if (entries.length) {
+        const e = some();
+        const data = e.data.slice();
+        if (data.length) data[rng.int(data.length)] = 0xff;
+        e.data = data;
+      }
+      break;
+    default: // store what was deflated, or the reverse
+      if (entries.length) {
+        const e = some();
+        e.level = e.level ? 0 : 6;
+      }
+  }
+}
+
+/** Sets random declared sizes in the central directory, some of them huge. */
+function patchSizes(rng: Rng, bytes: Uint8Array): Uint8Array {
+  const out = bytes.slice();
+  const view = new DataView(out.buffer);
+  let eocd = out.length - 22;
+  while (eocd >= 0 && view.getUint32(eocd, true) !== 0x06054b50) eocd--;
+  if (eocd < 0) return out;
+  const count = view.getUint16(eocd + 10, true);
+  let at = view.getUint32(eocd + 16, true);
+  for (let i = 0; i < count && at + 46 <= out.length; i++) {
+    const nameLen = view.getUint16(at + 28, true);
+    const extraLen = view.getUint16(at + 30, true);
+    const commentLen = view.getUint16(at + 32, true);
+    if (rng.next() < 0.5) {
+      const size = rng.pick([0xffffffff, 0x7fffffff, 600 * 1024 * 1024, 1, 0, rng.int(1 << 20)]);
+      view.setUint32(at + rng.pick([20, 24]), size, true);
+    }
+    at += 46 + nameLen + extraLen + commentLen;
+  }
+  return out;
+}
+
+/** One damaged variant of a valid container. */
+export function mutate(rng: Rng, valid: Uint8Array): Uint8Array {
+  const entries = entriesOf(valid);
+  const rounds = 1 + rng.int(3);
+  for (let i = 0; i < rounds; i++) mutateEntries(rng, entries);
+  let bytes = buildZip(entries);
+  const byteLevel = rng.int(6);
+  if (byteLevel === 0) bytes = bytes.subarray(0, rng.int(bytes.length + 1));
+  else if (byteLevel === 1) {
+    bytes = bytes.slice();
+    for (let i = 0, n = 1 + rng.int(8); i < n; i++) bytes[rng.int(bytes.length)] ^= 1 << rng.int(8);
+  } else if (byteLevel === 2) bytes = patchSizes(rng, bytes);
+  return bytes;
+}

@@ -1,0 +1,49 @@
+// Seeded fuzzing of ".corvane" files: every damaged variant either opens or
+// is refused with the damaged-file or newer-schema error, and the store only
+// ever receives safe paths inside the project's folder.
+import { describe, expect, it } from "vitest";
+import { ProjectSession } from "./session.ts";
+import { CorruptFileError, NewerSchemaError } from "./errors.ts";
+import { isSafePath } from "./paths.ts";
+import { FaultyStore } from "./__fixtures__/stores.ts";
+import { mutate, random } from "./__fixtures__/fuzz.ts";
+import { validContainers } from "./__fixtures__/containers.ts";
+
+const CASES = 4000;
+
+describe("fuzzing the container", () => {
+  it(`opens or refuses ${CASES} damaged files, never failing otherwise`, async () => {
+    const bases = await validContainers();
+    for (const base of bases) {
+      await ProjectSession.open(base, { kind: "unsaved" }, { store: new FaultyStore(), appVersion: "1" });
+    }
+    const rng = random(20260301);
+    const outcomes = { opened: 0, corrupt: 0, newer: 0 };
+    const unexpected: Array<[number, string]> = [];
+    for (let i = 0; i < CASES; i++) {
+      const bytes = mutate(rng, bases[i % bases.length]);
+      const store = new FaultyStore();
+      try {
+        const session = await ProjectSession.open(bytes, { kind: "unsaved" }, { store, appVersion: "1" });
+        outcomes.opened++;
+        // An opened file is a working copy that reopens.
+        const again = await ProjectSession.reopen({ kind: "unsaved" }, { store: store.inner, appVersion: "1" });
+        if (!again || again.history.entries.length !== session.history.entries.length) unexpected.push([i, "no reabre igual"]);
+      } catch (err) {
+        if (err instanceof CorruptFileError) outcomes.corrupt++;
+        else if (err instanceof NewerSchemaError) outcomes.newer++;
+        else unexpected.push([i, `${(err as Error).name}: ${(err as Error).message}`]);
+        if (store.mutatingCalls().length && (err instanceof CorruptFileError || err instanceof NewerSchemaError)) {
+          unexpected.push([i, "escribió antes de rechazar"]);
+        }
+      }
+      const bad = store.calls.filter(([, path]) => path !== "assets/" && path !== "versions/" && !isSafePath(path));
+      if (bad.length) unexpected.push([i, `ruta insegura ${JSON.stringify(bad[0])}`]);
+    }
+    expect(unexpected).toEqual([]);
+    // The generator reaches all three outcomes in quantity.
+    expect(outcomes.opened).toBeGreaterThan(CASES / 20);
+    expect(outcomes.corrupt).toBeGreaterThan(CASES / 4);
+    expect(outcomes.newer).toBeGreaterThan(10);
+  }, 120_000);
+});
