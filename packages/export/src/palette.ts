@@ -78,18 +78,33 @@ function histogramOf(pixels: Uint8Array): ColorHistogram {
   const sumR = new Float64Array(CELLS);
   const sumG = new Float64Array(CELLS);
   const sumB = new Float64Array(CELLS);
+  // Runs of one colour are counted first and added once.
+  let runKey = -1;
+  let run = 0;
+  const flush = () => {
+    if (run === 0) return;
+    const r = runKey >> 16;
+    const g = (runKey >> 8) & 255;
+    const b = runKey & 255;
+    const cell = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
+    count[cell] += run;
+    sumR[cell] += r * run;
+    sumG[cell] += g * run;
+    sumB[cell] += b * run;
+  };
   const n = pixels.length - 3;
   for (let i = 0; i < n; i += 4) {
     if (pixels[i + 3] < ALPHA_THRESHOLD) continue;
-    const r = pixels[i];
-    const g = pixels[i + 1];
-    const b = pixels[i + 2];
-    const cell = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
-    count[cell] += 1;
-    sumR[cell] += r;
-    sumG[cell] += g;
-    sumB[cell] += b;
+    const key = (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
+    if (key === runKey) {
+      run++;
+      continue;
+    }
+    flush();
+    runKey = key;
+    run = 1;
   }
+  flush();
   let occupied = 0;
   for (let c = 0; c < CELLS; c++) if (count[c] > 0) occupied++;
   const keys = new Int32Array(occupied);
@@ -230,10 +245,15 @@ function nearestIndex(t: LookupTables, red: number, green: number, blue: number)
   let best = 0;
   let bestDistance = Infinity;
   for (let i = 0, o = 0; i < entries; i++, o += 3) {
+    // Partial sums can only grow: stop as soon as this entry cannot win.
     const dr = palette[o] - red;
+    let d = dr * dr;
+    if (d >= bestDistance) continue;
     const dg = palette[o + 1] - green;
+    d += dg * dg;
+    if (d >= bestDistance) continue;
     const db = palette[o + 2] - blue;
-    const d = dr * dr + dg * dg + db * db;
+    d += db * db;
     if (d < bestDistance) {
       bestDistance = d;
       best = i;
