@@ -38,7 +38,7 @@ export function buildZip(entries: Entry[]): Uint8Array {
     chunks.push(chunk);
   });
   for (const e of entries) {
-    const file = e.level ? new ZipDeflate(e.name, { level: e.level }) : new ZipPassThrough(e.name);
+    const file = e.level ? new ZipDeflate(e.name, { level: e.level as 6 }) : new ZipPassThrough(e.name);
     zip.add(file);
     file.push(e.data, true);
   }
