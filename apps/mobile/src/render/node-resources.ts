@@ -3,13 +3,16 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { Skia, type SkImage } from "@shopify/react-native-skia";
 import { BUNDLED_FONTS, ICON_FILES, iconImageId } from "@corvane/assets";
 import { ImageRegistry } from "@corvane/render";
 import type { CanvasResources } from "./canvas-target";
 import { makeFontCollection } from "./fonts";
 
-const assetsDir = dirname(createRequire(import.meta.url).resolve("@corvane/assets/package.json"));
+// This file also loads as CommonJS (the benchmarks under tsx), where import.meta is empty.
+const here = typeof __filename === "string" ? __filename : fileURLToPath(import.meta.url);
+const assetsDir = dirname(createRequire(here).resolve("@corvane/assets/package.json"));
 
 export function readAssetFile(file: string): Uint8Array {
   return new Uint8Array(readFileSync(join(assetsDir, file)));

@@ -1,0 +1,144 @@
+// Frames per second of renderArtboard of the parity scene at 1080 × 1080 through
+// CanvasTarget, against replaying the same recorded calls onto the same Skia
+// painting code without the renderer (the ratio is the renderer's own cost:
+// animation state, placement, paints and text fitting), and the cost of text
+// fitting per frame.
+//
+// Run: npm run bench -- render-fps
+import Module from "node:module";
+import type { RecordedCall, TextMetrics, TextOptions } from "@corvane/render";
+
+const SIZE = 1080;
+const FRAMES = 48;
+const ROUNDS = 5;
+
+/**
+ * The app's sources are CommonJS under tsx (apps/mobile has no "type": "module"),
+ * and the Node stand-in for Skia awaits CanvasKit at its top level, which require()
+ * cannot load. Load it as ESM first and hand the same module to require().
+ */
+async function preloadSkia(): Promise<void> {
+  const skia = await import("@shopify/react-native-skia");
+  const resolved = require.resolve("@shopify/react-native-skia");
+  const entry = new Module(resolved);
+  entry.filename = resolved;
+  entry.loaded = true;
+  entry.exports = skia;
+  require.cache[resolved] = entry;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main(): Promise<void> {
+  await preloadSkia();
+  const { Skia } = await import("@shopify/react-native-skia");
+  const { PARITY_ARTBOARD, PARITY_PROJECT, RecordingTarget, ImageRegistry, renderArtboard } = await import("@corvane/render");
+  const { frameTimes } = await import("@corvane/animation");
+  const { CanvasTarget } = await import("../src/render/canvas-target");
+  const { bundledFonts } = await import("../src/render/node-resources");
+
+  const surface = Skia.Surface.MakeOffscreen(SIZE, SIZE) ?? Skia.Surface.Make(SIZE, SIZE);
+  if (!surface) throw new Error("no surface");
+  const canvas = surface.getCanvas();
+  const resources = { images: new ImageRegistry(), fonts: bundledFonts() } as ConstructorParameters<typeof CanvasTarget>[3];
+  const target = new CanvasTarget(canvas, SIZE, SIZE, resources);
+  const times = frameTimes(PARITY_PROJECT.loopDurationMs, 24).slice(0, FRAMES);
+  while (times.length < FRAMES) times.push(...times.slice(0, FRAMES - times.length));
+
+  // Measuring is timed on a target of its own, so the render pass itself stays unwrapped.
+  let measureMs = 0;
+  let measures = 0;
+  class TimedTarget extends CanvasTarget {
+    override measureText(options: TextOptions, maxWidth: number): TextMetrics {
+      const t0 = performance.now();
+      const m = super.measureText(options, maxWidth);
+      measureMs += performance.now() - t0;
+      measures++;
+      return m;
+    }
+  }
+  // Records exactly what the renderer asks of the canvas target, measuring included.
+  class TeeTarget extends RecordingTarget {
+    override measureText(options: TextOptions, maxWidth: number): TextMetrics {
+      return target.measureText(options, maxWidth);
+    }
+  }
+
+  const recorded: RecordedCall[][] = times.map((timeMs) => {
+    const tee = new TeeTarget(SIZE, SIZE);
+    renderArtboard(PARITY_PROJECT, PARITY_ARTBOARD, tee, { timeMs });
+    return tee.calls;
+  });
+
+  const replay = (calls: RecordedCall[]) => {
+    for (const c of calls) {
+      switch (c.op) {
+        case "clear": target.clear(); break;
+        case "save": target.save(); break;
+        case "restore": target.restore(); break;
+        case "translate": target.translate(c.dx, c.dy); break;
+        case "rotate": target.rotate(c.degrees); break;
+        case "scale": target.scale(c.sx, c.sy); break;
+        case "pushOpacity": target.pushOpacity(c.alpha); break;
+        case "popOpacity": target.popOpacity(); break;
+        case "drawRect": target.drawRect(c.rect, c.fill, c.cornerRadius); break;
+        case "drawEllipse": target.drawEllipse(c.rect, c.fill); break;
+        case "drawLine": target.drawLine(c.from, c.to, c.color, c.width); break;
+        case "drawStroke": target.drawStroke(c.rect, c.color, c.width, c.cornerRadius, c.ellipse); break;
+        case "drawImage": target.drawImage(c.assetId, c.rect, c.options); break;
+        case "drawPath": target.drawPath(c.path, c.placement, c.paint); break;
+        case "drawText": target.drawText(c.rect, c.options); break;
+      }
+    }
+    surface.flush();
+  };
+  const render = (timeMs: number) => {
+    renderArtboard(PARITY_PROJECT, PARITY_ARTBOARD, target, { timeMs });
+    surface.flush();
+  };
+
+  // Warm up both paths (path cache, JIT, font caches).
+  for (let i = 0; i < 8; i++) {
+    render(times[i % FRAMES]);
+    replay(recorded[i % FRAMES]);
+  }
+
+  const renderRounds: number[] = [];
+  const replayRounds: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    let t0 = performance.now();
+    for (const t of times) render(t);
+    renderRounds.push((performance.now() - t0) / FRAMES);
+    t0 = performance.now();
+    for (const calls of recorded) replay(calls);
+    replayRounds.push((performance.now() - t0) / FRAMES);
+  }
+
+  const timed = new TimedTarget(canvas, SIZE, SIZE, resources);
+  const t0 = performance.now();
+  for (const t of times) {
+    renderArtboard(PARITY_PROJECT, PARITY_ARTBOARD, timed, { timeMs: t });
+    surface.flush();
+  }
+  const timedFrameMs = (performance.now() - t0) / FRAMES;
+
+  const renderMs = median(renderRounds);
+  const replayMs = median(replayRounds);
+  const calls = recorded.reduce((n, c) => n + c.length, 0) / FRAMES;
+  console.log(`parity scene ${SIZE}×${SIZE}, ${FRAMES} frames × ${ROUNDS} rounds (median), ${calls.toFixed(0)} drawing calls per frame`);
+  console.log(`renderArtboard → CanvasTarget: ${renderMs.toFixed(2)} ms/frame, ${(1000 / renderMs).toFixed(1)} fps`);
+  console.log(`replay of recorded calls:      ${replayMs.toFixed(2)} ms/frame, ${(1000 / replayMs).toFixed(1)} fps`);
+  console.log(`overhead ratio: ${(renderMs / replayMs).toFixed(3)} (goal < 1.2)`);
+  console.log(
+    `text fitting: ${(measures / FRAMES).toFixed(1)} measureText calls, ${(measureMs / FRAMES).toFixed(2)} ms per frame ` +
+      `(${((100 * measureMs) / FRAMES / timedFrameMs).toFixed(1)} % of the frame)`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
