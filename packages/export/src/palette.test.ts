@@ -129,3 +129,15 @@ describe("quantize", () => {
     expect(() => quantize(new Uint8Array(5), 4)).toThrow("los píxeles deben venir en RGBA, 4 bytes por píxel");
   });
 });
+
+describe("collectExactColors with large limits", () => {
+  it("gives the same answer above and below the small-set size", () => {
+    const px = new Uint8Array(70000 * 4);
+    for (let i = 0; i < 70000; i++) px.set([i & 255, (i >> 8) & 255, i >> 16, 255], i * 4);
+    expect(collectExactColors([px], 69999)).toBeNull();
+    const all = collectExactColors([px], 70000);
+    expect(all).toHaveLength(70000);
+    expect(all!.slice(0, 3)).toEqual([0x000000, 0x010000, 0x020000]);
+    expect(collectExactColors([px.subarray(0, 1000 * 4)], 1000)).toEqual(all!.slice(0, 1000));
+  });
+});

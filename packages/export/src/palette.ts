@@ -41,7 +41,14 @@ function roundHalfUp(value: number): number {
  * as there are more than `limit` of them.
  */
 export function collectExactColors(pictures: readonly Uint8Array[], limit: number): number[] | null {
-  const seen = new Uint32Array(1 << 19); // one bit per 24-bit colour
+  if (!(limit <= SMALL_LIMIT)) return collectManyColors(pictures, limit);
+  // An open-addressing set at most a quarter full; it never holds more than limit + 1 keys.
+  const keep = Math.max(0, Math.floor(limit)) + 1;
+  let size = 16;
+  while (size < keep * 4) size *= 2;
+  const mask = size - 1;
+  const shift = 32 - Math.log2(size);
+  const slots = new Int32Array(size).fill(-1);
   const keys: number[] = [];
   let last = -1;
   for (const px of pictures) {
@@ -51,15 +58,33 @@ export function collectExactColors(pictures: readonly Uint8Array[], limit: numbe
       const key = (px[i] << 16) | (px[i + 1] << 8) | px[i + 2];
       if (key === last) continue;
       last = key;
-      const word = key >>> 5;
-      const bit = 1 << (key & 31);
-      if (seen[word] & bit) continue;
-      seen[word] |= bit;
+      let s = Math.imul(key, 0x9e3779b1) >>> shift;
+      let stored = slots[s];
+      while (stored !== key && stored !== -1) {
+        s = (s + 1) & mask;
+        stored = slots[s];
+      }
+      if (stored === key) continue;
+      slots[s] = key;
       keys.push(key);
       if (keys.length > limit) return null;
     }
   }
   return keys;
+}
+
+const SMALL_LIMIT = 65536;
+
+function collectManyColors(pictures: readonly Uint8Array[], limit: number): number[] | null {
+  const seen = new Set<number>();
+  for (const px of pictures) {
+    for (let i = 0; i + 3 < px.length; i += 4) {
+      if (px[i + 3] < ALPHA_THRESHOLD) continue;
+      seen.add((px[i] << 16) | (px[i + 1] << 8) | px[i + 2]);
+      if (seen.size > limit) return null;
+    }
+  }
+  return [...seen];
 }
 
 export function paletteFromColors(keys: readonly number[]): Uint8Array {
