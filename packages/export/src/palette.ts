@@ -36,6 +36,21 @@ function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
+/** Up to this limit the colours are collected in a small hash set of their own. */
+const SMALL_LIMIT = 65536;
+
+function collectManyColors(pictures: readonly Uint8Array[], limit: number): number[] | null {
+  const seen = new Set<number>();
+  for (const px of pictures) {
+    for (let i = 0; i + 3 < px.length; i += 4) {
+      if (px[i + 3] < ALPHA_THRESHOLD) continue;
+      seen.add((px[i] << 16) | (px[i + 1] << 8) | px[i + 2]);
+      if (seen.size > limit) return null;
+    }
+  }
+  return [...seen];
+}
+
 /**
  * Distinct colours of the opaque pixels, in first-seen order, or null as soon
  * as there are more than `limit` of them.
@@ -71,20 +86,6 @@ export function collectExactColors(pictures: readonly Uint8Array[], limit: numbe
     }
   }
   return keys;
-}
-
-const SMALL_LIMIT = 65536;
-
-function collectManyColors(pictures: readonly Uint8Array[], limit: number): number[] | null {
-  const seen = new Set<number>();
-  for (const px of pictures) {
-    for (let i = 0; i + 3 < px.length; i += 4) {
-      if (px[i + 3] < ALPHA_THRESHOLD) continue;
-      seen.add((px[i] << 16) | (px[i + 1] << 8) | px[i + 2]);
-      if (seen.size > limit) return null;
-    }
-  }
-  return [...seen];
 }
 
 export function paletteFromColors(keys: readonly number[]): Uint8Array {
