@@ -436,6 +436,26 @@ describe("text", () => {
     expect(b - a).toBeLessThan(51);
   });
 
+  it("paints a gradient fill in the coordinates of the rect, not of the centred line", () => {
+    const s = makeSurface(300, 200);
+    const fill: ResolvedPaint = {
+      kind: "linear",
+      from: { x: 0, y: 0 },
+      to: { x: 0, y: 200 },
+      stops: [
+        { color: "#ff0000", offset: 0 },
+        { color: "#0000ff", offset: 1 },
+      ],
+      tile: "clamp",
+    };
+    s.target.drawText({ x: 0, y: 0, width: 300, height: 200 }, text({ text: "IIIIIIII", fontSize: 60, fontWeight: 800, lineHeight: 1, fill }));
+    const px = s.pixels();
+    const row = 100 * 300 * 4;
+    let x = 0;
+    while (x < 300 && px[row + x * 4 + 3] < 255) x++;
+    close([px[row + x * 4], px[row + x * 4 + 2]], [128, 128], 4);
+  });
+
   it("aligns each line within the width", () => {
     const s = makeSurface(300, 40);
     s.target.drawText({ x: 0, y: 0, width: 300, height: 40 }, text({ text: "I", align: "right" }));
