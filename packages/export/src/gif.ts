@@ -3,7 +3,7 @@ import { ByteWriter } from "./byte-writer.ts";
 import { lzwEncode } from "./lzw.ts";
 import {
   ALPHA_THRESHOLD,
-  buildPalette,
+  choosePalette,
   collectExactColors,
   ditherToPalette,
   mapToPalette,
@@ -120,10 +120,15 @@ function framePlanner(
 
   const plan = (f: number): FramePlan => {
     const { pixels } = frames[f];
-    const palette = globalPalette ?? buildPalette(pixels, budget);
+    const own = globalPalette ? null : choosePalette(pixels, budget);
+    const palette = globalPalette ?? own!.palette;
     const entries = Math.max(1, Math.floor(palette.length / 3));
+    // Over a palette of the frame's own exact colours every error is 0, so dithering
+    // would pick the same indices as plain mapping.
     const indices =
-      globalPalette || !dither ? mapToPalette(pixels, palette) : ditherToPalette(pixels, width, height, palette);
+      globalPalette || !dither || own!.exact
+        ? mapToPalette(pixels, palette)
+        : ditherToPalette(pixels, width, height, palette);
     let transparentIndex = -1;
     if (transparency) {
       for (let p = 0, i = 3; i < pixels.length; p++, i += 4) {

@@ -189,9 +189,18 @@ function splitBox(histogram: ColorHistogram, box: ColorBox): [ColorBox, ColorBox
 
 /** The picture's exact colours when they fit in maxColors, else a median-cut palette. */
 export function buildPalette(pixels: Uint8Array, maxColors: number): Uint8Array {
+  return choosePalette(pixels, maxColors).palette;
+}
+
+/** `buildPalette`, also telling whether the palette holds every opaque colour exactly. */
+export function choosePalette(pixels: Uint8Array, maxColors: number): { palette: Uint8Array; exact: boolean } {
   const n = Math.min(256, Math.max(1, Number.isFinite(maxColors) ? Math.floor(maxColors) : 256));
   const exact = collectExactColors([pixels], n);
-  if (exact) return exact.length === 0 ? new Uint8Array(3) : paletteFromColors(exact);
+  if (exact) return { palette: exact.length === 0 ? new Uint8Array(3) : paletteFromColors(exact), exact: true };
+  return { palette: medianCut(pixels, n), exact: false };
+}
+
+function medianCut(pixels: Uint8Array, n: number): Uint8Array {
 
   const histogram = histogramOf(pixels);
   const boxes: ColorBox[] = [measure(histogram, 0, histogram.keys.length)];
