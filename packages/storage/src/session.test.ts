@@ -1,3 +1,4 @@
+import { unzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import type { ProjectLocation } from "@corvane/doc";
 import { parseEntries } from "@corvane/ops";
@@ -364,6 +365,33 @@ describe("bundles and packing", () => {
       "thumbnail.png",
       `versions/${opened.savePoints[0].id}.png`,
     ]);
+  });
+
+  it("packs entries in their fixed order and compression, and packs the same entries again after opening", async () => {
+    const { bytes } = await packed();
+    const layout = (b: Uint8Array) => {
+      const out: Array<[string, number]> = [];
+      unzipSync(b, { filter: (f) => (out.push([f.name, f.compression]), false) });
+      return out;
+    };
+    const first = layout(bytes);
+    expect(first.map(([name, method]) => `${name.replace(/^versions\/.*/, "versions/…")}:${method}`)).toEqual([
+      "manifest.json:8",
+      "document.json:8",
+      "history.ndjson:8",
+      "assets/img1:0",
+      "thumbnail.png:0",
+      "versions/…:0",
+    ]);
+    const opened = await ProjectSession.open(bytes, LOCAL, { store: new MemoryFileStore(), appVersion: "1" });
+    const again = await opened.pack();
+    expect(layout(again)).toEqual(first);
+    const a = unzipSync(bytes);
+    const b = unzipSync(again);
+    const { updatedAt: _u1, ...m1 } = JSON.parse(text(a["manifest.json"])!);
+    const { updatedAt: _u2, ...m2 } = JSON.parse(text(b["manifest.json"])!);
+    expect(m2).toEqual(m1); // packing again takes a snapshot, which moves updatedAt on
+    for (const name of Object.keys(a).filter((n) => n !== "manifest.json")) expect(text(b[name]), name).toBe(text(a[name]));
   });
 
   it("writes the manifest last when writing a bundle over another copy", async () => {

@@ -83,7 +83,8 @@ export interface WorkspaceSummary {
   projectId: string;
   name: string;
   updatedAt: IsoTime;
-  schemaVersion: unknown;
+  /** As stored; NaN when the manifest holds no number there. */
+  schemaVersion: number;
   hasThumbnail: boolean;
 }
 
@@ -188,7 +189,8 @@ export class ProjectSession {
   private static loadBundle(bundle: ProjectBundle, location: ProjectLocation): Loaded {
     const stored = bundle.manifest.snapshotSeq;
     const snapshotSeq = typeof stored === "number" && Number.isFinite(stored) ? stored : 0;
-    return load(bundle.manifest, bundle.document, bundle.history, location, snapshotSeq);
+    const document = withoutMark(bundle.document as unknown as JsonRecord) as unknown as PersistedProject;
+    return load(bundle.manifest, document, bundle.history, location, snapshotSeq);
   }
 
   private static async hydrated(bundle: ProjectBundle, loaded: Loaded, options: ProjectSessionOptions): Promise<ProjectSession> {
@@ -611,7 +613,7 @@ export async function readWorkspaceSummary(store: FileStore): Promise<WorkspaceS
       projectId: manifest.projectId,
       name,
       updatedAt,
-      schemaVersion: manifest.schemaVersion,
+      schemaVersion: typeof manifest.schemaVersion === "number" ? manifest.schemaVersion : Number.NaN,
       hasThumbnail: (await store.read(ENTRY_THUMBNAIL)) !== null,
     };
   } catch {

@@ -12,7 +12,7 @@ let docs: string;
 
 beforeEach(async () => {
   docs = await mkdtemp(join(tmpdir(), "corvane-docs-"));
-  DeviceFileStore.use(nodeFileSystemPort(docs));
+  DeviceFileStore.install(nodeFileSystemPort(docs));
 });
 afterEach(async () => {
   await rm(docs, { recursive: true, force: true });

@@ -41,7 +41,7 @@ export class DeviceFileStore implements FileStore {
   }
 
   /** Sets the file system the static operations and new stores use. */
-  static use(fs: FileSystemPort): void {
+  static install(fs: FileSystemPort): void {
     installed = fs;
   }
 

@@ -13,7 +13,7 @@ import { validContainers } from "../../../../packages/storage/src/__fixtures__/c
 let docs: string;
 beforeAll(async () => {
   docs = await mkdtemp(join(tmpdir(), "corvane-fuzz-"));
-  DeviceFileStore.use(nodeFileSystemPort(docs));
+  DeviceFileStore.install(nodeFileSystemPort(docs));
 });
 afterAll(async () => {
   await rm(docs, { recursive: true, force: true });
