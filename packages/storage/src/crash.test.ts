@@ -130,7 +130,8 @@ function same(a: unknown, b: unknown): boolean {
 async function verdict(r: Run, complete: boolean): Promise<string | null> {
   const options = { store: r.store.inner, appVersion: "test" };
   const reopened = await ProjectSession.reopen({ kind: "unsaved" }, options);
-  if (!r.session) return reopened ? null : null;
+  // A stop inside `start` leaves no manifest, so nothing to reopen.
+  if (!r.session) return reopened ? "abre sin haber empezado" : null;
   if (!reopened) return "no abre";
   const mem = r.session.history.entries;
   const got = reopened.history.entries;
