@@ -3,7 +3,10 @@
 //
 // The frames are painted once and written to a temporary folder; each encoder then runs
 // in a child process of its own that reads them back, so that its peak resident memory
-// is measured from the raw frames alone.
+// is measured from the raw frames alone. gifenc does not dither, so ours runs twice:
+// with the app's defaults (Floyd-Steinberg on) and with dithering off, like for like.
+//
+// Run: npm run bench -- export
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import Module, { createRequire } from "node:module";
