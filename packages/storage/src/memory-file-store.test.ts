@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { isUserFacingError } from "@corvane/doc";
 import { MemoryFileStore } from "./memory-file-store.ts";
 import { FILE_STORE_CONFORMANCE, runFileStoreConformance } from "./conformance.ts";
 import { UnsafePathError } from "./paths.ts";
@@ -70,6 +71,11 @@ describe("MemoryFileStore", () => {
     await expect(store.write(path, b(1))).rejects.toBeInstanceOf(UnsafePathError);
     await expect(store.append(path, b(1))).rejects.toBeInstanceOf(UnsafePathError);
     await expect(store.remove(path)).rejects.toBeInstanceOf(UnsafePathError);
+  });
+
+  it("refuses with a user-facing error", async () => {
+    const err = await new MemoryFileStore().read("../x").catch((e: unknown) => e);
+    expect(isUserFacingError(err)).toBe(true);
   });
 
   it.each(["/", "/assets/", "../", "a//", "a\\b/"])("refuses the unsafe prefix %j", async (prefix) => {

@@ -1,3 +1,5 @@
+import type { UserAction, UserFacingError } from "@corvane/doc";
+
 // Paths in a file store are data that may come from outside files, so every
 // path is checked before it reaches a store: relative, "/"-separated, and no
 // part that could climb out of the store's folder or alias another file.
@@ -10,10 +12,13 @@ export const MAX_NAME_BYTES = 240;
 
 const utf8 = new TextEncoder();
 
-/** Raised by a store for a path it refuses. */
-export class UnsafePathError extends Error {
+/** Raised by a store for a path it refuses; such a path can only come from outside data. */
+export class UnsafePathError extends Error implements UserFacingError {
   override readonly name = "UnsafePathError";
   readonly path: string;
+  readonly userTitle = "Este proyecto no se puede abrir";
+  readonly userDetail = "Usa un nombre de archivo que no es válido en este dispositivo.";
+  readonly userAction: UserAction = "none";
 
   constructor(path: string) {
     super(`Ruta no válida en el almacén: ${JSON.stringify(path)}`);
