@@ -73,8 +73,7 @@ async function main(): Promise<void> {
     return tee.calls;
   });
 
-  const replay = (calls: RecordedCall[]) => {
-    for (const c of calls) {
+  const play = (c: RecordedCall) => {
       switch (c.op) {
         case "clear": target.clear(); break;
         case "save": target.save(); break;
@@ -92,7 +91,9 @@ async function main(): Promise<void> {
         case "drawPath": target.drawPath(c.path, c.placement, c.paint); break;
         case "drawText": target.drawText(c.rect, c.options); break;
       }
-    }
+  };
+  const replay = (calls: RecordedCall[]) => {
+    for (const c of calls) play(c);
     surface.flush();
   };
   const render = (timeMs: number) => {
@@ -125,6 +126,16 @@ async function main(): Promise<void> {
   }
   const timedFrameMs = (performance.now() - t0) / FRAMES;
 
+  // Where a replayed frame spends its time, by operation.
+  const byOp = new Map<string, number>();
+  for (const calls of recorded)
+    for (const c of calls) {
+      const t = performance.now();
+      play(c);
+      byOp.set(c.op, (byOp.get(c.op) ?? 0) + performance.now() - t);
+    }
+  surface.flush();
+
   const renderMs = median(renderRounds);
   const replayMs = median(replayRounds);
   const calls = recorded.reduce((n, c) => n + c.length, 0) / FRAMES;
@@ -132,6 +143,8 @@ async function main(): Promise<void> {
   console.log(`renderArtboard → CanvasTarget: ${renderMs.toFixed(2)} ms/frame, ${(1000 / renderMs).toFixed(1)} fps`);
   console.log(`replay of recorded calls:      ${replayMs.toFixed(2)} ms/frame, ${(1000 / replayMs).toFixed(1)} fps`);
   console.log(`overhead ratio: ${(renderMs / replayMs).toFixed(3)} (goal < 1.2)`);
+  const top = [...byOp].sort((a, b) => b[1] - a[1]).slice(0, 4);
+  console.log(`replay by operation: ${top.map(([op, ms]) => `${op} ${(ms / FRAMES).toFixed(1)} ms`).join(", ")}`);
   console.log(
     `text fitting: ${(measures / FRAMES).toFixed(1)} measureText calls, ${(measureMs / FRAMES).toFixed(2)} ms per frame ` +
       `(${((100 * measureMs) / FRAMES / timedFrameMs).toFixed(1)} % of the frame)`,

@@ -297,7 +297,7 @@ describe("paths", () => {
     expect(a.at(15, 40)[3]).toBeLessThan(128);
   });
 
-  it("parses each path once per fill rule, and bad data once", () => {
+  it("parses each path once per fill rule for all targets, and bad data once", () => {
     const parse = vi.spyOn(Skia.Path, "MakeFromSVGString");
     const s = makeSurface(20, 20);
     const d = "M1 1H7V7H1Z";
@@ -308,6 +308,8 @@ describe("paths", () => {
       s.target.drawPath(d, { scale: 1, dx: 0, dy: 0 }, { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 0 });
       s.target.drawPath(bad, { scale: 1, dx: 10, dy: 10 }, { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 0 });
     }
+    // Another target shares the same table.
+    makeSurface(20, 20).target.drawPath(d, { scale: 1, dx: 0, dy: 0 }, { color: "#ffffff", evenOdd: true, strokeWidth: 0, blur: 0 });
     expect(parse).toHaveBeenCalledTimes(3);
     expect(pathCacheSize() - before).toBe(3);
     expect(s.at(15, 15)[3]).toBe(0);
