@@ -282,6 +282,20 @@ describe("versions", () => {
     expect(await session.readVersionPreview("nope")).toBeUndefined();
   });
 
+  it.each([
+    ["versions/a.JPEG", "image/jpeg"],
+    ["versions/a.webp", "image/webp"],
+    ["versions/a.gif", "image/webp"],
+    ["versions/a", "image/webp"],
+  ])("reads the preview %s as %s", async (preview, mime) => {
+    const { session } = await fresh();
+    const bundle = unpackCorvane(await session.pack());
+    bundle.manifest.savePoints = [{ id: "p", label: "p", at: bundle.manifest.createdAt, seq: 0, preview }];
+    bundle.previews.set(preview.slice("versions/".length), new Uint8Array([3]));
+    const opened = await ProjectSession.fromBundle(bundle, LOCAL, { store: new MemoryFileStore(), appVersion: "1" });
+    expect(await opened.readVersionPreview("p")).toEqual({ bytes: new Uint8Array([3]), mime });
+  });
+
   it("never touches a preview path outside versions/", async () => {
     const store = new FaultyStore();
     const { session } = await fresh(store as unknown as MemoryFileStore);
