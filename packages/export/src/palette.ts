@@ -344,7 +344,8 @@ export function mapToPalette(pixels: Uint8Array, palette: Uint8Array): Uint8Arra
   for (let p = 0, i = 0; p < count; p++, i += 4) {
     const key = (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
     if (key !== lastKey) {
-      lastIndex = lookupIndex(tables, pixels[i], pixels[i + 1], pixels[i + 2]);
+      const known = tables.cells[((pixels[i] >> 3) << 10) | ((pixels[i + 1] >> 3) << 5) | (pixels[i + 2] >> 3)];
+      lastIndex = known >= 0 ? known : lookupIndex(tables, pixels[i], pixels[i + 1], pixels[i + 2]);
       lastKey = key;
     }
     indices[p] = lastIndex;
@@ -365,6 +366,7 @@ export function ditherToPalette(pixels: Uint8Array, width: number, height: numbe
   }
   const fround = Math.fround;
   const tables = lookupTables(palette);
+  const cells = tables.cells;
   const indices = new Uint8Array(width * height);
   const rowLength = (width + 2) * 3;
   let current = new Float32Array(rowLength);
@@ -388,7 +390,12 @@ export function ditherToPalette(pixels: Uint8Array, width: number, height: numbe
         g = g < 0 ? 0 : g > 255 ? 255 : g;
         b = b < 0 ? 0 : b > 255 ? 255 : b;
         // The values are at least 0, so truncating v + 0.5 rounds halves up.
-        const index = lookupIndex(tables, (r + 0.5) | 0, (g + 0.5) | 0, (b + 0.5) | 0);
+        const ri = (r + 0.5) | 0;
+        const gi = (g + 0.5) | 0;
+        const bi = (b + 0.5) | 0;
+        // A remembered cell answers without a call (most pixels, and it matters without a JIT).
+        const known = cells[((ri >> 3) << 10) | ((gi >> 3) << 5) | (bi >> 3)];
+        const index = known >= 0 ? known : lookupIndex(tables, ri, gi, bi);
         indices[p] = index;
         const o = index * 3;
         er = r - palette[o];
