@@ -181,6 +181,24 @@ describe("canvas renderers", () => {
     expect(a[3]).toBe(255); // the gradient background is opaque
   });
 
+  it("fails in Spanish when no surface can be made, and nothing is written", async () => {
+    const offscreen = vi.spyOn(Skia.Surface, "MakeOffscreen").mockReturnValue(null);
+    const raster = vi.spyOn(Skia.Surface, "Make").mockReturnValue(null);
+    try {
+      const error = await exportProjectWith(ports, resources, project, PARITY_ARTBOARD, {
+        ...square,
+        format: "gif",
+        longestSide: 32,
+      }).catch((e: unknown) => e);
+      expect((error as Error).message).toBe("No hay memoria para un lienzo de 32×32");
+      expect(isUserFacingError(error)).toBe(true);
+      expect(await readdir(cache)).toEqual([]);
+    } finally {
+      offscreen.mockRestore();
+      raster.mockRestore();
+    }
+  });
+
   it("decodes image bytes and answers null for anything else", async () => {
     const png = readAssetFile("icons/deezer.png");
     const image = await decodeCanvasImage({ id: "a", mimeType: "image/png", bytes: png });
