@@ -256,6 +256,20 @@ describe("encodeGif file layout", () => {
     expect(omg.frames.map((f) => f.delayCs)).toEqual([7, 6, 7]);
   });
 
+  it("round-trips 256 colours of noise at code size 8 through many clears", () => {
+    const px = new Uint8Array(300 * 200 * 4);
+    let seed = 3;
+    for (let i = 0; i < 300 * 200; i++) {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      const c = i < 256 ? i : (seed >>> 16) & 255; // every colour appears
+      px.set([c, (c * 7) & 255, 255 - c, 255], i * 4);
+    }
+    const frames = [{ pixels: px, delayMs: 100 }];
+    const bytes = encodeGif(frames, { width: 300, height: 200 });
+    expect(bytes[10]).toBe(0xf7);
+    expectRoundTrip(bytes, frames, 300, 200);
+  });
+
   it("writes one frame without a loop block, disposal 1 and at least 1 cs", () => {
     const bytes = encodeGif([frame([red], -10)], { width: 1, height: 1 });
     expect(Buffer.from(bytes).includes(Buffer.from("NETSCAPE2.0"))).toBe(false);
