@@ -19,6 +19,7 @@ import { decodeWithOmggif } from "../src/testing/decoders.ts";
 const SIZE = 1080;
 const FRAMES = 40;
 const FPS = 10;
+const ROUNDS = 3;
 
 const require = createRequire(import.meta.url);
 
@@ -28,8 +29,11 @@ interface EncodeReport {
   extraPeakMiB: number;
 }
 
-function loadFrames(dir: string): Uint8Array[] {
-  return Array.from({ length: FRAMES }, (_, i) => new Uint8Array(readFileSync(join(dir, `frame-${i}.rgba`))));
+/** Frames encoded by the interpreter-only runs, a stand-in for a phone engine without JIT. */
+const JITLESS_FRAMES = 3;
+
+function loadFrames(dir: string, count = FRAMES): Uint8Array[] {
+  return Array.from({ length: count }, (_, i) => new Uint8Array(readFileSync(join(dir, `frame-${i}.rgba`))));
 }
 
 function encodeWithGifenc(frames: Uint8Array[]): Uint8Array {
@@ -52,8 +56,8 @@ function encodeWithGifenc(frames: Uint8Array[]): Uint8Array {
   return gif.bytes();
 }
 
-function child(which: string, dir: string): void {
-  const frames = loadFrames(dir);
+function child(which: string, dir: string, count: number): void {
+  const frames = loadFrames(dir, count);
   globalThis.gc?.();
   const before = process.memoryUsage().rss;
   const start = performance.now();
@@ -66,7 +70,7 @@ function child(which: string, dir: string): void {
         : encodeWithGifenc(frames);
   const ms = performance.now() - start;
   const peak = process.resourceUsage().maxRSS * 1024;
-  writeFileSync(join(dir, `${which}.gif`), bytes);
+  if (count === FRAMES) writeFileSync(join(dir, `${which}.gif`), bytes);
   const report: EncodeReport = { ms, bytes: bytes.length, extraPeakMiB: Math.max(0, peak - before) / 1048576 };
   process.stdout.write(JSON.stringify(report));
 }
@@ -89,9 +93,11 @@ function psnr(source: Uint8Array[], gif: Uint8Array): number {
   return mse === 0 ? Infinity : 10 * Math.log10((255 * 255) / mse);
 }
 
-function runChild(which: string, dir: string): EncodeReport {
+function runChild(which: string, dir: string, jitless = false): EncodeReport {
   const self = fileURLToPath(import.meta.url);
-  const run = spawnSync(process.execPath, [...process.execArgv, "--expose-gc", self, "child", which, dir], {
+  const flags = jitless ? ["--jitless"] : ["--expose-gc"];
+  const count = jitless ? JITLESS_FRAMES : FRAMES;
+  const run = spawnSync(process.execPath, [...flags, ...process.execArgv, self, "child", which, dir, String(count)], {
     encoding: "utf8",
     maxBuffer: 1 << 20,
   });
@@ -125,13 +131,18 @@ async function main(): Promise<void> {
     const rawMiB = (SIZE * SIZE * 4 * FRAMES) / 1048576;
     console.log(`${SCENE_NOTE}: ${FRAMES} frames of ${SIZE}×${SIZE}, ${rawMiB.toFixed(0)} MiB raw, painted in ${(performance.now() - paintStart).toFixed(0)} ms`);
 
-    const ours = runChild("ours", dir);
-    const flat = runChild("ours-flat", dir);
-    const theirs = runChild("gifenc", dir);
+    // The machine may be shared: each encoder runs a few times, interleaved, and keeps its fastest run.
+    const best = (runs: EncodeReport[]) => runs.reduce((a, b) => (b.ms < a.ms ? b : a));
+    const runs: Record<string, EncodeReport[]> = { ours: [], "ours-flat": [], gifenc: [] };
+    for (let round = 0; round < ROUNDS; round++) for (const which of Object.keys(runs)) runs[which].push(runChild(which, dir));
+    const ours = best(runs.ours);
+    const flat = best(runs["ours-flat"]);
+    const theirs = best(runs.gifenc);
     const oursPsnr = psnr(frames, readFileSync(join(dir, "ours.gif")));
     const flatPsnr = psnr(frames, readFileSync(join(dir, "ours-flat.gif")));
     const theirsPsnr = psnr(frames, readFileSync(join(dir, "gifenc.gif")));
 
+    console.log(`best of ${ROUNDS} runs each`);
     const row = (name: string, r: EncodeReport, p: number) =>
       `${name.padEnd(8)} ${r.ms.toFixed(0).padStart(7)} ms ${(r.bytes / 1048576).toFixed(2).padStart(7)} MiB  PSNR ${p.toFixed(2)} dB  peak beyond raw ${r.extraPeakMiB.toFixed(0)} MiB`;
     console.log(row("ours", ours, oursPsnr) + "  (app defaults: Floyd-Steinberg on)");
@@ -144,10 +155,15 @@ async function main(): Promise<void> {
           `PSNR ${p - theirsPsnr >= 0 ? "+" : ""}${(p - theirsPsnr).toFixed(2)} dB; goal (no slower at equal or better PSNR) ${met ? "met" : "not met"}`,
       );
     }
+    const perFrame = (r: EncodeReport) => `${(r.ms / JITLESS_FRAMES).toFixed(0)} ms a frame`;
+    const slow = ["ours", "ours-flat", "gifenc"].map((w) => runChild(w, dir, true));
+    console.log(
+      `without JIT (--jitless, ${JITLESS_FRAMES} frames): ours ${perFrame(slow[0])} dithered, ${perFrame(slow[1])} undithered; gifenc ${perFrame(slow[2])}`,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-if (process.argv[2] === "child") child(process.argv[3], process.argv[4]);
+if (process.argv[2] === "child") child(process.argv[3], process.argv[4], Number(process.argv[5]));
 else await main();
