@@ -361,11 +361,12 @@ describe("gifWarnings", () => {
   });
 
   it("warns about large files with the multiplication sign", () => {
-    const px = new Uint8Array(4000 * 1000 * 4).fill(255);
-    const frames = [{ pixels: px, delayMs: 100 }, { pixels: px, delayMs: 100 }, { pixels: px, delayMs: 100 }, { pixels: px, delayMs: 100 }, { pixels: px, delayMs: 100 }];
-    expect(gifWarnings(frames.slice(0, 4), { width: 4000, height: 1000 })).toEqual([]);
-    expect(gifWarnings(frames, { width: 4000, height: 1000 })).toEqual([
-      "5 fotogramas de 4000×1000 dan un archivo de varios megabytes; muchas redes lo rechazan o lo recomprimen.",
-    ]);
+    // Partial alpha and many colours at the start, so the scans stop early.
+    const px = new Uint8Array(4000 * 1000 * 4);
+    for (let i = 0; i < 300; i++) px.set([i & 255, i >> 8, 0, i === 0 ? 100 : i === 1 ? 0 : 255], i * 4);
+    const frames = Array.from({ length: 5 }, () => ({ pixels: px, delayMs: 100 }));
+    const text = "5 fotogramas de 4000×1000 dan un archivo de varios megabytes; muchas redes lo rechazan o lo recomprimen.";
+    expect(gifWarnings(frames, { width: 4000, height: 1000 })).toContain(text);
+    expect(gifWarnings(frames.slice(0, 4), { width: 4000, height: 1000 }).some((t) => t.includes("megabytes"))).toBe(false);
   });
 });
