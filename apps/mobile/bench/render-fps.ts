@@ -5,27 +5,11 @@
 // fitting per frame.
 //
 // Run: npm run bench -- render-fps
-import Module from "node:module";
 import type { RecordedCall, TextMetrics, TextOptions } from "@corvane/render";
 
 const SIZE = 1080;
 const FRAMES = 48;
 const ROUNDS = 5;
-
-/**
- * The app's sources are CommonJS under tsx (apps/mobile has no "type": "module"),
- * and the Node stand-in for Skia awaits CanvasKit at its top level, which require()
- * cannot load. Load it as ESM first and hand the same module to require().
- */
-async function preloadSkia(): Promise<void> {
-  const skia = await import("@shopify/react-native-skia");
-  const resolved = require.resolve("@shopify/react-native-skia");
-  const entry = new Module(resolved);
-  entry.filename = resolved;
-  entry.loaded = true;
-  entry.exports = skia;
-  require.cache[resolved] = entry;
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -33,7 +17,6 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  await preloadSkia();
   const { Skia } = await import("@shopify/react-native-skia");
   const { PARITY_ARTBOARD, PARITY_PROJECT, RecordingTarget, ImageRegistry, renderArtboard } = await import("@corvane/render");
   const { frameTimes } = await import("@corvane/animation");

@@ -9,7 +9,7 @@
 // Run: npm run bench -- export
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import Module, { createRequire } from "node:module";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -105,23 +105,7 @@ function runChild(which: string, dir: string, jitless = false): EncodeReport {
   return JSON.parse(run.stdout) as EncodeReport;
 }
 
-/**
- * The app's sources are CommonJS under tsx (apps/mobile has no "type": "module"), and
- * the Node stand-in for Skia awaits CanvasKit at its top level, which require() cannot
- * load: load it as ESM first and hand the same module to require().
- */
-async function preloadSkia(): Promise<void> {
-  const skia = await import("@shopify/react-native-skia");
-  const resolved = require.resolve("@shopify/react-native-skia");
-  const entry = new Module(resolved);
-  entry.filename = resolved;
-  entry.loaded = true;
-  entry.exports = skia;
-  require.cache[resolved] = entry;
-}
-
 async function main(): Promise<void> {
-  await preloadSkia();
   const { paintFrames, SCENE_NOTE } = await import("./support/scene.ts");
   const dir = mkdtempSync(join(tmpdir(), "gif-bench-"));
   try {

@@ -6,12 +6,12 @@ import type { ExportRequest, RunExportOptions } from "@corvane/export";
 import type { ImageRegistry } from "@corvane/render";
 import type { CanvasResources } from "../render/canvas-target";
 import { exportProjectWith, type ExportedFile } from "./export-project";
-import { expoExportFileSystem } from "./expo-export-file-system";
+import { expoFileSystemPort } from "../platform/expo-file-system-port.ts";
 import { expoIconSource } from "./expo-icon-source";
 import { loadIconImagesWith } from "./icons";
 import { mediaLibraryGallery } from "./media-library-gallery";
 
-const PORTS = { files: expoExportFileSystem, gallery: mediaLibraryGallery };
+const PORTS = { files: expoFileSystemPort, gallery: mediaLibraryGallery };
 
 export function exportProject(
   resources: CanvasResources,

@@ -12,7 +12,7 @@ import { nodeResources, readAssetFile } from "../render/node-resources";
 import { decodeCanvasImage, renderFramePixels, renderStill, snapshot } from "./canvas-export";
 import { exportProjectWith, type ExportPorts } from "./export-project";
 import { loadIconImagesWith } from "./icons";
-import { nodeExportFileSystem } from "./node-export-file-system";
+import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
 import type { GalleryPort, IconSource } from "./ports";
 
 const require = createRequire(import.meta.url);
@@ -42,7 +42,7 @@ beforeEach(async () => {
   cache = await mkdtemp(join(tmpdir(), "corvane-cache-"));
   saved = [];
   gallery = { requestPermission: async () => true, save: async (file) => void saved.push(file) };
-  ports = { files: nodeExportFileSystem(cache), gallery };
+  ports = { files: nodeFileSystemPort(join(cache, "..", "documents"), cache), gallery };
 });
 afterEach(async () => {
   await rm(cache, { recursive: true, force: true });
@@ -146,7 +146,7 @@ describe("exportProject", () => {
   });
 
   it("lets a failed write through and does not try the gallery", async () => {
-    const files = { ...ports.files, createFile: () => Promise.reject(new Error("disco lleno")) };
+    const files = { ...ports.files, writeFile: () => Promise.reject(new Error("disco lleno")) };
     await expect(
       exportProjectWith({ files, gallery }, resources, project, PARITY_ARTBOARD, { ...square, format: "png", longestSide: 16 }),
     ).rejects.toThrow("disco lleno");

@@ -66,7 +66,7 @@ export async function exportProjectWith(
   const name = safeFileName(project.name, sizeSuffix(result.plan), result.plan.format.extension);
   const file = files.join(folder, name);
   if (await files.fileExists(file)) await files.deleteFile(file);
-  await files.createFile(file, result.bytes);
+  await files.writeFile(file, result.bytes);
   const savedToGallery = await saveToGallery(ports.gallery, file);
   return { uri: file, plan: result.plan, bytes: result.bytes.length, warnings: result.warnings, savedToGallery };
 }

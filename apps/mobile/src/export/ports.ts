@@ -1,19 +1,12 @@
 // The platform calls of the export adapter, kept small so its logic runs in Node tests.
 import type { SkImage } from "@shopify/react-native-skia";
+import type { FileSystemPort } from "../platform/file-system-port.ts";
 
-/** The file system as the export needs it. Locations are opaque texts made by `join`. */
-export interface ExportFileSystem {
-  /** The app's cache folder. */
-  cacheFolder(): string;
-  join(folder: string, name: string): string;
-  folderExists(folder: string): Promise<boolean>;
-  /** Creates the folder and its parents; no error when it exists. */
-  createFolder(folder: string): Promise<void>;
-  fileExists(file: string): Promise<boolean>;
-  deleteFile(file: string): Promise<void>;
-  /** Creates a new file holding exactly these bytes. */
-  createFile(file: string, bytes: Uint8Array): Promise<void>;
-}
+/** The part of the device's file system the export uses. */
+export type ExportFileSystem = Pick<
+  FileSystemPort,
+  "cacheFolder" | "join" | "folderExists" | "createFolder" | "fileExists" | "deleteFile" | "writeFile"
+>;
 
 /** The phone's photo gallery. */
 export interface GalleryPort {

@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FILE_STORE_CONFORMANCE, runFileStoreConformance, UnsafePathError } from "@corvane/storage";
 import { DeviceFileStore } from "./device-file-store.ts";
-import { nodeFileSystemPort } from "./node-file-system-port.ts";
-import type { FileSystemPort } from "./file-system-port.ts";
+import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
+import type { FileSystemPort } from "../platform/file-system-port.ts";
 
 const b = (...v: number[]) => new Uint8Array(v);
 let docs: string;

@@ -8,7 +8,7 @@ import {
   UnsafePathError,
   type FileStore,
 } from "@corvane/storage";
-import type { FileSystemPort } from "./file-system-port.ts";
+import type { FileSystemPort } from "../platform/file-system-port.ts";
 
 export const PROJECTS_FOLDER = "projects";
 export const CHECK_FOLDER = "projects-check";

@@ -6,7 +6,7 @@ import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CorruptFileError, NewerSchemaError, ProjectSession } from "@corvane/storage";
 import { DeviceFileStore } from "./device-file-store.ts";
-import { nodeFileSystemPort } from "./node-file-system-port.ts";
+import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
 import { mutate, random } from "../../../../packages/storage/src/__fixtures__/fuzz.ts";
 import { validContainers } from "../../../../packages/storage/src/__fixtures__/containers.ts";
 

@@ -1,10 +1,11 @@
 import { Directory, File, Paths } from "expo-file-system";
 import type { FileSystemPort } from "./file-system-port.ts";
 
-// The device store's file system on the phone. Never imported by Node tests.
+// The device's file system on the phone. Never imported by Node tests.
 
 export const expoFileSystemPort: FileSystemPort = {
   documentsFolder: () => Paths.document.uri,
+  cacheFolder: () => Paths.cache.uri,
   join: (folder, name) => new File(folder, name).uri,
   folderExists: async (folder) => new Directory(folder).exists,
   createFolder: async (folder) => {

@@ -1,5 +1,5 @@
-// The few file-system calls the device store needs. Locations are opaque
-// texts made by `join`; the phone passes file URIs, Node plain paths.
+// The few file-system calls the device adapters (project store, export) need. Locations
+// are opaque texts made by `join`; the phone passes file URIs, Node plain paths.
 
 export interface FolderEntry {
   name: string;
@@ -9,6 +9,8 @@ export interface FolderEntry {
 export interface FileSystemPort {
   /** The app's documents folder. */
   documentsFolder(): string;
+  /** The app's cache folder. */
+  cacheFolder(): string;
   join(folder: string, name: string): string;
 
   folderExists(folder: string): Promise<boolean>;

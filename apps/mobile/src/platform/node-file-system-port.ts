@@ -12,10 +12,11 @@ async function kind(path: string): Promise<"file" | "folder" | null> {
   }
 }
 
-/** The device store's file system over node:fs, with `documents` as the documents folder. */
-export function nodeFileSystemPort(documents: string): FileSystemPort {
+/** The device's file system over node:fs, with the given documents and cache folders. */
+export function nodeFileSystemPort(documents: string, cache: string = join(documents, "..", "cache")): FileSystemPort {
   return {
     documentsFolder: () => documents,
+    cacheFolder: () => cache,
     join: (folder, name) => join(folder, name),
     folderExists: async (folder) => (await kind(folder)) === "folder",
     createFolder: async (folder) => {
