@@ -1,21 +1,8 @@
-// The elements a template makes for one release.
-import {
-  DEFAULT_PLATFORMS,
-  newId,
-  type Box,
-  type Color,
-  type Constraints,
-  type Element,
-  type IconVariant,
-  type ImageElement,
-  type PlatformBadgesElement,
-  type ShapeElement,
-  type SlotRole,
-  type TextElement,
-  type TextStyle,
-} from "@corvane/doc";
+// The elements a template makes for one release, built on the editor's element factories.
+import { DEFAULT_PLATFORMS, type Color, type Element, type IconVariant, type SlotRole, type TextStyle } from "@corvane/doc";
+import { newImageElement, newPlatformBadgesElement, newShapeElement, newTextElement } from "@corvane/editor";
 import { AVAILABILITY_TEXT } from "./catalog.js";
-import type { TemplateInput, TemplateText, TemplateTextRole } from "./types.js";
+import type { TemplateBox, TemplateInput, TemplateText, TemplateTextRole } from "./types.js";
 
 const TEXT_NAMES: Readonly<Record<TemplateTextRole, string>> = Object.freeze({
   title: "Título",
@@ -33,17 +20,9 @@ export function badgeVariant(textColor: Color): IconVariant {
   return textColor.toLowerCase() === "#ffffff" ? "white" : "black";
 }
 
-/** Fields every template element shares, in their stored order after the kind's own fields. */
-function placement(box: Box, constraints: Constraints, slot: SlotRole) {
-  return {
-    box: { ...box },
-    constraints: { ...constraints },
-    rotation: 0,
-    opacity: 1,
-    visible: true,
-    locked: false,
-    slot,
-  };
+/** A factory's element with the template's constraints and slot; the box was given to the factory. */
+function placed<E extends Element>(element: E, frame: Pick<TemplateBox, "constraints">, slot: SlotRole): E {
+  return { ...element, constraints: { ...frame.constraints }, slot };
 }
 
 function textValue(role: TemplateTextRole, input: TemplateInput): string {
@@ -68,59 +47,33 @@ export function buildTemplateElements(input: TemplateInput): Element[] {
   const elements: Element[] = [];
 
   if (template.pill) {
-    const pill: ShapeElement = {
-      id: newId(),
-      name: "Fondo de disponible",
-      type: "shape",
-      shape: "rect",
-      fill: { type: "solid", color: style.textColor },
-      stroke: null,
-      cornerRadius: template.pill.cornerRadius,
-      ...placement(template.pill.box, template.pill.constraints, "availability"),
-    };
-    elements.push(pill);
+    const shape = newShapeElement("rect", { name: "Fondo de disponible", box: template.pill.box });
+    const pill = { ...shape, fill: { type: "solid", color: style.textColor }, stroke: null, cornerRadius: template.pill.cornerRadius } as const;
+    elements.push(placed(pill, template.pill, "availability"));
   }
 
   if (template.cover && cover) {
-    const image: ImageElement = {
-      id: newId(),
-      name: "Portada",
-      type: "image",
-      assetId: cover.id,
-      effects: { blur: 0, grayscale: 0, brightness: 1, tint: null },
-      cornerRadius: template.cover.cornerRadius,
-      ...placement(template.cover.box, template.cover.constraints, "cover"),
-    };
-    elements.push(image);
+    // The box is given, so the fit the factory would compute from the aspects is not used.
+    const image = newImageElement(cover.id, { artboardAspect: 1, imageAspect: 1, name: "Portada", box: template.cover.box });
+    elements.push(placed({ ...image, cornerRadius: template.cover.cornerRadius }, template.cover, "cover"));
   }
 
   for (const text of template.texts) {
-    const element: TextElement = {
-      id: newId(),
-      name: TEXT_NAMES[text.role],
-      type: "text",
-      text: textValue(text.role, input),
-      style: textStyle(text, textColor(text, input)),
-      ...placement(text.box, text.constraints, text.role),
-    };
-    elements.push(element);
+    const element = newTextElement(textValue(text.role, input), { name: TEXT_NAMES[text.role], box: text.box });
+    elements.push(placed({ ...element, style: textStyle(text, textColor(text, input)) }, text, text.role));
   }
 
   if (template.platforms) {
-    const row: PlatformBadgesElement = {
-      id: newId(),
-      name: "Plataformas",
-      type: "platformBadges",
+    const { box, layout, showNames, gap } = template.platforms;
+    const row = {
+      ...newPlatformBadgesElement({ name: "Plataformas", box }),
       platforms: [...(input.platforms ?? DEFAULT_PLATFORMS)],
-      layout: template.platforms.layout,
-      showNames: template.platforms.showNames,
-      gap: template.platforms.gap,
+      layout,
+      showNames,
+      gap,
       iconVariant: badgeVariant(style.textColor),
-      iconTint: null,
-      labelStyle: null,
-      ...placement(template.platforms.box, template.platforms.constraints, "platforms"),
     };
-    elements.push(row);
+    elements.push(placed(row, template.platforms, "platforms"));
   }
 
   return elements;

@@ -120,6 +120,17 @@ describe("the template table", () => {
     expect(BACKGROUND_STYLE_LABELS[templateById("minimal").background]).toBe("Portada difuminada");
   });
 
+  it("describes each row with the texts, formats and background style the templates screen shows", () => {
+    expect(TEMPLATES.map((t) => [t.id, t.description, t.recommended, BACKGROUND_STYLE_LABELS[t.background]])).toEqual([
+      ["clasica", "Portada centrada, título abajo y sello de disponible arriba.", ["1-1", "4-5"], "Degradado de la portada"],
+      ["minimal", "Portada a sangre difuminada de fondo, texto alineado abajo.", ["1-1", "9-16"], "Portada difuminada"],
+      ["cartel", "Título grande arriba, portada abajo y plataformas en fila.", ["2-3", "3-4"], "Color liso"],
+      ["historia", "Para stories y reels: portada arriba, texto abajo y sitio para el pulgar.", ["9-16"], "Portada difuminada"],
+      ["banner", "Apaisada: portada a la izquierda y los textos a la derecha.", ["16-9", "191-1"], "Degradado de la portada"],
+      ["carrusel", "Portada grande y el texto pegado debajo, sin nada al pie.", ["3-4", "4-5"], "Color liso"],
+    ]);
+  });
+
   it.each(TEMPLATES.map((t) => [t.id, t] as const))("%s: cover, three roles, artist muted, preset ids recommended", (_id, t) => {
     expect(t.cover).not.toBeNull();
     expect(t.texts.map((x) => x.role).sort()).toEqual(["artist", "availability", "title"]);
@@ -200,6 +211,28 @@ describe("buildTemplateElements", () => {
       stroke: null,
       shadow: null,
     });
+  });
+
+  const TAIL = ["box", "constraints", "rotation", "opacity", "visible", "locked", "slot"];
+  it.each([
+    ["shape", ["shape", "fill", "stroke", "cornerRadius"]],
+    ["image", ["assetId", "effects", "cornerRadius"]],
+    ["text", ["text", "style"]],
+    ["platformBadges", ["platforms", "layout", "showNames", "gap", "iconVariant", "iconTint", "labelStyle"]],
+  ])("writes a %s element with the document's field order, the common defaults and no animation", (type, own) => {
+    const all = [...buildTemplateElements(input(DEFAULT_TEMPLATE)), ...buildTemplateElements(input(templateById("minimal")))];
+    const element = all.find((e) => e.type === type)!;
+    expect(Object.keys(element)).toEqual(["id", "name", "type", ...own, ...TAIL]);
+    expect(element).toMatchObject({ rotation: 0, opacity: 1, visible: true, locked: false });
+  });
+
+  it("takes each element's constraints and slot from the template, not the factories' defaults", () => {
+    const [cover, title, artist, availability, row] = buildTemplateElements(input(templateById("banner")));
+    const rightMiddle = { horizontal: "right", vertical: "middle", scale: "fit" };
+    expect(cover).toMatchObject({ slot: "cover", constraints: { horizontal: "left", vertical: "middle", scale: "fit" } });
+    for (const e of [title, artist, availability, row]) expect(e.constraints).toEqual(rightMiddle);
+    expect([title, artist, availability, row].map((e) => e.slot)).toEqual(["title", "artist", "availability", "platforms"]);
+    expect(row).toMatchObject({ gap: 0.06, box: { x: 0.54, y: 0.7, width: 0.3, height: 0.1 } });
   });
 
   it("colours the pill with the text colour as given and inks the line on it", () => {
