@@ -1,33 +1,23 @@
 import { deezerArtworkTemplate } from "./artwork.js";
+import { catalogueProvider } from "./catalogue.js";
 import { finiteOrNull, idText, isRecord, nonEmptyText, textOrNull } from "./fields.js";
-import { limitOf, withQuery } from "./query.js";
+import { limitOf } from "./query.js";
 import { DEEZER_SEARCH_URL } from "./settings.js";
-import type { JsonFetcher, MusicProvider, MusicSearchOptions, SearchResult } from "./types.js";
+import type { JsonFetcher, MusicProvider, SearchResult } from "./types.js";
 
 /** The Deezer public search as a provider; `searchUrl` defaults to the build setting. */
 export function deezerProvider(fetcher: JsonFetcher, searchUrl: string = DEEZER_SEARCH_URL): MusicProvider {
-  return {
+  return catalogueProvider(fetcher, {
     id: "deezer",
     label: "Deezer",
-    keyless: true,
-    async search(query: string, options: MusicSearchOptions = {}): Promise<SearchResult[]> {
-      const q = query.trim();
-      if (q === "") return [];
-      const url = withQuery(searchUrl, [
-        ["q", q],
-        ["limit", String(limitOf(options.limit))],
-      ]);
-      const answer = await fetcher(url, options.signal);
-      const rows = isRecord(answer) ? answer.data : undefined;
-      if (!Array.isArray(rows)) return [];
-      const results: SearchResult[] = [];
-      for (const row of rows) {
-        const result = deezerRow(row);
-        if (result) results.push(result);
-      }
-      return results;
-    },
-  };
+    searchUrl,
+    query: (term, options) => [
+      ["q", term],
+      ["limit", String(limitOf(options.limit))],
+    ],
+    list: "data",
+    readRow: deezerRow,
+  });
 }
 
 /** One row of a Deezer answer as a result, or null when it lacks a title, an artist or an id. */

@@ -1,18 +1,17 @@
 import { itunesArtworkTemplate } from "./artwork.js";
+import { catalogueProvider } from "./catalogue.js";
 import { finiteOrNull, idText, isRecord, nonEmptyText, textOrNull } from "./fields.js";
-import { limitOf, withQuery } from "./query.js";
+import { limitOf } from "./query.js";
 import { ITUNES_SEARCH_URL } from "./settings.js";
-import type { JsonFetcher, MusicProvider, MusicSearchOptions, SearchResult } from "./types.js";
+import type { JsonFetcher, MusicProvider, SearchResult } from "./types.js";
 
 /** The iTunes Search API as a provider; `searchUrl` defaults to the build setting. */
 export function itunesProvider(fetcher: JsonFetcher, searchUrl: string = ITUNES_SEARCH_URL): MusicProvider {
-  return {
+  return catalogueProvider(fetcher, {
     id: "itunes",
     label: "Apple Music",
-    keyless: true,
-    async search(query: string, options: MusicSearchOptions = {}): Promise<SearchResult[]> {
-      const term = query.trim();
-      if (term === "") return [];
+    searchUrl,
+    query: (term, options) => {
       const pairs: [string, string][] = [
         ["term", term],
         ["media", "music"],
@@ -20,17 +19,11 @@ export function itunesProvider(fetcher: JsonFetcher, searchUrl: string = ITUNES_
         ["limit", String(limitOf(options.limit))],
       ];
       if (typeof options.country === "string" && options.country !== "") pairs.push(["country", options.country]);
-      const answer = await fetcher(withQuery(searchUrl, pairs), options.signal);
-      const rows = isRecord(answer) ? answer.results : undefined;
-      if (!Array.isArray(rows)) return [];
-      const results: SearchResult[] = [];
-      for (const row of rows) {
-        const result = itunesRow(row);
-        if (result) results.push(result);
-      }
-      return results;
+      return pairs;
     },
-  };
+    list: "results",
+    readRow: itunesRow,
+  });
 }
 
 /** One row of an iTunes answer as a result, or null when it lacks a title, an artist or an id. */

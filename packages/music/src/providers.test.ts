@@ -176,6 +176,11 @@ describe("Deezer provider", () => {
     expect(results[2]).toMatchObject({ album: "Discovery", artworkTemplate: null });
   });
 
+  it("sends nothing for a blank query", async () => {
+    expect(await deezer.search(" \t ")).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
   it("gives nothing for an error answer without data (Deezer's quota message)", async () => {
     server.route("/deezer/search", json({ error: { type: "Exception", message: "Quota limit exceeded", code: 4 } }));
     expect(await deezer.search("daft")).toEqual([]);
