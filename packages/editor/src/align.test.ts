@@ -100,7 +100,11 @@ describe("distributeOp", () => {
       shape("b", { x: 0.2, y: 0, width: 0.1, height: 0.1 }),
       shape("c", { x: 0.7, y: 0, width: 0.1, height: 0.1 }, { locked: true }),
     ]);
-    expect(distributeOp(p, board(p, "main"), ["a", "b"], "x")).toBeNull();
-    expect(distributeOp(p, board(p, "main"), ["a", "b", "c"], "x")).toBeNull();
+    const nulls: [string, string[]][] = [
+      ["two elements", ["a", "b"]],
+      ["one of three locked", ["a", "b", "c"]],
+      ["one of two listed twice", ["a", "b", "a"]],
+    ];
+    for (const [name, ids] of nulls) expect(distributeOp(p, board(p, "main"), ids, "x"), name).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { findArtboard, resolveElement, type Artboard, type Project } from "@corvane/doc";
 import { apply, type BatchOp, type Op } from "@corvane/ops";
-import { elementById } from "./hit.ts";
+import { elementById } from "./lookup.ts";
 import { selectionBounds } from "./selection.ts";
 import { artboardAspect, boundsOf, shiftRect, toUnits, type UnitRect } from "./units.ts";
 import { batch, setRectOp } from "./element-ops.ts";
@@ -31,11 +31,11 @@ interface Movable {
   bounds: UnitRect;
 }
 
-/** The elements alignment may move: present, not groups, not locked; hidden ones count. */
-function movables(project: Project, artboard: Artboard, ids: readonly string[]): Movable[] {
+/** The elements alignment may move: present, not groups, not locked, each once; hidden ones count. */
+function movibles(project: Project, artboard: Artboard, ids: readonly string[]): Movable[] {
   const aspect = artboardAspect(artboard);
   const out: Movable[] = [];
-  for (const id of ids) {
+  for (const id of new Set(ids)) {
     const element = elementById(project, id);
     if (!element || element.type === "group" || element.locked) continue;
     const rect = toUnits(resolveElement(project, artboard, element).box, aspect);
@@ -45,7 +45,7 @@ function movables(project: Project, artboard: Artboard, ids: readonly string[]):
 }
 
 /** Writes each moved rect on a working copy, then the group fix-ups; null when nothing moved. */
-function moveBatch(project: Project, artboard: Artboard, moves: { id: string; rect: UnitRect }[], movedIds: string[], label: string): BatchOp | null {
+function tanda(project: Project, artboard: Artboard, moves: { id: string; rect: UnitRect }[], label: string): BatchOp | null {
   const ops: Op[] = [];
   let working = project;
   for (const { id, rect } of moves) {
@@ -57,10 +57,10 @@ function moveBatch(project: Project, artboard: Artboard, moves: { id: string; re
     working = apply(working, op);
   }
   if (ops.length === 0) return null;
-  return batch(label, [...ops, ...groupFixupOps(working, movedIds)]);
+  return batch(label, [...ops, ...groupFixupOps(working, moves.map((m) => m.id))]);
 }
 
-function offsetsFor(edge: AlignEdge, r: UnitRect, b: UnitRect): [number, number] {
+function destinoEn(edge: AlignEdge, r: UnitRect, b: UnitRect): [number, number] {
   switch (edge) {
     case "left":
       return [r.x - b.x, 0];
@@ -79,7 +79,7 @@ function offsetsFor(edge: AlignEdge, r: UnitRect, b: UnitRect): [number, number]
 
 /** Aligns the elements' rotated bounds to their common frame, or one element to the artboard. */
 export function alignOp(project: Project, artboard: Artboard, ids: readonly string[], edge: AlignEdge): BatchOp | null {
-  const items = movables(project, artboard, ids);
+  const items = movibles(project, artboard, ids);
   if (items.length === 0) return null;
   const reference =
     items.length >= 2
@@ -91,22 +91,16 @@ export function alignOp(project: Project, artboard: Artboard, ids: readonly stri
       : { x: 0, y: 0, width: artboardAspect(artboard), height: 1 };
   const moves: { id: string; rect: UnitRect }[] = [];
   for (const item of items) {
-    const [dx, dy] = offsetsFor(edge, reference, item.bounds);
+    const [dx, dy] = destinoEn(edge, reference, item.bounds);
     if (Math.abs(dx) < MOVE_EPSILON && Math.abs(dy) < MOVE_EPSILON) continue;
     moves.push({ id: item.id, rect: shiftRect(item.rect, dx, dy) });
   }
-  return moveBatch(
-    project,
-    artboard,
-    moves,
-    moves.map((m) => m.id),
-    ALIGN_EDGE_LABELS[edge],
-  );
+  return tanda(project, artboard, moves, ALIGN_EDGE_LABELS[edge]);
 }
 
 /** Spaces three or more elements evenly between the first and the last on the axis. */
 export function distributeOp(project: Project, artboard: Artboard, ids: readonly string[], axis: DistributeAxis): BatchOp | null {
-  const items = movables(project, artboard, ids);
+  const items = movibles(project, artboard, ids);
   if (items.length < 3) return null;
   const start = (m: Movable) => (axis === "x" ? m.bounds.x : m.bounds.y);
   const size = (m: Movable) => (axis === "x" ? m.bounds.width : m.bounds.height);
@@ -127,11 +121,5 @@ export function distributeOp(project: Project, artboard: Artboard, ids: readonly
     }
     cursor += size(m) + gap;
   }
-  return moveBatch(
-    project,
-    artboard,
-    moves,
-    moves.map((m) => m.id),
-    DISTRIBUTE_AXIS_LABELS[axis],
-  );
+  return tanda(project, artboard, moves, DISTRIBUTE_AXIS_LABELS[axis]);
 }

@@ -1,6 +1,7 @@
 import { findArtboard, emptyIdMap, resolveElement, type Artboard, type IdMap, type Project } from "@corvane/doc";
 import { apply, type Op } from "@corvane/ops";
-import { elementById, targetOf } from "./hit.ts";
+import { targetOf } from "./hit.ts";
+import { elementById } from "./lookup.ts";
 import { mergeKeyFor } from "./merge-keys.ts";
 import { selectionBounds } from "./selection.ts";
 import { snapMove, snapTargets, type Guide } from "./snapping.ts";

@@ -9,9 +9,9 @@ import {
   type ElementUpdateOp,
   type Op,
 } from "@corvane/ops";
-import { indexOf } from "./hit.ts";
+import { indexOf } from "./lookup.ts";
 import { artboardAspect, fromUnits, type UnitRect } from "./units.ts";
-import { childrenOf, groupBoundsBox } from "./groups.ts";
+import { childrenOf, nuevaCaja } from "./groups.ts";
 
 /** An op that creates an element, with the id the caller needs next. */
 export interface CreatedOp {
@@ -144,7 +144,7 @@ export function duplicateOp(project: Project, id: string, offset = 0.02): Create
     copyIds.push(copy.id);
   }
   const shell = { ...copyOf(source, offset, aspect), children: copyIds };
-  const group = { ...shell, box: groupBoundsBox(working, shell) ?? shell.box };
+  const group = { ...shell, box: nuevaCaja(working, shell) ?? shell.box };
   const groupAdd: ElementAddOp = { type: "element.add", element: group, index: indexOf(working, source.id) + 1 };
   if (ops.length === 0) return { op: groupAdd, id: group.id };
   ops.push(groupAdd);

@@ -1,6 +1,6 @@
 import { findLibraryItem, libraryKey, newId, type Box, type Element, type LibraryItem, type Project } from "@corvane/doc";
 import type { ElementRemoveOp, LibraryAddOp, LibraryRemoveOp, Op } from "@corvane/ops";
-import { indexOf } from "./hit.ts";
+import { indexOf } from "./lookup.ts";
 import { batch, type CreatedOp } from "./element-ops.ts";
 
 /** One look of the gallery: in use on the canvas, saved, or both. */

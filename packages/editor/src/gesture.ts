@@ -1,6 +1,6 @@
 import { HANDLE_DIRECTION, type ResizeHandle } from "./handles.ts";
-import { guidesFor, snapMove, snapShift, type Guide } from "./snapping.ts";
-import { boundsOf, centerOf, rotate, type UnitPoint, type UnitRect } from "./units.ts";
+import { adjustFor, guidesFor, snapMove, type Guide } from "./snapping.ts";
+import { boundsOf, centerOf, rotate, shiftRect, type UnitPoint, type UnitRect } from "./units.ts";
 
 export type DragKind = "move" | "rotate" | ResizeHandle;
 
@@ -55,8 +55,7 @@ function moveGesture(start: DragStart, pointer: UnitPoint, modifiers: DragModifi
     delta = snapped.delta;
     guides = snapped.guides;
   }
-  const rect = { ...start.rect, x: start.rect.x + delta.x, y: start.rect.y + delta.y };
-  return { rect, rotation: start.rotation, guides };
+  return { rect: shiftRect(start.rect, delta.x, delta.y), rotation: start.rotation, guides };
 }
 
 /** Brings an angle difference into (-180, 180]. */
@@ -139,8 +138,8 @@ function snapSides(
   const c = centerOf(rect);
   const edgeX = fromCenter ? c.x + (d.x * nw) / 2 : d.x > 0 ? rect.x + nw : rect.x + rect.width - nw;
   const edgeY = fromCenter ? c.y + (d.y * nh) / 2 : d.y > 0 ? rect.y + nh : rect.y + rect.height - nh;
-  const sx = d.x !== 0 ? snapShift([edgeX], targets, "x", threshold) : 0;
-  const sy = d.y !== 0 ? snapShift([edgeY], targets, "y", threshold) : 0;
+  const sx = d.x !== 0 ? adjustFor([edgeX], targets, "x", threshold) : 0;
+  const sy = d.y !== 0 ? adjustFor([edgeY], targets, "y", threshold) : 0;
   const snappedW = nw + grow * d.x * sx;
   const snappedH = nh + grow * d.y * sy;
   if (!keep) return [snappedW, snappedH];

@@ -89,11 +89,19 @@ describe("grouping and ungrouping", () => {
     expect(el(after, all.id).name).toBe("Nuevo");
   });
 
-  it("needs two elements that are not groups", () => {
+  it("needs two distinct elements that are not groups, and a primary artboard", () => {
     const p = grouped();
-    expect(groupOp(p, ["c", "g"])).toBeNull();
-    expect(groupOp(p, ["c", "missing"])).toBeNull();
-    expect(groupOp(p, ["c"])).toBeNull();
+    const nulls: [string, string[]][] = [
+      ["an element and a group", ["c", "g"]],
+      ["a missing id", ["c", "missing"]],
+      ["one element", ["c"]],
+      ["one element twice", ["c", "c"]],
+    ];
+    for (const [name, ids] of nulls) expect(groupOp(p, ids), name).toBeNull();
+    expect(groupOp({ ...p, primaryArtboardId: "gone" }, ["a", "c"])).toBeNull();
+
+    const twice = apply(p, groupOp(p, ["c", "a", "c"])!.op);
+    expect(asGroup(twice, twice.elements[twice.elements.length - 1].id).children).toEqual(["c", "a"]);
   });
 });
 
@@ -162,6 +170,8 @@ describe("deleting a group", () => {
     expect(next.library).toHaveLength(1);
     expect(apply(next, invert(op)).elements).toEqual(p.elements);
     expect(deleteGroupOp(p, "a")).toBeNull();
+    const at = "2026-08-26T10:00:00.000Z";
+    expect(deleteGroupOp(p, "g", new Date(at))!.ops[0]).toMatchObject({ type: "library.add", item: { addedAt: at } });
   });
 
   it("removes a member listed twice only once", () => {

@@ -1,10 +1,10 @@
-import { findArtboard, DEFAULT_CONSTRAINTS, newId, resolveElement, type Artboard, type Box, type Element, type GroupElement, type Project } from "@corvane/doc";
+import { findArtboard, DEFAULT_CONSTRAINTS, newId, type Artboard, type Box, type Element, type GroupElement, type Project } from "@corvane/doc";
 import { apply, type BatchOp, type ElementRemoveOp, type ElementUpdateOp, type Op } from "@corvane/ops";
-import { elementById, indexOf } from "./hit.ts";
-import { unionRect } from "./selection.ts";
-import { artboardAspect, boundsOf, fromUnits, toUnits, type UnitRect } from "./units.ts";
+import { elementById, indexOf } from "./lookup.ts";
+import { unionOfBounds } from "./selection.ts";
+import { artboardAspect, fromUnits, type UnitRect } from "./units.ts";
 import { batch, setVisibleOp, updateOp, type CreatedOp } from "./element-ops.ts";
-import { archiveOps } from "./gallery.ts";
+import { archiveOps, type Moment } from "./gallery.ts";
 
 const SAME_BOX_EPSILON = 1e-9;
 
@@ -42,25 +42,20 @@ export function groupForSelection(project: Project, selection: readonly string[]
   return members.length === selection.length && members.every((m) => selection.includes(m.id)) ? group : null;
 }
 
+/** The members' rotated bounds on the artboard, hidden ones included. */
 export function groupBounds(project: Project, artboard: Artboard, group: GroupElement): UnitRect | null {
-  const aspect = artboardAspect(artboard);
-  let frame: UnitRect | null = null;
-  for (const member of childrenOf(project, group)) {
-    const b = boundsOf(toUnits(resolveElement(project, artboard, member).box, aspect), member.rotation);
-    frame = frame ? unionRect(frame, b) : b;
-  }
-  return frame;
+  return unionOfBounds(project, artboard, childrenOf(project, group));
 }
 
 /** The group's box as it should stand: its members' bounds on the primary artboard. */
-export function groupBoundsBox(project: Project, group: GroupElement): Box | null {
+export function nuevaCaja(project: Project, group: GroupElement): Box | null {
   const primary = findArtboard(project, project.primaryArtboardId);
   if (!primary) return null;
   const bounds = groupBounds(project, primary, group);
   return bounds ? fromUnits(bounds, artboardAspect(primary)) : null;
 }
 
-function sameBox(a: Box, b: Box): boolean {
+function mismaCaja(a: Box, b: Box): boolean {
   return (
     Math.abs(a.x - b.x) < SAME_BOX_EPSILON &&
     Math.abs(a.y - b.y) < SAME_BOX_EPSILON &&
@@ -75,8 +70,8 @@ export function groupFixupOps(project: Project, changedIds: readonly string[]): 
   const ops: ElementUpdateOp[] = [];
   for (const element of project.elements) {
     if (element.type !== "group" || !element.children.some((id) => changed.has(id))) continue;
-    const box = groupBoundsBox(project, element);
-    if (box && !sameBox(box, element.box)) ops.push(updateOp(element, { box }));
+    const box = nuevaCaja(project, element);
+    if (box && !mismaCaja(box, element.box)) ops.push(updateOp(element, { box }));
   }
   return ops;
 }
@@ -123,7 +118,7 @@ export function newGroupElement(memberIds: readonly string[], box: Box, name = "
  * goes. The new group lies on top of the stack while its members keep their places.
  */
 export function groupOp(project: Project, ids: readonly string[], name?: string): CreatedOp | null {
-  const members = ids.filter((id) => {
+  const members = [...new Set(ids)].filter((id) => {
     const element = elementById(project, id);
     return element !== undefined && element.type !== "group";
   });
@@ -143,8 +138,9 @@ export function groupOp(project: Project, ids: readonly string[], name?: string)
     ops.push(op);
     working = apply(working, op);
   }
+  if (!findArtboard(working, working.primaryArtboardId)) return null;
   const shell = newGroupElement(members, { x: 0, y: 0, width: 1, height: 1 }, name);
-  const group = { ...shell, box: groupBoundsBox(working, shell) ?? shell.box };
+  const group = { ...shell, box: nuevaCaja(working, shell) ?? shell.box };
   ops.push({ type: "element.add", element: group, index: working.elements.length });
   return { op: batch("Agrupar", ops), id: group.id };
 }
@@ -158,7 +154,7 @@ export function ungroupOp(project: Project, id: string): ElementRemoveOp | null 
 }
 
 /** Removes the group with its members, their looks archived first. */
-export function deleteGroupOp(project: Project, id: string): BatchOp | null {
+export function deleteGroupOp(project: Project, id: string, now: Moment = new Date()): BatchOp | null {
   const group = elementById(project, id);
   if (!isGroup(group)) return null;
   const removes: ElementRemoveOp[] = [group.id, ...group.children]
@@ -170,6 +166,7 @@ export function deleteGroupOp(project: Project, id: string): BatchOp | null {
   const archive = archiveOps(
     project,
     removes.map((r) => r.element),
+    now,
   );
   return batch("Eliminar el grupo", [...archive, ...removes]);
 }

@@ -1,4 +1,5 @@
-import { getEntry, resolveElement, type Artboard, type Element, type Project } from "@corvane/doc";
+import { resolveElement, type Artboard, type Element, type Project } from "@corvane/doc";
+import { elementById } from "./lookup.ts";
 import { artboardAspect, centerOf, rotate, toUnits, type UnitPoint, type UnitRect } from "./units.ts";
 
 /** An element as the editing geometry sees it on one artboard. */
@@ -50,15 +51,4 @@ export function targetOf(project: Project, artboard: Artboard, id: string): HitT
   if (!element) return null;
   const resolved = resolveElement(project, artboard, element);
   return { element, rect: toUnits(resolved.box, artboardAspect(artboard)), rotation: element.rotation };
-}
-
-export function elementById(project: Project, id: string): Element | undefined {
-  const index = indexOf(project, id);
-  return index < 0 ? undefined : project.elements[index];
-}
-
-/** Position of the element in the stack through `elementIndex`, or -1. */
-export function indexOf(project: Project, id: string): number {
-  const index = getEntry(project.elementIndex, id);
-  return index !== undefined && project.elements[index]?.id === id ? index : -1;
 }

@@ -1,5 +1,6 @@
 // Editing geometry in artboard units: conversions, hit testing, selection, handles, snapping.
 export * from "./units.ts";
+export * from "./lookup.ts";
 export * from "./hit.ts";
 export * from "./selection.ts";
 export * from "./handles.ts";

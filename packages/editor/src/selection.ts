@@ -1,5 +1,5 @@
-import { resolveElement, type Artboard, type Project } from "@corvane/doc";
-import { elementById, indexOf } from "./hit.ts";
+import { resolveElement, type Artboard, type Element, type Project } from "@corvane/doc";
+import { elementById, indexOf } from "./lookup.ts";
 import { artboardAspect, boundsOf, toUnits, type UnitPoint, type UnitRect } from "./units.ts";
 
 /** The ordered list of selected element ids. */
@@ -26,20 +26,29 @@ export function unionRect(a: UnitRect, b: UnitRect): UnitRect {
   return { x, y, width: right - x, height: bottom - y };
 }
 
-/** The frame of a selection: the union of its elements' rotated bounds, groups left out. */
-export function selectionBounds(project: Project, artboard: Artboard, ids: readonly string[]): UnitRect | null {
+/** The union of the elements' rotated bounds on the artboard, or null without any. */
+export function unionOfBounds(project: Project, artboard: Artboard, elements: readonly Element[]): UnitRect | null {
   const aspect = artboardAspect(artboard);
   let frame: UnitRect | null = null;
-  for (const id of ids) {
-    const element = elementById(project, id);
-    if (!element || element.type === "group") continue;
+  for (const element of elements) {
     const b = boundsOf(toUnits(resolveElement(project, artboard, element).box, aspect), element.rotation);
     frame = frame ? unionRect(frame, b) : b;
   }
   return frame;
 }
 
-function overlaps(a: UnitRect, b: UnitRect): boolean {
+/** The frame of a selection: the union of its elements' rotated bounds, groups left out. */
+export function selectionBounds(project: Project, artboard: Artboard, ids: readonly string[]): UnitRect | null {
+  const elements: Element[] = [];
+  for (const id of ids) {
+    const element = elementById(project, id);
+    if (element && element.type !== "group") elements.push(element);
+  }
+  return unionOfBounds(project, artboard, elements);
+}
+
+/** Strict overlap: rectangles that only touch do not cross. */
+function seCruzan(a: UnitRect, b: UnitRect): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
@@ -51,7 +60,7 @@ export function hitInRect(project: Project, artboard: Artboard, rect: UnitRect):
     if (element.type === "group" || element.locked) continue;
     const resolved = resolveElement(project, artboard, element);
     if (!resolved.visible) continue;
-    if (overlaps(boundsOf(toUnits(resolved.box, aspect), element.rotation), rect)) ids.push(element.id);
+    if (seCruzan(boundsOf(toUnits(resolved.box, aspect), element.rotation), rect)) ids.push(element.id);
   }
   return ids;
 }

@@ -47,12 +47,21 @@ describe("snapMove", () => {
   });
 
   it("breaks ties by the moved start, then centre, then the earlier target and edge", () => {
-    const rect = { x: 0, y: 0, width: 0.2, height: 0.1 };
-    // Moved by 0.5: start 0.5, centre 0.6, end 0.7; both targets lie 0.002 away from an edge.
-    const startWins = snapMove({ x: 0.5, y: 0.45 }, { rect, threshold: 0.01, targets: [{ x: 0.598, y: 0.45, width: 0, height: 0 }, { x: 0.502, y: 0.45, width: 0, height: 0 }] });
-    expect(startWins.delta.x).toBeCloseTo(0.502, 12);
-    const earlierTarget = snapMove({ x: 0.5, y: 0.45 }, { rect, threshold: 0.01, targets: [{ x: 0.498, y: 0.45, width: 0, height: 0 }, { x: 0.502, y: 0.45, width: 0, height: 0 }] });
-    expect(earlierTarget.delta.x).toBeCloseTo(0.498, 12);
+    // Moved by 0.5 the rect's edges lie at 0.5, 0.625 and 0.75; every tie below is exactly g apart.
+    const rect = { x: 0, y: 0, width: 0.25, height: 0.1 };
+    const g = 1 / 128;
+    const at = (x: number, width = 0) => ({ x, y: 0.45, width, height: 0 });
+    const cases: [string, { x: number; y: number; width: number; height: number }[], number][] = [
+      ["start over centre", [at(0.625 + g), at(0.5 + g)], g],
+      ["centre over end", [at(0.75 - g), at(0.625 - g)], -g],
+      ["earlier target", [at(0.5 - g), at(0.5 + g)], -g],
+      // One target whose start and centre lie either side of the moved start.
+      ["target's earlier edge", [at(0.5 - g, 4 * g)], -g],
+    ];
+    for (const [name, targets, shift] of cases) {
+      const { delta } = snapMove({ x: 0.5, y: 0.45 }, { rect, threshold: 0.01, targets });
+      expect(delta.x, name).toBe(0.5 + shift);
+    }
   });
 
   it("always offers the artboard's edges and centre lines", () => {

@@ -1,5 +1,5 @@
 import { resolveElement, type Artboard, type Project } from "@corvane/doc";
-import { artboardAspect, boundsOf, toUnits, type UnitPoint, type UnitRect } from "./units.ts";
+import { artboardAspect, boundsOf, shiftRect, toUnits, type UnitPoint, type UnitRect } from "./units.ts";
 
 /** A snapping guide: axis "x" is a vertical line at x = position from y = start to y = end. */
 export interface Guide {
@@ -50,7 +50,7 @@ export function snapTargets(project: Project, artboard: Artboard, exclude: strin
  * The shift on one axis that brings the closest pair of edges together, when their gap is
  * strictly below the threshold; of equal gaps the first found stays.
  */
-export function snapShift(moving: readonly number[], targets: readonly UnitRect[], axis: Axis, threshold: number): number {
+export function adjustFor(moving: readonly number[], targets: readonly UnitRect[], axis: Axis, threshold: number): number {
   let best = threshold;
   let shift = 0;
   for (const m of moving) {
@@ -107,10 +107,10 @@ export interface SnapMoveResult {
 
 /** Snaps a rectangle moved by delta to the targets' edges and centres on each axis. */
 export function snapMove(delta: UnitPoint, { rect, targets, threshold }: SnapMoveInput): SnapMoveResult {
-  const moved = { ...rect, x: rect.x + delta.x, y: rect.y + delta.y };
-  const sx = snapShift(edgesOf(moved, "x").map((e) => e.value), targets, "x", threshold);
-  const sy = snapShift(edgesOf(moved, "y").map((e) => e.value), targets, "y", threshold);
+  const moved = shiftRect(rect, delta.x, delta.y);
+  const sx = adjustFor(edgesOf(moved, "x").map((e) => e.value), targets, "x", threshold);
+  const sy = adjustFor(edgesOf(moved, "y").map((e) => e.value), targets, "y", threshold);
   const snapped = { x: delta.x + sx, y: delta.y + sy };
-  const guides = guidesFor({ ...rect, x: rect.x + snapped.x, y: rect.y + snapped.y }, targets);
+  const guides = guidesFor(shiftRect(rect, snapped.x, snapped.y), targets);
   return { delta: snapped, guides };
 }
