@@ -146,6 +146,19 @@ describe("importRelease", () => {
     expect(downloads).toEqual([]);
   });
 
+  it.each([
+    ["WebP", webp, "image/webp"],
+    ["GIF, which decodes but has no known signature", new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0]), "application/octet-stream"],
+  ])("stores a %s cover with the MIME type its bytes show", async (_name, data, mimeType) => {
+    const result = await itunesResult();
+    const decoding: ImportPort = {
+      fetchBytes: async () => data,
+      decodeImage: () => ({ width: 1, height: 1, pixels: new Uint8Array([200, 10, 10, 255]), handle: null }),
+    };
+    const imported = await importRelease(decoding, result);
+    expect(imported.asset).toMatchObject({ mimeType, byteSize: data.length, path: "assets/portada-1439734016.jpg" });
+  });
+
   it("stops when aborted", async () => {
     const controller = new AbortController();
     controller.abort();

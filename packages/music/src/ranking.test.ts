@@ -143,6 +143,11 @@ describe("searchMusic", () => {
     expect(outcome.results.map((r) => r.title)).toEqual(["Abc", "Bcd", "Cde"]);
   });
 
+  it("keeps 20 results when no limit is given", async () => {
+    const list = Array.from({ length: 25 }, (_, i) => result({ providerId: String(i), title: `Abc ${i}` }));
+    expect((await searchMusic([provider("Apple Music", list)], "abc")).results).toHaveLength(20);
+  });
+
   it("passes the same query and options to every provider", async () => {
     const seen: unknown[] = [];
     const spy = (label: string): MusicProvider => ({
