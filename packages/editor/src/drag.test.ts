@@ -45,6 +45,12 @@ describe("single drags", () => {
     expect(step.op).toBeNull();
     expect(step.rect.x).toBeCloseTo(0.3, 12);
     expect(beginDrag(gone, board(gone, "main"), "a", "move", { x: 0, y: 0 })).toBeNull();
+
+    // The same when the artboard being edited was removed.
+    const withStory = project([shape("a", A)], { extra: [artboard("story", R_9_16)] });
+    const onStory = start(withStory, "a", "move", { x: 0.3, y: 0.3 }, "story");
+    const noStory = { ...withStory, artboards: withStory.artboards.filter((a) => a.id !== "story") };
+    expect(dragStep(noStory, board(withStory, "story"), onStory, { x: 0.4, y: 0.3 }, FREE, 0.01).op).toBeNull();
   });
 
   it("keys resizes by handle and writes overrides on a derived artboard", () => {
@@ -88,6 +94,13 @@ describe("single drags", () => {
     // On a derived artboard the group's box follows the primary and does not change.
     const derived = start(p, "a", "move", { x: 0.3, y: 0.3 }, "story");
     expect(dragStep(p, board(p, "story"), derived, { x: 0.1, y: 0.3 }, FREE, 0.01).op?.type).toBe("artboard.update");
+
+    // Unless the group's box was already out of date: then the fix-up comes along.
+    const stale = project([shape("a", A), shape("big", BIG), group("g", ["a", "big"], A)], { extra: [artboard("story", R_9_16)] });
+    const fromStory = start(stale, "a", "move", { x: 0.3, y: 0.3 }, "story");
+    const fixed = dragStep(stale, board(stale, "story"), fromStory, { x: 0.1, y: 0.3 }, FREE, 0.01).op;
+    expect(fixed?.type === "batch" && fixed.ops.map((o) => o.type)).toEqual(["artboard.update", "element.update"]);
+    expect(el(apply(stale, fixed!), "g").box).toEqual(BIG);
   });
 });
 

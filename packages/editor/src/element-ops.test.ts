@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getEntry, resolveElement } from "@corvane/doc";
-import { apply, type Op } from "@corvane/ops";
+import { apply, invert, type Op } from "@corvane/ops";
 import {
   addElementOp,
   duplicateOp,
@@ -162,15 +162,17 @@ describe("duplicateOp", () => {
   });
 
   it("copies a group's members and makes a new group over the copies", () => {
-    let p = project([
+    const before = project([
       shape("a", { x: 0.1, y: 0.1, width: 0.2, height: 0.2 }),
       shape("x", BOX),
       shape("b", { x: 0.5, y: 0.5, width: 0.2, height: 0.2 }),
       group("g", ["a", "b"], { x: 0.1, y: 0.1, width: 0.6, height: 0.6 }),
     ]);
-    const made = duplicateOp(p, "g")!;
-    expect(made.op.type).toBe("batch");
-    p = apply(p, made.op);
+    const made = duplicateOp(before, "g")!;
+    expect(made.op.type === "batch" && made.op.label).toBe("Duplicar g");
+    const p = apply(before, made.op);
+    // One batch: one undo takes every copy back.
+    expect(apply(p, invert(made.op)).elements).toEqual(before.elements);
     const names = p.elements.map((e) => e.name);
     expect(names).toEqual(["a", "a copia", "x", "b", "b copia", "g", "g copia"]);
     const copy = el(p, made.id);
