@@ -16,6 +16,15 @@ describe("id maps", () => {
     expect(JSON.parse(JSON.stringify(m))).toEqual(Object.fromEntries(ODD.map((id, i) => [id, i])));
   });
 
+  it("keeps the insertion order of ids the system makes, digits only included", () => {
+    // 16 digits lie beyond the array-index range, so they are ordinary keys.
+    const ids = ["zzzzzzzzzzzzzzzz", "1234567890123456", "0000000000000001", "a"];
+    let m = emptyIdMap<number>();
+    ids.forEach((id, i) => (m = withEntry(m, id, i)));
+    expect(entryIds(m)).toEqual(ids);
+    expect(Object.keys(JSON.parse(JSON.stringify(m)))).toEqual(ids);
+  });
+
   it("sees no inherited members in an empty or parsed map", () => {
     const parsed = JSON.parse('{"a": 1}');
     for (const m of [emptyIdMap<number>(), parsed]) {

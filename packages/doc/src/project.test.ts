@@ -95,6 +95,14 @@ describe("lookups", () => {
     expect(primaryArtboard(ok)).toBe(ok.artboards[0]);
   });
 
+  it("buildElementIndex leaves damaged entries out, or reports them", () => {
+    const elements = [text("a"), null, { name: "sin id" }, text("b")] as unknown as Parameters<typeof buildElementIndex>[0];
+    expect({ ...buildElementIndex(elements) }).toEqual({ a: 0, b: 3 });
+    const seen: number[] = [];
+    buildElementIndex(elements, (i) => seen.push(i));
+    expect(seen).toEqual([1, 2]);
+  });
+
   it("findElement treats any id as data", () => {
     const elements = [text("__proto__"), text("constructor"), text("toString")];
     const p = { ...createProject(), elements, elementIndex: buildElementIndex(elements) };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { entryIds, getEntry, idMapFrom, isUserFacingError, type Project } from "@corvane/doc";
+import { buildElementIndex, entryIds, getEntry, idMapFrom, isUserFacingError, type Project } from "@corvane/doc";
 import { apply, applyAll } from "./apply.ts";
+import { replay } from "./history.ts";
 import { OpConflictError } from "./errors.ts";
 import { projectMeta } from "./meta.ts";
 import type { Op } from "./op.ts";
@@ -220,14 +221,21 @@ describe("batches", () => {
 
 describe("damaged ops from a foreign log are refused, never thrown as TypeErrors", () => {
   const cases = [
-    { type: "element.add", index: 0 },
-    { type: "asset.add" },
-    { type: "library.remove", item: null, index: 0 },
-    { type: "batch", label: "x" },
-    { type: "project.update", before: {} },
-  ] as unknown as Op[];
-  it.each(cases)("%o", (op) => {
+    [{ type: "element.add", index: 0 }, "operación incompleta"],
+    [{ type: "asset.add" }, "operación incompleta"],
+    [{ type: "library.remove", item: null, index: 0 }, "operación incompleta"],
+    [{ type: "batch", label: "x" }, "operación incompleta"],
+    [{ type: "project.update", before: {} }, "operación incompleta"],
+    [{ type: "element.update", id: "a", before: A, after: null }, "operación incompleta"],
+    [{ type: "element.update", before: A, after: {} }, "operación incompleta"],
+    [{ type: "artboard.update", id: "story", before: P.artboards[1], after: null }, "operación incompleta"],
+    [null, "tipo de operación desconocido"],
+    [7, "tipo de operación desconocido"],
+    [{ type: "batch", label: "x", ops: [null] }, "tipo de operación desconocido"],
+  ] as unknown as Array<[Op, string]>;
+  it.each(cases)("%o", (op, reason) => {
     expect(() => apply(P, op)).toThrow(OpConflictError);
+    expect(refusal(P, op)).toContain(": " + reason);
   });
 
   it("treats an override map parsed from JSON as data", () => {
@@ -236,5 +244,35 @@ describe("damaged ops from a foreign log are refused, never thrown as TypeErrors
     const next = apply(P, { type: "artboard.update", id: "story", before: P.artboards[1]!, after: story });
     expect(getEntry(next.artboards[1]!.overrides, "__proto__")).toEqual({ visible: false });
     expect(idMapFrom(overrides)).toBeTruthy();
+  });
+});
+
+describe("a document with damaged entries (from a damaged file)", () => {
+  // As a reader that builds the index over the records it finds would hand it over.
+  const damaged = (elements: unknown[]): Project => {
+    const list = elements as Project["elements"];
+    return { ...P, elements: list, elementIndex: buildElementIndex(list) };
+  };
+  const withNull = damaged([A, null, C]);
+
+  it.each([
+    ["element.add", withNull, { type: "element.add", element: shape("n"), index: 0 }, "el elemento en 2 está dañado"],
+    ["element.remove", withNull, { type: "element.remove", element: C, index: 2 }, "el elemento en 1 está dañado"],
+    ["element.reorder", damaged([A, 5, C]), { type: "element.reorder", id: "a", from: 0, to: 2 }, "el elemento en 0 está dañado"],
+    ["artboard.add", { ...P, artboards: [...P.artboards, null] }, { type: "artboard.add", artboard: artboard("n"), index: 0 }, "el artboard en 2 está dañado"],
+    ["artboard.setPrimary", { ...P, artboards: [null, ...P.artboards] }, { type: "artboard.setPrimary", before: primary, after: "story" }, "el artboard en 0 está dañado"],
+    ["library.add", { ...P, library: [null] }, { type: "library.add", item: libraryItem("n"), index: 0 }, "la entrada en 0 de la biblioteca está dañada"],
+  ] as unknown as Array<[string, Project, Op, string]>)("%s refuses instead of tripping over it", (_kind, project, op, reason) => {
+    expect(refusal(project, op)).toBe(prefix(op.type) + reason);
+  });
+
+  it("still takes ops that do not walk the damaged list", () => {
+    const next = apply(withNull, { type: "element.update", id: "c", before: C, after: { ...C, rotation: 5 } });
+    expect(next.elements[2]).toMatchObject({ rotation: 5 });
+  });
+
+  it("replay of such a document raises the conflict, not a TypeError", () => {
+    const entry = { seq: 1, at: P.updatedAt, kind: "do", label: "x", op: { type: "element.add", element: shape("n"), index: 3 } } as const;
+    expect(() => replay(withNull, [entry])).toThrow(OpConflictError);
   });
 });

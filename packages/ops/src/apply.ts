@@ -6,16 +6,23 @@ import {
   hasEntry,
   withEntry,
   withoutEntry,
+  type Element,
   type Project,
 } from "@corvane/doc";
 import { OpConflictError } from "./errors.ts";
-import type { Op } from "./op.ts";
+import { isKnownOp, type Op } from "./op.ts";
 
 export function apply(project: Project, op: Op): Project {
   const refuse = (reason: string): never => {
     throw new OpConflictError(op, reason);
   };
-  if (typeof op !== "object" || op === null) throw new OpConflictError(op, "tipo de operación desconocido");
+  if (!isKnownOp(op)) return refuse("tipo de operación desconocido");
+  // Lists walked in full refuse a damaged entry (from a damaged file) rather than trip over it.
+  const indexOf = (elements: readonly Element[]) =>
+    buildElementIndex(elements, (i) => refuse(`el elemento en ${i} está dañado`));
+  const artboardAt = (id: string) => positionById(project.artboards, id, (i) => refuse(`el artboard en ${i} está dañado`));
+  const itemAt = (id: string) =>
+    positionById(project.library, id, (i) => refuse(`la entrada en ${i} de la biblioteca está dañada`));
 
   switch (op.type) {
     case "element.add": {
@@ -25,7 +32,7 @@ export function apply(project: Project, op: Op): Project {
       if (!isIndex(op.index) || op.index > n) refuse(`índice ${op.index} fuera de rango`);
       const elements = project.elements.slice();
       elements.splice(op.index, 0, op.element);
-      return { ...project, elements, elementIndex: buildElementIndex(elements) };
+      return { ...project, elements, elementIndex: indexOf(elements) };
     }
     case "element.remove": {
       const id = recordId(op.element) ?? refuse("operación incompleta");
@@ -34,12 +41,13 @@ export function apply(project: Project, op: Op): Project {
       if (position !== op.index) refuse(`está en ${position}, se esperaba ${op.index}`);
       const elements = project.elements.slice();
       elements.splice(position, 1);
-      return { ...project, elements, elementIndex: buildElementIndex(elements) };
+      return { ...project, elements, elementIndex: indexOf(elements) };
     }
     case "element.update": {
+      const id = recordId(op.after) ?? refuse("operación incompleta");
       const position = getEntry(project.elementIndex, op.id);
       if (position === undefined) return refuse(`el elemento ${op.id} no existe`);
-      if (recordId(op.after) !== op.id) refuse("una actualización no puede cambiar el id");
+      if (id !== op.id) refuse("una actualización no puede cambiar el id");
       const elements = project.elements.slice();
       elements[position] = op.after;
       return { ...project, elements };
@@ -53,24 +61,25 @@ export function apply(project: Project, op: Op): Project {
       const elements = project.elements.slice();
       const [moved] = elements.splice(position, 1);
       elements.splice(op.to, 0, moved!);
-      return { ...project, elements, elementIndex: buildElementIndex(elements) };
+      return { ...project, elements, elementIndex: indexOf(elements) };
     }
     case "artboard.add": {
       const id = recordId(op.artboard) ?? refuse("operación incompleta");
-      if (project.artboards.some((a) => a.id === id)) refuse(`el artboard ${id} ya existe`);
+      if (artboardAt(id) >= 0) refuse(`el artboard ${id} ya existe`);
       return { ...project, artboards: insertAt(project.artboards, op.index, op.artboard) };
     }
     case "artboard.remove": {
       const id = recordId(op.artboard) ?? refuse("operación incompleta");
-      const position = project.artboards.findIndex((a) => a.id === id);
+      const position = artboardAt(id);
       if (position < 0) refuse(`el artboard ${id} no existe`);
       if (id === project.primaryArtboardId) refuse("no se puede eliminar el artboard principal");
       return { ...project, artboards: removeAt(project.artboards, position) };
     }
     case "artboard.update": {
-      const position = project.artboards.findIndex((a) => a.id === op.id);
+      const id = recordId(op.after) ?? refuse("operación incompleta");
+      const position = artboardAt(op.id);
       if (position < 0) refuse(`el artboard ${op.id} no existe`);
-      if (recordId(op.after) !== op.id) refuse("una actualización no puede cambiar el id");
+      if (id !== op.id) refuse("una actualización no puede cambiar el id");
       const artboards = project.artboards.slice();
       artboards[position] = op.after;
       return { ...project, artboards };
@@ -79,7 +88,7 @@ export function apply(project: Project, op: Op): Project {
       if (project.primaryArtboardId !== op.before) {
         refuse(`el principal es ${project.primaryArtboardId}, se esperaba ${op.before}`);
       }
-      if (!project.artboards.some((a) => a.id === op.after)) refuse(`el artboard ${op.after} no existe`);
+      if (artboardAt(op.after) < 0) refuse(`el artboard ${op.after} no existe`);
       return { ...project, primaryArtboardId: op.after };
     }
     case "asset.add": {
@@ -94,12 +103,12 @@ export function apply(project: Project, op: Op): Project {
     }
     case "library.add": {
       const id = recordId(op.item) ?? refuse("operación incompleta");
-      if (project.library.some((item) => item.id === id)) refuse(`la entrada ${id} ya está en la biblioteca`);
+      if (itemAt(id) >= 0) refuse(`la entrada ${id} ya está en la biblioteca`);
       return { ...project, library: insertAt(project.library, op.index, op.item) };
     }
     case "library.remove": {
       const id = recordId(op.item) ?? refuse("operación incompleta");
-      const position = project.library.findIndex((item) => item.id === id);
+      const position = itemAt(id);
       if (position < 0) refuse(`la entrada ${id} no está en la biblioteca`);
       return { ...project, library: removeAt(project.library, position) };
     }
@@ -121,8 +130,6 @@ export function apply(project: Project, op: Op): Project {
       for (const inner of op.ops) result = apply(result, inner);
       return result;
     }
-    default:
-      return refuse("tipo de operación desconocido");
   }
 }
 
@@ -137,6 +144,17 @@ function recordId(record: unknown): string | undefined {
   if (typeof record !== "object" || record === null) return undefined;
   const id = (record as { id?: unknown }).id;
   return typeof id === "string" ? id : undefined;
+}
+
+/** Position of the record with `id`, -1 when none; every entry is looked at, so a damaged one is always seen. */
+function positionById(list: readonly unknown[], id: unknown, damaged: (position: number) => void): number {
+  let found = -1;
+  for (let i = 0; i < list.length; i++) {
+    const own = recordId(list[i]);
+    if (own === undefined) damaged(i);
+    else if (found < 0 && own === id) found = i;
+  }
+  return found;
 }
 
 function isIndex(n: unknown): n is number {

@@ -1,12 +1,13 @@
 // Coalescing: which edits fold into the previous history entry, and the op
 // that one entry then holds for the whole gesture.
 import { getEntry, hasEntry, type Artboard } from "@corvane/doc";
-import type { Op } from "./op.ts";
+import { isKnownOp, type Op } from "./op.ts";
 
 export const COALESCE_WINDOW_MS = 700;
 
 /** What an op edits, for coalescing; null for ops that never coalesce. */
 export function mergeTarget(op: Op): string | null {
+  if (!isKnownOp(op)) return null;
   switch (op.type) {
     case "element.update":
       return `element:${op.id}`;
@@ -43,7 +44,7 @@ function changedOverrides(before: Artboard | undefined, after: Artboard | undefi
 
 /** The newer op with the `before` of the older one, so one entry spans the gesture. */
 export function mergeOps(older: Op, newer: Op): Op {
-  if (older.type !== newer.type) return newer;
+  if (!isKnownOp(older) || !isKnownOp(newer) || older.type !== newer.type) return newer;
   switch (newer.type) {
     case "element.update":
     case "artboard.update":

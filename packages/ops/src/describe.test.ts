@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getEntry } from "@corvane/doc";
+import { mergeOps, mergeTarget } from "./coalesce.ts";
 import { describeOp } from "./describe.ts";
 import type { HistoryEntry } from "./history-types.ts";
 import { invert } from "./invert.ts";
@@ -94,5 +95,37 @@ describe("restoreOp", () => {
     const restored = apply(project, restoreOp(history.entries, 1, "Volver")!);
     expect(restored.elements).toEqual(states[0]!.elements);
     expect(Object.keys(restored.assets).sort()).toEqual(Object.keys(states[0]!.assets).sort());
+  });
+});
+
+describe("damaged ops from a foreign log", () => {
+  // Records missing or null where an op should carry them; none of these may throw.
+  const damaged = [
+    null,
+    7,
+    { type: "element.add", index: 0 },
+    { type: "library.add", item: { id: "l" }, index: 0 },
+    { type: "project.update" },
+    { type: "batch", label: "L", ops: [null, { type: "asset.add" }, { type: "element.remove", element: null }] },
+    { type: "batch", label: "L" },
+  ] as unknown as Op[];
+
+  it.each(damaged)("%o is inverted, described, listed and merged without failing", (op) => {
+    expect(() => invert(op)).not.toThrow();
+    expect(typeof describeOp(op)).toBe("string");
+    expect(touchedElements(op)).toEqual([]);
+    expect(touchedAssets(op)).toEqual([]);
+    expect(() => mergeTarget(op)).not.toThrow();
+    expect(() => mergeOps(op, op)).not.toThrow();
+  });
+
+  it("gives labels with what the op still carries", () => {
+    expect(describeOp({ type: "element.add", index: 0 } as unknown as Op)).toBe("Añadir ");
+    expect(describeOp({ type: "project.update" } as unknown as Op)).toBe("Editar proyecto");
+  });
+
+  it("restoreOp inverts entries holding them", () => {
+    const entries = damaged.map((op, i) => ({ seq: i + 1, at: "2026-01-01T00:00:00.000Z", kind: "do", label: "", op }) as HistoryEntry);
+    expect(restoreOp(entries, 0, "Volver")?.ops).toHaveLength(damaged.length);
   });
 });

@@ -1,22 +1,23 @@
-import type { Op } from "./op.ts";
+import { isKnownOp, opTypeOf, type Op } from "./op.ts";
 
-/** The Spanish label the history shows for an op recorded without one. */
+/** The Spanish label the history shows for an op recorded without one; an unknown op gives its type. */
 export function describeOp(op: Op): string {
+  if (!isKnownOp(op)) return opTypeOf(op);
   switch (op.type) {
     case "element.add":
-      return `Añadir ${op.element.name}`;
+      return `Añadir ${nameOf(op.element)}`;
     case "element.remove":
-      return `Eliminar ${op.element.name}`;
+      return `Eliminar ${nameOf(op.element)}`;
     case "element.update":
-      return `Editar ${op.after.name}`;
+      return `Editar ${nameOf(op.after)}`;
     case "element.reorder":
       return op.to > op.from ? "Traer al frente" : "Enviar atrás";
     case "artboard.add":
-      return `Añadir formato ${op.artboard.name}`;
+      return `Añadir formato ${nameOf(op.artboard)}`;
     case "artboard.remove":
-      return `Eliminar formato ${op.artboard.name}`;
+      return `Eliminar formato ${nameOf(op.artboard)}`;
     case "artboard.update":
-      return `Editar formato ${op.after.name}`;
+      return `Editar formato ${nameOf(op.after)}`;
     case "artboard.setPrimary":
       return "Cambiar formato principal";
     case "asset.add":
@@ -24,14 +25,17 @@ export function describeOp(op: Op): string {
     case "asset.remove":
       return "Eliminar imagen";
     case "library.add":
-      return `Guardar ${op.item.element.name} en la galería`;
+      return `Guardar ${nameOf(op.item?.element)} en la galería`;
     case "library.remove":
-      return `Quitar ${op.item.element.name} de la galería`;
+      return `Quitar ${nameOf(op.item?.element)} de la galería`;
     case "project.update":
-      return (op.before.name ?? null) === (op.after.name ?? null) ? "Editar proyecto" : "Renombrar proyecto";
+      return (op.before?.name ?? null) === (op.after?.name ?? null) ? "Editar proyecto" : "Renombrar proyecto";
     case "batch":
       return op.label;
-    default:
-      return String((op as { type?: unknown }).type);
   }
+}
+
+/** The name of a record an op carries; empty when a damaged op lacks it. */
+function nameOf(record: { name?: unknown } | null | undefined): string {
+  return typeof record?.name === "string" ? record.name : "";
 }

@@ -1,5 +1,5 @@
 import type { UserAction, UserFacingError } from "@corvane/doc";
-import type { Op } from "./op.ts";
+import { opTypeOf, type Op } from "./op.ts";
 
 /** Raised by `apply` when an op does not fit the document; nothing was changed. */
 export class OpConflictError extends Error implements UserFacingError {
@@ -17,9 +17,4 @@ export class OpConflictError extends Error implements UserFacingError {
     this.op = op;
     this.reason = reason;
   }
-}
-
-function opTypeOf(op: unknown): string {
-  const type = typeof op === "object" && op !== null ? (op as { type?: unknown }).type : undefined;
-  return String(type);
 }

@@ -221,6 +221,13 @@ describe("undo and redo", () => {
     expect(broken.undoable).toEqual([7]);
   });
 
+  it("raises the conflict for a damaged entry read back from a log", () => {
+    const op = { type: "batch", label: "L", ops: [null] } as unknown as Op;
+    const log = rebuild([{ seq: 1, at: T0, kind: "do", label: "L", op }]);
+    expect(() => undo(P, log, at(10))).toThrow(OpConflictError);
+    expect(() => redo(P, rebuild([...log.entries, { seq: 2, at: T0, kind: "undo", label: "L", op, ref: 1 }]), at(10))).toThrow(OpConflictError);
+  });
+
   it("raises the conflict when the inverse no longer fits", () => {
     const { project, history } = steps();
     const elsewhere = { ...project, elements: project.elements.slice(0, 3), elementIndex: P.elementIndex };

@@ -1,7 +1,8 @@
-import type { Op } from "./op.ts";
+import { isKnownOp, type Op } from "./op.ts";
 
 /** The op that takes `op` back. An op of a kind this version does not know comes back unchanged. */
 export function invert(op: Op): Op {
+  if (!isKnownOp(op)) return op;
   switch (op.type) {
     case "element.add":
       return { type: "element.remove", element: op.element, index: op.index };
@@ -35,7 +36,5 @@ export function invert(op: Op): Op {
       for (let i = 0; i < ops.length; i++) inverted[ops.length - 1 - i] = invert(ops[i]!);
       return { type: "batch", label: op.label, ops: inverted };
     }
-    default:
-      return op;
   }
 }

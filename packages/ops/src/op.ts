@@ -57,5 +57,12 @@ const KNOWN: ReadonlySet<string> = new Set(OP_TYPES);
 
 /** True for an op of one of the fourteen kinds (a foreign log may hold others). */
 export function isKnownOp(op: unknown): op is Op {
-  return typeof op === "object" && op !== null && KNOWN.has((op as { type?: unknown }).type as string);
+  return KNOWN.has(opTypeOf(op));
+}
+
+/** The `type` of anything that claims to be an op, as text ("" when it has none). */
+export function opTypeOf(op: unknown): string {
+  if (typeof op !== "object" || op === null) return "";
+  const type = (op as { type?: unknown }).type;
+  return type === undefined ? "" : String(type);
 }

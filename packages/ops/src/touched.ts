@@ -1,4 +1,4 @@
-import type { Op } from "./op.ts";
+import { isKnownOp, type Op } from "./op.ts";
 
 /** Ids of the elements an op adds, removes, updates or moves; a batch joins its ops' lists. */
 export function touchedElements(op: Op): string[] {
@@ -14,20 +14,21 @@ export function touchedAssets(op: Op): string[] {
   return out;
 }
 
-function collect(op: Op, out: string[], own: (op: Op) => string | undefined): void {
+function collect(op: Op, out: string[], own: (op: Op) => unknown): void {
+  if (!isKnownOp(op)) return;
   if (op.type === "batch") {
     if (Array.isArray(op.ops)) for (const inner of op.ops) collect(inner, out, own);
     return;
   }
   const id = own(op);
-  if (id !== undefined) out.push(id);
+  if (typeof id === "string") out.push(id);
 }
 
-function elementIdOf(op: Op): string | undefined {
+function elementIdOf(op: Op): unknown {
   switch (op.type) {
     case "element.add":
     case "element.remove":
-      return op.element.id;
+      return op.element?.id;
     case "element.update":
     case "element.reorder":
       return op.id;
@@ -36,6 +37,6 @@ function elementIdOf(op: Op): string | undefined {
   }
 }
 
-function assetIdOf(op: Op): string | undefined {
-  return op.type === "asset.add" || op.type === "asset.remove" ? op.asset.id : undefined;
+function assetIdOf(op: Op): unknown {
+  return op.type === "asset.add" || op.type === "asset.remove" ? op.asset?.id : undefined;
 }
