@@ -92,6 +92,11 @@ describe("importRelease", () => {
       coverAssetId: imported.asset.id,
       links: { itunes: result.externalUrl },
     });
+    expect(Object.keys(imported.asset)).toEqual(["id", "path", "mimeType", "width", "height", "byteSize", "source"]);
+    expect(Object.keys(imported.release)).toEqual([
+      "provider", "providerId", "title", "artist", "albumName", "releaseDate", "coverAssetId", "links",
+    ]);
+    expect(Object.keys(imported)).toEqual(["release", "asset", "bytes", "image", "style"]);
     expect(imported.style).toEqual(autoBackground(extractPalette(imported.image.pixels)));
     expect(imported.style.background.type).not.toBe("transparent");
   });

@@ -6,6 +6,11 @@ import { DEEZER_SEARCH_URL, ITUNES_SEARCH_URL } from "./settings.js";
 import { startCatalogueServer, fetchJson, json, type CatalogueServer } from "./test/catalogue-server.js";
 import { deezerAnswer, deezerTrack, itunesAlbum, itunesAnswer, itunesSong } from "./test/fixtures.js";
 
+const RESULT_FIELDS = [
+  "provider", "providerId", "kind", "title", "artist", "album",
+  "releaseDate", "durationMs", "genre", "artworkTemplate", "externalUrl",
+];
+
 let server: CatalogueServer;
 let itunes: ReturnType<typeof itunesProvider>;
 let deezer: ReturnType<typeof deezerProvider>;
@@ -79,6 +84,13 @@ describe("iTunes provider", () => {
         externalUrl: "https://music.apple.com/es/album/el-mal-querer/1439734010?uo=4",
       },
     ]);
+  });
+
+  it("gives results with their fields in order", async () => {
+    server.route("/itunes/search", json(itunesAnswer([itunesSong(), itunesAlbum()])));
+    server.route("/deezer/search", json(deezerAnswer([deezerTrack()])));
+    const rows = [...(await itunes.search("abc")), ...(await deezer.search("abc"))];
+    for (const row of rows) expect(Object.keys(row)).toEqual(RESULT_FIELDS);
   });
 
   it("asks for albums with kind album, 20 rows by default and no country when it is empty", async () => {
