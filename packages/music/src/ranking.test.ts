@@ -99,6 +99,8 @@ describe("fingerprint", () => {
     ["Καλημέρα", "καλημερα"],
     ["夜に駆ける", "夜に駆ける"],
     ["東京 (Live)", "東京"],
+    ["Песня 2", "песня2"],
+    ["1999", "1999"],
   ])("keys %j as %j", (text, key) => {
     expect(dedupeKey(text)).toBe(key);
   });
@@ -110,6 +112,7 @@ describe("fingerprint", () => {
   it("keeps apart titles that differ only in another script, and kana that differ by voicing", () => {
     expect(fingerprint({ artist: "Кино", title: "Кукушка" })).not.toBe(fingerprint({ artist: "Кино", title: "Звезда" }));
     expect(dedupeKey("か")).not.toBe(dedupeKey("が"));
+    expect(fingerprint({ artist: "Кино", title: "Песня 2" })).not.toBe(fingerprint({ artist: "Кино", title: "Другая 2" }));
   });
 });
 

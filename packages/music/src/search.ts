@@ -6,17 +6,18 @@ import type { MusicProvider, MusicSearchOptions, ProviderFailure, SearchOutcome,
 const CUT_AT = /[([-]/;
 const NON_ALNUM = /[^a-z0-9]/g;
 const NON_LETTER_OR_DIGIT = /[^\p{L}\p{M}\p{N}]/gu;
+const LETTER_BEYOND_A_Z = /[^\P{L}a-z]/u;
 
 /**
  * The de-duplication key of a text: its normal form cut at the first "(", "[" or "-", reduced to a-z and 0-9.
- * A text in another script keeps its letters and digits instead, so it does not collapse to an empty key.
+ * A text with letters of another script keeps its letters and digits instead, so that it neither collapses
+ * to an empty key nor to its digits alone ("Песня 2" and "Другая 2" stay apart).
  */
 export function dedupeKey(text: string): string {
   const normal = normalForm(text);
   const cut = CUT_AT.exec(normal);
   const head = cut ? normal.slice(0, cut.index) : normal;
-  const latin = head.replace(NON_ALNUM, "");
-  return latin !== "" ? latin : head.replace(NON_LETTER_OR_DIGIT, "");
+  return LETTER_BEYOND_A_Z.test(head) ? head.replace(NON_LETTER_OR_DIGIT, "") : head.replace(NON_ALNUM, "");
 }
 
 export function fingerprint(result: Pick<SearchResult, "artist" | "title">): string {
