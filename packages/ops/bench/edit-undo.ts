@@ -74,46 +74,44 @@ const opsFor = (project: Project, n: number) =>
     return { type: "element.update" as const, id: e.id, before: e, after: moved(e, k + 1) };
   });
 
-const micros = (t0: bigint) => Number(process.hrtime.bigint() - t0) / ROUNDS / 1000;
+const REPEATS = 5; // each figure is the best of this many timed runs, to keep other load out
+const POOL = 256; // distinct edited states the undo loop cycles through
 
-/** `apply` alone, without the history: the document's own share of an edit. */
-function measureApply(n: number): number {
-  const project = documentOf(n);
-  const ops = opsFor(project, n);
+/** Microseconds per round of `body`, best of REPEATS runs of ROUNDS rounds. */
+function best(body: (k: number) => number): number {
+  let fastest = Infinity;
   let sink = 0;
-  const t0 = process.hrtime.bigint();
-  for (const op of ops) sink += apply(project, op).elements.length;
-  const us = micros(t0);
+  for (let r = 0; r < REPEATS; r++) {
+    const t0 = process.hrtime.bigint();
+    for (let k = 0; k < ROUNDS; k++) sink += body(k);
+    fastest = Math.min(fastest, Number(process.hrtime.bigint() - t0) / ROUNDS / 1000);
+  }
   if (sink === 0) throw new Error("unreachable");
-  return us;
+  return fastest;
 }
 
-// Each round edits the same warmed-up document (and, in the second loop, undoes
-// that edit); rounds are timed together so the clock's own cost stays out, and
-// nothing is kept from one round to the next, as in a drag on the canvas.
+// Each round edits the same warmed-up document, or undoes one such edit made
+// beforehand; nothing is kept from one round to the next, as in a drag on the
+// canvas.
 function measure(n: number): { edit: number; undo: number; applyOnly: number } {
   const start = warmedUp(n);
   const ops = opsFor(start.project, n);
-  const times = Array.from({ length: ROUNDS }, (_, k) => [at(1e9 + k * 1000), at(1e9 + k * 1000 + 500)] as const);
-  let sink = 0;
-  let t0 = process.hrtime.bigint();
-  for (let k = 0; k < ROUNDS; k++) {
-    sink += record(start.project, start.history, ops[k]!, { now: times[k]![0] }).history.entries.length;
-  }
-  const edit = micros(t0);
-  t0 = process.hrtime.bigint();
-  for (let k = 0; k < ROUNDS; k++) {
-    const edited = record(start.project, start.history, ops[k]!, { now: times[k]![0] });
-    sink += undo(edited.project, edited.history, times[k]![1])!.project.elements.length;
-  }
-  const pair = micros(t0);
-  if (sink === 0) throw new Error("unreachable");
-  return { edit, undo: pair - edit, applyOnly: measureApply(n) };
+  const times = Array.from({ length: ROUNDS }, (_, k) => at(1e9 + k * 1000));
+  const edit = best((k) => record(start.project, start.history, ops[k]!, { now: times[k]! }).history.entries.length);
+  const edited = Array.from({ length: POOL }, (_, k) => record(start.project, start.history, ops[k]!, { now: times[k]! }));
+  const undoAt = at(2e9);
+  const undoOnly = best((k) => {
+    const e = edited[k % POOL]!;
+    return undo(e.project, e.history, undoAt)!.project.elements.length;
+  });
+  const plain = documentOf(n);
+  const applyOnly = best((k) => apply(plain, ops[k]!).elements.length);
+  return { edit, undo: undoOnly, applyOnly };
 }
 
 measure(50); // warm the JIT
 const results = SIZES.map((n) => ({ n, ...measure(n) }));
-console.log(`element.update and undo, log of ${HISTORY_LENGTH} entries, ${ROUNDS} rounds each`);
+console.log(`element.update and undo, log of ${HISTORY_LENGTH} entries, best of ${REPEATS} runs of ${ROUNDS} rounds`);
 for (const r of results) {
   console.log(`  ${String(r.n).padStart(5)} elements: update ${r.edit.toFixed(2)} µs/op, undo ${r.undo.toFixed(2)} µs/op (apply alone ${r.applyOnly.toFixed(2)} µs/op)`);
 }
