@@ -32,9 +32,12 @@ export function extractPalette(pixels: Uint8Array | Uint8ClampedArray): CoverPal
   const step = Math.max(1, Math.floor(count / MAX_SAMPLES));
   let total = 0;
   for (let k = 0; k * step < count; k++) {
-    // A jitter inside each stride keeps regular patterns from aliasing with the rows.
-    const jitter = step > 1 ? ((k * 2654435761) >>> 0) % step : 0;
-    const i = (k * step + jitter) * 4;
+    // A jitter inside each stride keeps regular patterns from aliasing with the rows;
+    // the last stride may be short, and the jitter stays inside it.
+    const start = k * step;
+    const span = Math.min(step, count - start);
+    const jitter = span > 1 ? ((k * 2654435761) >>> 0) % span : 0;
+    const i = (start + jitter) * 4;
     const a = pixels[i + 3];
     if (a < 128) continue;
     const r = Math.min(255, (pixels[i] * 255) / a);

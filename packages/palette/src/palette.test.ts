@@ -41,6 +41,18 @@ describe("extractPalette", () => {
     expect(extractPalette(new Uint8Array(4 * 64)).colors).toEqual([]);
   });
 
+  it.each([
+    [388, 388],
+    [400, 401],
+  ])("samples a %i × %i cover whose last stride is short without reading past its end", (w, h) => {
+    const px = cover(w, h, () => [0, 0, 0, 255]);
+    const { colors } = extractPalette(px);
+    expect(colors.map((c) => toHex(c.color))).toEqual(["#000000"]);
+    const style = autoBackground({ colors });
+    if (style.background.type !== "gradient") throw new Error("gradient expected");
+    for (const s of style.background.gradient.stops) expect(s.color).toMatch(/^#[0-9a-f]{6}$/);
+  });
+
   it("samples a large cover and still finds its halves", () => {
     const w = 1500;
     const px = cover(w, 1000, (x, y) => (y < 500 ? [230, 30, 90, 255] : [10, 10, 10, 255]));
