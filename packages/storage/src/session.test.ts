@@ -4,7 +4,7 @@ import type { ProjectLocation } from "@corvane/doc";
 import { parseEntries } from "@corvane/ops";
 import { ProjectSession, readWorkspaceSummary, type ProjectSessionOptions } from "./session.ts";
 import { MemoryFileStore } from "./memory-file-store.ts";
-import { unpackCorvane } from "./container.ts";
+import { packCorvane, unpackCorvane } from "./container.ts";
 import { NewerSchemaError, CorruptFileError } from "./errors.ts";
 import { toPersisted, type ProjectBundle } from "./bundle.ts";
 import { encodeManifest } from "./working-copy.ts";
@@ -207,8 +207,8 @@ describe("reopen", () => {
     expect(new Set(parsed.entries.map((e) => e.seq)).size).toBe(parsed.entries.length);
   });
 
-  it("migrates a working copy of an older schema and writes it back in the current one", async () => {
-    const store = new MemoryFileStore();
+  /** A working copy of schema 2: a sticker in the document and a white badge row added by the log. */
+  async function olderCopy(store: MemoryFileStore) {
     const p = project();
     const old = { ...toPersisted(p), elements: [{ ...shape("s"), type: "sticker", stockId: "star", tint: null }] };
     await store.write("document.json", new TextEncoder().encode(JSON.stringify(old)));
@@ -218,15 +218,50 @@ describe("reopen", () => {
     );
     const badge = { id: "b", type: "platformBadges", iconColor: "#ffffff" };
     await store.write("history.ndjson", new TextEncoder().encode(JSON.stringify({ seq: 1, at: p.createdAt, kind: "do", label: "x", op: { type: "element.add", element: badge, index: 1 } }) + "\n"));
-    const options = { store, appVersion: "1" };
-    const session = (await ProjectSession.reopen(LOCAL, options))!;
+  }
+
+  async function expectMigrated(store: MemoryFileStore) {
+    const session = (await ProjectSession.reopen(LOCAL, { store, appVersion: "1" }))!;
     expect(session.project.elements[0]).toMatchObject({ outline: null, shadow: null });
     expect(session.project.elements[1]).toEqual({ id: "b", type: "platformBadges", iconVariant: "white", iconTint: null });
     expect((await manifestOf(store)).schemaVersion).toBe(6);
-    // A second reopening must not migrate again.
-    const again = (await ProjectSession.reopen(LOCAL, options))!;
-    expect(content(again.project)).toEqual(content(session.project));
     expect((await logOf(store))[0].op).toMatchObject({ element: { iconVariant: "white" } });
+    return session;
+  }
+
+  it("migrates a working copy of an older schema and writes it back in the current one", async () => {
+    const store = new MemoryFileStore();
+    await olderCopy(store);
+    const session = await expectMigrated(store);
+    // A second reopening must not migrate again.
+    const again = await expectMigrated(store);
+    expect(content(again.project)).toEqual(content(session.project));
+  });
+
+  it.each([
+    [1, "write document.json"],
+    [2, "write history.ndjson"],
+    [3, "write manifest.json"],
+  ])("migrates an older copy once when writing it back stopped at call %i (%s)", async (n, call) => {
+    const inner = new MemoryFileStore();
+    await olderCopy(inner);
+    const stopping = new FaultyStore(inner);
+    stopping.failFrom = n;
+    await expect(ProjectSession.reopen(LOCAL, { store: stopping, appVersion: "1" })).rejects.toThrow("almacén detenido");
+    expect(stopping.mutatingCalls()[n - 1].join(" ")).toBe(call);
+    await expectMigrated(inner);
+  });
+
+  it("reads a snapshotSeq that is not a whole number as opening the file did", async () => {
+    const { session } = await fresh();
+    await addShape(session, "a");
+    await addShape(session, "b");
+    const bundle = unpackCorvane(await session.pack());
+    const odd = { ...bundle, manifest: { ...bundle.manifest, snapshotSeq: 2.5 } };
+    const target = new MemoryFileStore();
+    const opened = await ProjectSession.fromBundle(odd, LOCAL, { store: target, appVersion: "1" });
+    const reopened = await ProjectSession.reopen(LOCAL, { store: target, appVersion: "1" });
+    expect(content(reopened!.project)).toEqual(content(opened.project));
   });
 
   it("refuses a newer working copy and reports an unreadable one as damaged", async () => {
@@ -430,12 +465,16 @@ describe("bundles and packing", () => {
     expect(content(reopened!.project)).toEqual(content(opened.project));
   });
 
-  it("refuses a file whose log does not fit its document as damaged, writing nothing", async () => {
+  it("refuses a log that does not fit its document, writing nothing: a conflict from a bundle, damage from a file", async () => {
     const { bytes } = await packed();
     const bundle = unpackCorvane(bytes);
     const target = new MemoryFileStore();
     const bad = { ...bundle, manifest: { ...bundle.manifest, snapshotSeq: 0 } };
     await expect(ProjectSession.fromBundle(bad, LOCAL, { store: target, appVersion: "1" })).rejects.toMatchObject({ name: "OpConflictError" });
+    await expect(ProjectSession.open(packCorvane(bad), LOCAL, { store: target, appVersion: "1" })).rejects.toMatchObject({
+      name: "CorruptFileError",
+      reason: "el historial no encaja con el documento",
+    });
     expect(target.paths()).toEqual([]);
   });
 

@@ -45,9 +45,10 @@ import {
   encodeManifest,
   encodeWorkingDocument,
   hasSafePreview,
-  isWholeNumber,
+  logFingerprint,
   readMark,
   readSavePoints,
+  readSnapshotSeq,
   withoutMark,
   withoutPreview,
 } from "./working-copy.ts";
@@ -187,8 +188,7 @@ export class ProjectSession {
   }
 
   private static loadBundle(bundle: ProjectBundle, location: ProjectLocation): Loaded {
-    const stored = bundle.manifest.snapshotSeq;
-    const snapshotSeq = typeof stored === "number" && Number.isFinite(stored) ? stored : 0;
+    const snapshotSeq = readSnapshotSeq(bundle.manifest.snapshotSeq);
     const document = withoutMark(bundle.document as unknown as JsonRecord) as unknown as PersistedProject;
     return load(bundle.manifest, document, bundle.history, location, snapshotSeq);
   }
@@ -229,17 +229,21 @@ export class ProjectSession {
     let document = withoutMark(raw) as unknown as PersistedProject;
     if (documentVersion < SCHEMA_VERSION) document = migrateDocument(document, documentVersion);
     const migrated = stored < SCHEMA_VERSION;
-    if (migrated) entries = migrateHistory(entries, stored);
+    // An earlier reopening may have rewritten the log already and stopped before the manifest.
+    const logIsCurrent = logBytes !== null && mark?.log !== undefined && mark.log === logFingerprint(logBytes);
+    if (migrated && !logIsCurrent) entries = migrateHistory(entries, stored);
 
-    const snapshotSeq = mark?.seq ?? (isWholeNumber(manifest.snapshotSeq) ? manifest.snapshotSeq : 0);
+    const snapshotSeq = mark?.seq ?? readSnapshotSeq(manifest.snapshotSeq);
     const loaded = load({ ...manifest, schemaVersion: SCHEMA_VERSION }, document, entries, location, snapshotSeq);
     const session = new ProjectSession(options, loaded, entries.length);
     session.logNeedsRewrite = logEndsBroken(logText);
     if (migrated) {
-      // Document first (its mark says it is current), then the log, then the manifest.
-      await store.write(ENTRY_DOCUMENT, encodeWorkingDocument(document, snapshotSeq));
-      session.logNeedsRewrite = true;
-      await session.rewriteHistory();
+      // Document first, its mark saying it is current and naming the log
+      // about to be written; then that log; the manifest last.
+      const log = encodeText(serializeEntries(entries));
+      await store.write(ENTRY_DOCUMENT, encodeWorkingDocument(document, snapshotSeq, logFingerprint(log)));
+      await store.write(ENTRY_HISTORY, log);
+      session.logNeedsRewrite = false;
       await session.writeManifest();
     }
     return session;

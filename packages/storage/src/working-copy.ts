@@ -44,18 +44,34 @@ export const SNAPSHOT_MARK = "workingCopy";
 export interface SnapshotMark {
   seq: number;
   schemaVersion: number;
+  /**
+   * Set while an older copy is written back in the current schema: the
+   * fingerprint of the rewritten log, so that a log already rewritten is
+   * not migrated a second time when the stop came before the manifest.
+   */
+  log?: string;
 }
 
-export function encodeWorkingDocument(document: PersistedProject, seq: number): Uint8Array {
+export function encodeWorkingDocument(document: PersistedProject, seq: number, log?: string): Uint8Array {
   const ordered = orderRecord(RECORD_SHAPES.project, withoutMark(document as unknown as JsonRecord)) as JsonRecord;
   const mark: SnapshotMark = { seq, schemaVersion: SCHEMA_VERSION };
+  if (log !== undefined) mark.log = log;
   return encodeText(JSON.stringify({ ...ordered, [SNAPSHOT_MARK]: mark }));
 }
 
 export function readMark(document: JsonRecord): SnapshotMark | undefined {
   const mark = document[SNAPSHOT_MARK];
-  if (!isRecord(mark) || !isWholeNumber(mark.seq) || typeof mark.schemaVersion !== "number") return undefined;
-  return { seq: mark.seq, schemaVersion: mark.schemaVersion };
+  if (!isRecord(mark) || !isSeq(mark.seq) || typeof mark.schemaVersion !== "number") return undefined;
+  const out: SnapshotMark = { seq: mark.seq, schemaVersion: mark.schemaVersion };
+  if (typeof mark.log === "string") out.log = mark.log;
+  return out;
+}
+
+/** The byte length and FNV-1a hash of a log: tells a rewritten log from the one it replaced. */
+export function logFingerprint(bytes: Uint8Array): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
+  return `${bytes.length}:${(hash >>> 0).toString(16)}`;
 }
 
 export function withoutMark(document: JsonRecord): JsonRecord {
@@ -64,8 +80,17 @@ export function withoutMark(document: JsonRecord): JsonRecord {
   return rest;
 }
 
-export function isWholeNumber(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value) && value >= 0;
+function isSeq(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+/**
+ * A stored `snapshotSeq`, or 0 when there is none. Any finite number is
+ * taken as it stands, since only "entries with a greater seq" depends on it:
+ * opening a bundle and reopening its working copy must read it alike.
+ */
+export function readSnapshotSeq(value: unknown): number {
+  return isSeq(value) ? value : 0;
 }
 
 /** True when a save point's preview is "versions/" followed by one safe name. */
