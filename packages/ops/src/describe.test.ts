@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { getEntry } from "@corvane/doc";
+import { apply } from "./apply.ts";
 import { mergeOps, mergeTarget } from "./coalesce.ts";
 import { describeOp } from "./describe.ts";
+import { emptyHistory, record } from "./history.ts";
 import type { HistoryEntry } from "./history-types.ts";
 import { invert } from "./invert.ts";
 import { projectMeta } from "./meta.ts";
@@ -78,9 +80,7 @@ describe("restoreOp", () => {
     expect(restoreOp(entries, 3, "Volver a v3")).toEqual({ type: "batch", label: "Volver a v3", ops: [invert(ops[4]!), invert(ops[3]!)] });
   });
 
-  it("leads from the end of the log back to the point", async () => {
-    const { record, emptyHistory } = await import("./history.ts");
-    const { apply } = await import("./apply.ts");
+  it("leads from the end of the log back to the point", () => {
     let project = P;
     let history = emptyHistory();
     const states = [];
@@ -122,6 +122,7 @@ describe("damaged ops from a foreign log", () => {
   it("gives labels with what the op still carries", () => {
     expect(describeOp({ type: "element.add", index: 0 } as unknown as Op)).toBe("Añadir ");
     expect(describeOp({ type: "project.update" } as unknown as Op)).toBe("Editar proyecto");
+    expect(describeOp({ type: "batch", ops: [] } as unknown as Op)).toBe("");
   });
 
   it("restoreOp inverts entries holding them", () => {

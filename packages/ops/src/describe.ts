@@ -31,7 +31,7 @@ export function describeOp(op: Op): string {
     case "project.update":
       return (op.before?.name ?? null) === (op.after?.name ?? null) ? "Editar proyecto" : "Renombrar proyecto";
     case "batch":
-      return op.label;
+      return typeof op.label === "string" ? op.label : "";
   }
 }
 

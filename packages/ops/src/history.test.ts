@@ -221,8 +221,11 @@ describe("undo and redo", () => {
     expect(broken.undoable).toEqual([7]);
   });
 
-  it("raises the conflict for a damaged entry read back from a log", () => {
-    const op = { type: "batch", label: "L", ops: [null] } as unknown as Op;
+  it.each([
+    [{ type: "batch", label: "L", ops: [null] }],
+    [{ type: "batch", label: "L" }],
+  ])("raises the conflict for a damaged entry read back from a log: %o", (damaged) => {
+    const op = damaged as unknown as Op;
     const log = rebuild([{ seq: 1, at: T0, kind: "do", label: "L", op }]);
     expect(() => undo(P, log, at(10))).toThrow(OpConflictError);
     expect(() => redo(P, rebuild([...log.entries, { seq: 2, at: T0, kind: "undo", label: "L", op, ref: 1 }]), at(10))).toThrow(OpConflictError);

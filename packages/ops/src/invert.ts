@@ -31,7 +31,8 @@ export function invert(op: Op): Op {
     case "project.update":
       return { type: "project.update", before: op.after, after: op.before };
     case "batch": {
-      const ops = Array.isArray(op.ops) ? op.ops : [];
+      const ops = op.ops;
+      if (!Array.isArray(ops)) return op; // damaged: stays as refusable as it was
       const inverted: Op[] = new Array(ops.length);
       for (let i = 0; i < ops.length; i++) inverted[ops.length - 1 - i] = invert(ops[i]!);
       return { type: "batch", label: op.label, ops: inverted };
