@@ -4,6 +4,7 @@ import type { PlatformIcon } from "@corvane/assets";
 import { BLACK, WHITE } from "@corvane/doc";
 import type { BadgeLayout, Color, IconVariant, PlatformKey } from "@corvane/doc";
 import type { PathPlacement, Rect } from "./target.ts";
+import { placeViewBox } from "./viewbox.ts";
 
 /** With names shown, an icon takes at most this share of its cell's height. */
 export const BADGE_ICON_SHARE = 0.68;
@@ -62,16 +63,6 @@ export function iconFor(platform: PlatformKey): PlatformIcon | undefined {
 export function missingIconReason(platform: PlatformKey): string | undefined {
   const notes = PLATFORM_ICONS_PENDING as Partial<Record<PlatformKey, string>>;
   return Object.hasOwn(notes, platform) ? notes[platform] : undefined;
-}
-
-/** A view box fitted whole and centred in the rect. */
-export function placeViewBox(viewBox: { width: number; height: number }, rect: Rect): PathPlacement {
-  const scale = Math.min(rect.width / viewBox.width, rect.height / viewBox.height);
-  return {
-    scale,
-    dx: rect.x + (rect.width - viewBox.width * scale) / 2,
-    dy: rect.y + (rect.height - viewBox.height * scale) / 2,
-  };
 }
 
 export function placeIcon(icon: PlatformIcon & { kind: "vector" }, rect: Rect): PathPlacement {

@@ -9,7 +9,6 @@ export type {
   TextShadow,
   TextOptions,
   TextMetrics,
-  ImageTintOption,
   ImageDrawOptions,
   PathPlacement,
   PathPaint,

@@ -181,6 +181,12 @@ describe("renderArtboard order and transforms", () => {
     expect(bigStroke.width).toBeCloseTo(0.012 * 512, 9);
     const bigPaths = big.find("drawPath");
     small.find("drawPath").forEach((c, i) => expect(c.placement.scale * 2).toBeCloseTo(bigPaths[i].placement.scale, 9));
+    const bigTexts = big.find("drawText");
+    expect(bigTexts.length).toBeGreaterThan(0);
+    small.find("drawText").forEach((c, i) => {
+      expect(c.options.fontSize * 2).toBeCloseTo(bigTexts[i].options.fontSize, 9);
+      expect(c.options.letterSpacing * 2).toBeCloseTo(bigTexts[i].options.letterSpacing, 9);
+    });
   });
 });
 
@@ -286,6 +292,21 @@ describe("element kinds", () => {
       { op: "drawStroke", rect: { x: 0, y: 0, width: 100, height: 50 }, color: "#ffcc00", width: 2, cornerRadius: 10, ellipse: false },
     ]);
     expect(t.find("drawRect")).toEqual([]);
+  });
+
+  it("fills before it strokes", () => {
+    const stroke = { color: "#ffcc00", width: 0.02 };
+    const els = [rect("e", { shape: "ellipse", stroke } as Partial<Element>), rect("r", { stroke } as Partial<Element>)];
+    const ops = render(project(els, [board("m", { type: "transparent" })])).ops();
+    const drawing = ops.filter((op) => op.startsWith("draw"));
+    expect(drawing).toEqual(["drawEllipse", "drawStroke", "drawRect", "drawStroke"]);
+  });
+
+  it("leaves out a fill of an unknown gradient kind but keeps the stroke", () => {
+    const fill = { type: "gradient" as const, gradient: { kind: "diamond" as never, angle: 0, stops: [] } };
+    const stroke = { color: "#ffcc00", width: 0.02 };
+    const t = render(project([rect("g", { fill, stroke } as Partial<Element>)], [board("m", { type: "transparent" })]));
+    expect(t.ops().filter((op) => op.startsWith("draw"))).toEqual(["drawStroke"]);
   });
 
   it("places a gradient fill on the element's own rect", () => {
@@ -527,6 +548,10 @@ describe("platform badges", () => {
     expect(call.assetId).toBe("@icon/deezer.png");
     expect(call.rect).toEqual({ x: 100, y: 0, width: 100, height: 100 });
     expect(call.options).toMatchObject({ recolor: null, blur: 0, grayscale: 0, brightness: 1, tint: null, cornerRadius: 0 });
+  });
+
+  it("draws nothing for an empty platform list", () => {
+    expect(draw({ platforms: [] }).ops()).toEqual(["clear", "save", "translate", "rotate", "scale", "translate", "restore"]);
   });
 
   it("draws nothing in a squeezed cell, name included", () => {

@@ -8,20 +8,20 @@ import type {
   Element,
   ImageElement,
   PlatformBadgesElement,
+  ImageEffects,
   PlatformKey,
   Project,
   ResolvedElement,
   ShapeElement,
   StickerElement,
-  TextElement,
   TextStyle,
 } from "@corvane/doc";
 import { fallbackColor, iconFor, iconShapes, layoutBadges, pickRaster, placeIcon } from "./badges.ts";
 import { fitImage } from "./imagefit.ts";
 import { resolveBackgroundFill, resolvePaint } from "./paint.ts";
-import { stickerFor, stickerPasses } from "./stickers.ts";
+import { stickerFor, stickerPasses, stickerPaths } from "./stickers.ts";
 import { fillPath } from "./target.ts";
-import type { DrawTarget, Rect, ResolvedPaint, TextOptions } from "./target.ts";
+import type { DrawTarget, ImageDrawOptions, Rect, ResolvedPaint, TextOptions } from "./target.ts";
 import { fitTextOptions } from "./textfit.ts";
 
 export interface RenderOptions {
@@ -74,12 +74,32 @@ function textOptions(text: string, style: TextStyle, target: DrawTarget, scale: 
   };
 }
 
-function drawText(element: TextElement, local: Rect, r: ResolvedElement, target: DrawTarget, s: AnimationState): void {
-  const { style } = element;
-  const fill = resolvePaint(style.paint, local, s.gradientPhase) ?? NO_PAINT;
-  let options = textOptions(element.text, style, target, r.scale, fill);
-  if (style.autoFit) options = fitTextOptions(target, options, local);
-  target.drawText(local, options);
+/** A text in its style, its paint placed on the rect, fitted to it when the style says so. */
+function drawStyledText(
+  text: string,
+  style: TextStyle,
+  rect: Rect,
+  target: DrawTarget,
+  scale: number,
+  phase: number,
+): void {
+  const fill = resolvePaint(style.paint, rect, phase) ?? NO_PAINT;
+  let options = textOptions(text, style, target, scale, fill);
+  if (style.autoFit) options = fitTextOptions(target, options, rect);
+  target.drawText(rect, options);
+}
+
+/** Drawing options of a picture with its effects; blur is already in pixels. */
+function effectOptions(source: Rect, effects: ImageEffects, cornerRadius: number, blur: number): ImageDrawOptions {
+  return {
+    source,
+    cornerRadius,
+    blur,
+    grayscale: effects.grayscale,
+    brightness: effects.brightness,
+    tint: effects.tint,
+    recolor: null,
+  };
 }
 
 function drawImageElement(project: Project, element: ImageElement, local: Rect, target: DrawTarget): void {
@@ -88,15 +108,7 @@ function drawImageElement(project: Project, element: ImageElement, local: Rect, 
   const m = Math.min(local.width, local.height);
   const { source, dest } = fitImage(asset.width, asset.height, local, "cover");
   const { effects } = element;
-  target.drawImage(element.assetId, dest, {
-    source,
-    cornerRadius: element.cornerRadius * m,
-    blur: effects.blur * m,
-    grayscale: effects.grayscale,
-    brightness: effects.brightness,
-    tint: effects.tint,
-    recolor: null,
-  });
+  target.drawImage(element.assetId, dest, effectOptions(source, effects, element.cornerRadius * m, effects.blur * m));
 }
 
 function drawShape(element: ShapeElement, local: Rect, r: ResolvedElement, target: DrawTarget, s: AnimationState): void {
@@ -133,7 +145,7 @@ function drawSticker(element: StickerElement, local: Rect, r: ResolvedElement, t
     return;
   }
   const unit = target.height * r.scale;
-  const paths = sticker.shapes.map((shape) => shape.d);
+  const paths = stickerPaths(sticker, element.tint);
   for (const pass of stickerPasses(element, sticker, local, unit)) {
     if (pass.layerAlpha !== null) target.pushOpacity(pass.layerAlpha);
     for (let i = 0; i < paths.length; i++) target.drawPath(paths[i], pass.placement, pass.paints[i]);
@@ -156,7 +168,7 @@ function drawRasterIcon(icon: PlatformIcon, rect: Rect, element: PlatformBadgesE
   });
 }
 
-/** A platform's display name in place of an icon, or under it, fitted to its rect. */
+/** A platform's display name in place of an icon, or under it, always fitted to its rect. */
 function drawName(
   platform: PlatformKey,
   rect: Rect,
@@ -164,7 +176,6 @@ function drawName(
   target: DrawTarget,
   fontSize: number,
 ): void {
-  const color = fallbackColor(element.iconVariant);
   const style: TextStyle = {
     fontFamily: element.labelStyle?.fontFamily ?? PLATFORM_NAME_FAMILY,
     fontWeight: element.labelStyle?.fontWeight ?? PLATFORM_NAME_WEIGHT,
@@ -175,13 +186,11 @@ function drawName(
     lineHeight: PLATFORM_NAME_LINE_HEIGHT,
     align: "center",
     transform: "none",
-    paint: { type: "solid", color },
+    paint: { type: "solid", color: fallbackColor(element.iconVariant) },
     stroke: null,
     shadow: null,
   };
-  const scale = rect.height / target.height;
-  const options = textOptions(platformLabel(platform), style, target, scale, { kind: "solid", color });
-  target.drawText(rect, fitTextOptions(target, options, rect));
+  drawStyledText(platformLabel(platform), style, rect, target, rect.height / target.height, 0);
 }
 
 function drawPlatformName(platform: PlatformKey, cell: Rect, element: PlatformBadgesElement, target: DrawTarget): void {
@@ -210,13 +219,9 @@ function drawBadges(
     } else {
       drawPlatformName(platform, cell, element, target);
     }
-    if (!label || label.width <= 0 || label.height <= 0) continue;
-    const labelStyle = element.labelStyle;
-    if (labelStyle) {
-      const fill = resolvePaint(labelStyle.paint, label, s.gradientPhase) ?? NO_PAINT;
-      let options = textOptions(platformLabel(platform), labelStyle, target, r.scale, fill);
-      if (labelStyle.autoFit) options = fitTextOptions(target, options, label);
-      target.drawText(label, options);
+    if (!label) continue;
+    if (element.labelStyle) {
+      drawStyledText(platformLabel(platform), element.labelStyle, label, target, r.scale, s.gradientPhase);
     } else if (icon) {
       // Names switched on without a style of their own: the name in the band under the icon.
       drawName(platform, label, element, target, LABEL_BAND_SIZE);
@@ -234,7 +239,7 @@ function drawKind(
 ): void {
   switch (element.type) {
     case "text":
-      return drawText(element, local, r, target, s);
+      return drawStyledText(element.text, element.style, local, target, r.scale, s.gradientPhase);
     case "image":
       return drawImageElement(project, element, local, target);
     case "shape":
@@ -255,15 +260,8 @@ function drawBackground(project: Project, artboard: Artboard, target: DrawTarget
     if (!asset) return;
     const { source, dest } = fitImage(asset.width, asset.height, full, background.fit);
     const { effects } = background;
-    target.drawImage(background.assetId, dest, {
-      source,
-      cornerRadius: 0,
-      blur: effects.blur * Math.min(target.width, target.height),
-      grayscale: effects.grayscale,
-      brightness: effects.brightness,
-      tint: effects.tint,
-      recolor: null,
-    });
+    const blur = effects.blur * Math.min(target.width, target.height);
+    target.drawImage(background.assetId, dest, effectOptions(source, effects, 0, blur));
     return;
   }
   // Only a gradient background moves with its animation.

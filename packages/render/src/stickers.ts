@@ -2,9 +2,9 @@
 import { stickerById } from "@corvane/assets";
 import type { Sticker, StickerShape } from "@corvane/assets";
 import type { Color, StickerElement } from "@corvane/doc";
-import { placeViewBox } from "./badges.ts";
 import { fillPath } from "./target.ts";
 import type { PathPaint, PathPlacement, Rect } from "./target.ts";
+import { placeViewBox } from "./viewbox.ts";
 
 /** A sticker outline is stroked at twice its width, half of it under the fill. */
 export const OUTLINE_FACTOR = 2;

@@ -1,6 +1,9 @@
 // The drawing contract shared by the recording and the painting targets.
 // Coordinates are pixels of the target in its current transform; colours are
 // "#" with 3, 4, 6 or 8 hex digits; angles are degrees, clockwise on screen.
+import type { GradientStop, ImageTint, TextAlign } from "@corvane/doc";
+
+export type { GradientStop, TextAlign };
 
 export interface Point {
   x: number;
@@ -14,11 +17,6 @@ export interface Rect {
   height: number;
 }
 
-export interface GradientStop {
-  color: string;
-  offset: number;
-}
-
 export type TileMode = "clamp" | "repeat";
 
 export type ResolvedPaint =
@@ -26,8 +24,6 @@ export type ResolvedPaint =
   | { kind: "linear"; from: Point; to: Point; stops: GradientStop[]; tile: TileMode }
   | { kind: "radial"; center: Point; radius: number; stops: GradientStop[]; tile: TileMode }
   | { kind: "conic"; center: Point; startAngle: number; stops: GradientStop[] };
-
-export type TextAlign = "left" | "center" | "right";
 
 export interface TextStroke {
   color: string;
@@ -61,12 +57,6 @@ export interface TextMetrics {
   lineCount: number;
 }
 
-/** Colour veil laid over an image; the colour's own alpha is replaced by `opacity`. */
-export interface ImageTintOption {
-  color: string;
-  opacity: number;
-}
-
 export interface ImageDrawOptions {
   /** Part of the image to take, in the image's own pixels. */
   source: Rect;
@@ -74,7 +64,8 @@ export interface ImageDrawOptions {
   blur: number;
   grayscale: number;
   brightness: number;
-  tint: ImageTintOption | null;
+  /** Veil laid over the destination; the colour's own alpha is replaced by `opacity`. */
+  tint: ImageTint | null;
   recolor: string | null;
 }
 
