@@ -289,6 +289,12 @@ describe("encodeGif file layout", () => {
     const negative = encodeGif([{ pixels: px, delayMs: 0 }, { pixels: px, delayMs: 0 }], { width: 10, height: 2, loop: -1 });
     const at = negative.indexOf(0x0b, 13) + 1 + 11 + 2;
     expect([negative[at], negative[at + 1]]).toEqual([0, 0]);
+    const wide = [{ pixels: new Uint8Array(65535 * 4).fill(255), delayMs: 0 }];
+    const clamped = encodeGif(wide, { width: 70000, height: 1 });
+    expect(Array.from(clamped.subarray(6, 10))).toEqual([0xff, 0xff, 1, 0]);
+    expect(() => encodeGif([{ pixels: new Uint8Array(70000 * 4), delayMs: 0 }], { width: 70000, height: 1 })).toThrow(
+      "el fotograma 0 tiene 280000 bytes y se esperaban 262140",
+    );
   });
 
   it("dithers per-frame palettes so that local averages follow the source", () => {

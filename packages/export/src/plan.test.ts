@@ -148,6 +148,14 @@ describe("exportWarnings", () => {
     expect(gif({ fps: 25, loopDurationMs: 4000 }).some((x) => x.severity === "bloqueo")).toBe(false);
   });
 
+  it("gives a plan past the memory budget above 1080 px the refusal alone among the size warnings", () => {
+    // 1440 × 1440 × 4 × 65 frames is about 514 MB.
+    expect(gif({ longestSide: 1440, fps: 10, loopDurationMs: 6500 }).map((w) => [w.severity, w.message.slice(0, 40)])).toEqual([
+      ["bloqueo", "Un animado de 1440×1440 con 65 fotograma"],
+      ["aviso", GIF_COLORS.slice(0, 40)],
+    ]);
+  });
+
   it.each([
     [15, "15"],
     [30, "30"],

@@ -93,25 +93,23 @@ export function exportWarnings(plan: ExportPlan): ExportWarning[] {
   const longSide = Math.max(plan.width, plan.height);
   const size = `${plan.width}×${plan.height}`;
 
+  // At most one size warning: either refusal outranks the advice.
   if (animated && longSide > ANIMATED_MAX_LONGEST_SIDE) {
     warnings.push({
       severity: "bloqueo",
       message: `Un animado de ${size} necesita ${mebibytes(plan.rawBytes)} MB en crudo para sus ${plan.frameCount} fotogramas y se queda sin memoria en el móvil. Baja el lado mayor a ${ANIMATED_MAX_LONGEST_SIDE} px o menos.`,
     });
-  } else {
-    if (animated && longSide > ANIMATED_WARN_LONGEST_SIDE) {
-      warnings.push({
-        severity: "aviso",
-        message: `Por encima de ${ANIMATED_WARN_LONGEST_SIDE} px el animado pesa mucho más y las redes lo recomprimen igual. ${size} puede tardar en subir.`,
-      });
-    }
+  } else if (animated && plan.rawBytes > ANIMATED_MAX_RAW_BYTES) {
     // Every raw frame stays in memory until the encoder runs.
-    if (animated && plan.rawBytes > ANIMATED_MAX_RAW_BYTES) {
-      warnings.push({
-        severity: "bloqueo",
-        message: `Un animado de ${size} con ${plan.frameCount} fotogramas necesita ${mebibytes(plan.rawBytes)} MB en crudo, más de los ${mebibytes(ANIMATED_MAX_RAW_BYTES)} MB que caben en el móvil. Baja el tamaño, los fps o la duración del bucle.`,
-      });
-    }
+    warnings.push({
+      severity: "bloqueo",
+      message: `Un animado de ${size} con ${plan.frameCount} fotogramas necesita ${mebibytes(plan.rawBytes)} MB en crudo, más de los ${mebibytes(ANIMATED_MAX_RAW_BYTES)} MB que caben en el móvil. Baja el tamaño, los fps o la duración del bucle.`,
+    });
+  } else if (animated && longSide > ANIMATED_WARN_LONGEST_SIDE) {
+    warnings.push({
+      severity: "aviso",
+      message: `Por encima de ${ANIMATED_WARN_LONGEST_SIDE} px el animado pesa mucho más y las redes lo recomprimen igual. ${size} puede tardar en subir.`,
+    });
   }
 
   if (plan.format.id === "gif") {

@@ -65,7 +65,7 @@ export async function runExport(
   }
 
   const { onProgress, breathe = tick, encode = defaultEncode } = options;
-  const times = plan.frameTimes.length > 0 ? plan.frameTimes : [0];
+  const times = plan.frameTimes;
   const delayMs = 1000 / plan.fps;
   const frames: GifFrame[] = [];
   for (let i = 0; i < times.length; i++) {
