@@ -9,3 +9,4 @@ export * from "./migrations.ts";
 export * from "./container.ts";
 export { encodeManifest, encodeDocument } from "./working-copy.ts";
 export * from "./session.ts";
+export * from "./workspace-summary.ts";

@@ -17,7 +17,7 @@ export class UnsafePathError extends Error implements UserFacingError {
   override readonly name = "UnsafePathError";
   readonly path: string;
   readonly userTitle = "Este proyecto no se puede abrir";
-  readonly userDetail = "Usa un nombre de archivo que no es válido en este dispositivo.";
+  readonly userDetail = "Contiene un nombre de archivo que no es válido en este dispositivo.";
   readonly userAction: UserAction = "none";
 
   constructor(path: string) {

@@ -79,18 +79,6 @@ export interface SaveVersionOptions {
   preview?: VersionPreview;
 }
 
-/** What the project lists show of a working copy. */
-export interface WorkspaceSummary {
-  projectId: string;
-  name: string;
-  updatedAt: IsoTime;
-  /** As stored; NaN when the manifest holds no number there. */
-  schemaVersion: number;
-  hasThumbnail: boolean;
-}
-
-const UNTITLED = "Sin título";
-
 /** The replayed state of a bundle or working copy, before anything is written. */
 interface Loaded {
   project: Project;
@@ -308,7 +296,6 @@ export class ProjectSession {
       // The log holds an earlier form of the entry just coalesced into: it
       // leaves the log, and a snapshot that covered it goes back before it.
       this.flushedCount = count - 1;
-      this.logNeedsRewrite = true;
       if (this.manifest.snapshotSeq >= this.currentSeq) this.staleSnapshotSeq = this.currentSeq;
       await this.rewriteHistory();
     }
@@ -352,8 +339,7 @@ export class ProjectSession {
   async rewriteHistory(): Promise<void> {
     this.logNeedsRewrite = true;
     await this.repairSnapshot();
-    await this.store.write(ENTRY_HISTORY, encodeText(serializeEntries(this.currentHistory.entries.slice(0, this.flushedCount))));
-    this.logNeedsRewrite = false;
+    await this.writeLog(this.currentHistory.entries.slice(0, this.flushedCount));
   }
 
   /** Writes "document.json" and "manifest.json" for the newest state that the log holds. */
@@ -373,8 +359,7 @@ export class ProjectSession {
     await this.store.remove(ENTRY_MANIFEST);
     await this.store.write(ENTRY_DOCUMENT, encodeWorkingDocument(bundle.document, this.manifest.snapshotSeq));
     this.logNeedsRewrite = true;
-    await this.store.write(ENTRY_HISTORY, encodeText(serializeEntries(bundle.history)));
-    this.logNeedsRewrite = false;
+    await this.writeLog(bundle.history);
     for (const [id, bytes] of bundle.assets) await this.store.write(ENTRY_ASSETS_DIR + id, bytes);
     if (bundle.thumbnail) await this.store.write(ENTRY_THUMBNAIL, bundle.thumbnail);
     for (const [name, bytes] of bundle.previews) await this.store.write(ENTRY_VERSIONS_DIR + name, bytes);
@@ -387,8 +372,7 @@ export class ProjectSession {
     const upTo = Math.max(count, this.flushedCount);
     await this.repairSnapshot();
     if (this.logNeedsRewrite) {
-      await this.store.write(ENTRY_HISTORY, encodeText(serializeEntries(entries.slice(0, upTo))));
-      this.logNeedsRewrite = false;
+      await this.writeLog(entries.slice(0, upTo));
       this.flushedCount = upTo;
       return;
     }
@@ -400,6 +384,12 @@ export class ProjectSession {
       throw err;
     }
     this.flushedCount = upTo;
+  }
+
+  /** Replaces the whole log; only once it is written may the next save append to it. */
+  private async writeLog(entries: readonly HistoryEntry[]): Promise<void> {
+    await this.store.write(ENTRY_HISTORY, encodeText(serializeEntries(entries)));
+    this.logNeedsRewrite = false;
   }
 
   /** A snapshot of the newest state whose entries are all in the log. */
@@ -500,13 +490,7 @@ export class ProjectSession {
     const withPreview = points.filter(hasSafePreview);
     if (withPreview.length <= MAX_VERSION_PREVIEWS) return points;
     const dropped = new Set<SavePoint>(withPreview.slice(0, withPreview.length - MAX_VERSION_PREVIEWS));
-    for (const point of dropped) {
-      try {
-        await this.store.remove(point.preview as string);
-      } catch {
-        // A preview that cannot be removed is only wasted space.
-      }
-    }
+    for (const point of dropped) await this.removePreview(point.preview as string);
     return points.map((p) => (dropped.has(p) ? withoutPreview(p) : p));
   }
 
@@ -539,15 +523,18 @@ export class ProjectSession {
 
   async deleteVersion(id: string): Promise<void> {
     const point = this.findSavePoint(id);
-    if (point && hasSafePreview(point)) {
-      try {
-        await this.store.remove(point.preview);
-      } catch {
-        // As in podarPrevias.
-      }
-    }
+    if (point && hasSafePreview(point)) await this.removePreview(point.preview);
     this.manifest = { ...this.manifest, savePoints: this.manifest.savePoints.filter((p) => p.id !== id) };
     await this.writeManifest();
+  }
+
+  /** A preview that cannot be removed is only wasted space: it never fails the operation. */
+  private async removePreview(path: string): Promise<void> {
+    try {
+      await this.store.remove(path);
+    } catch {
+      // Left in place.
+    }
   }
 
   private findSavePoint(id: string): SavePoint | undefined {
@@ -599,28 +586,4 @@ function logEndsBroken(text: string): boolean {
     return parseEntries(lines[i]).skipped > 0;
   }
   return false;
-}
-
-/** What the project lists show of a working copy, or nothing when it cannot be read. */
-export async function readWorkspaceSummary(store: FileStore): Promise<WorkspaceSummary | undefined> {
-  try {
-    const manifestBytes = await store.read(ENTRY_MANIFEST);
-    if (!manifestBytes) return undefined;
-    const documentBytes = await store.read(ENTRY_DOCUMENT);
-    if (!documentBytes) return undefined;
-    const manifest = JSON.parse(decodeText(manifestBytes)) as unknown;
-    const document = JSON.parse(decodeText(documentBytes)) as unknown;
-    if (!isRecord(manifest) || typeof manifest.projectId !== "string") return undefined;
-    const name = isRecord(document) && typeof document.name === "string" ? document.name : UNTITLED;
-    const updatedAt = (manifest.updatedAt ?? manifest.createdAt) as IsoTime;
-    return {
-      projectId: manifest.projectId,
-      name,
-      updatedAt,
-      schemaVersion: typeof manifest.schemaVersion === "number" ? manifest.schemaVersion : Number.NaN,
-      hasThumbnail: (await store.read(ENTRY_THUMBNAIL)) !== null,
-    };
-  } catch {
-    return undefined;
-  }
 }
