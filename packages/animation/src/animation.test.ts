@@ -93,15 +93,11 @@ describe("evaluate", () => {
 });
 
 describe("frames", () => {
-  it.each([
-    [1000, 10, 10],
-    [2000, 10, 20],
-    [3000, 20, 60],
-    [4000, 25, 100],
-    [6000, 25, 150],
-    [2000, 25, 50],
-    [6000, 20, 120],
-  ])("a loop of %i ms at %i fps has %i frames", (loop, fps, count) => {
+  // Every loop length and frame rate the export offers.
+  const offered = [1000, 2000, 3000, 4000, 6000].flatMap((loop) =>
+    [10, 20, 25].map((fps) => [loop, fps, (loop * fps) / 1000] as const),
+  );
+  it.each(offered)("a loop of %i ms at %i fps has %i frames", (loop, fps, count) => {
     expect(frameCount(loop, fps)).toBe(count);
     const times = frameTimes(loop, fps);
     expect(times).toHaveLength(count);

@@ -1,7 +1,8 @@
+// Pure functions of time over element animations and the project's loop.
 export type { AnimationState } from "./state.ts";
-export { evaluate, cycleProgress, NEUTRAL_STATE } from "./state.ts";
-export { ease, wave } from "./easing.ts";
-export { PLAYHEAD_STEP_MS, frameCount, frameTimes, wrapTime, snapToStep } from "./timing.ts";
+export { evaluate, cycleProgress, NEUTRAL_STATE } from "./state.ts"; // state of an animation at a time
+export { ease, wave } from "./easing.ts"; // curves
+export { PLAYHEAD_STEP_MS, frameCount, frameTimes, wrapTime, snapToStep } from "./timing.ts"; // export frames, playhead times
 export type { LoopWarning } from "./loop.ts";
 export {
   isLoopCompatible,
@@ -11,4 +12,4 @@ export {
   isSmoothLoop,
   usesEasing,
   usesIntensity,
-} from "./loop.ts";
+} from "./loop.ts"; // loop checks
