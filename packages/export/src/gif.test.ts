@@ -292,6 +292,7 @@ describe("encodeGif file layout", () => {
     const wide = [{ pixels: new Uint8Array(65535 * 4).fill(255), delayMs: 0 }];
     const clamped = encodeGif(wide, { width: 70000, height: 1 });
     expect(Array.from(clamped.subarray(6, 10))).toEqual([0xff, 0xff, 1, 0]);
+    expectRoundTrip(clamped, wide, 65535, 1);
     expect(() => encodeGif([{ pixels: new Uint8Array(70000 * 4), delayMs: 0 }], { width: 70000, height: 1 })).toThrow(
       "el fotograma 0 tiene 280000 bytes y se esperaban 262140",
     );
