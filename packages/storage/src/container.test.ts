@@ -170,6 +170,15 @@ describe("unpackCorvane refusals", () => {
   });
 
   it.each([
+    [["assets/a", "assets/a/b.png"], 'la entrada "assets/a" es a la vez archivo y carpeta'],
+    [["versions/x/y/z.png", "versions/x/y"], 'la entrada "versions/x/y" es a la vez archivo y carpeta'],
+  ])("refuses entries %j that would need one name as a file and a folder", (names, reason) => {
+    const files: Record<string, string> = { "manifest.json": manifestText(), "document.json": documentText() };
+    for (const name of names) files[name] = "x";
+    expect(corruptReason(zip(files))).toBe(reason);
+  });
+
+  it.each([
     ["assets/../../evil", "la entrada \"assets/../../evil\" tiene un nombre no válido"],
     ["assets//x", "la entrada \"assets//x\" tiene un nombre no válido"],
     ["assets/a\\b", "la entrada \"assets/a\\\\b\" tiene un nombre no válido"],

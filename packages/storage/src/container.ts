@@ -71,7 +71,11 @@ function has(files: Record<string, Uint8Array>, name: string): boolean {
   return Object.prototype.hasOwnProperty.call(files, name);
 }
 
-/** Files below a folder entry name, keyed by the rest of the name, in the archive's order. */
+/**
+ * Files below a folder entry name, keyed by the rest of the name, in the
+ * archive's order. A name that is also the folder of another cannot be
+ * written to a file system, so it makes the file damaged.
+ */
 function entriesBelow(files: Record<string, Uint8Array>, dir: string): Map<string, Uint8Array> {
   const out = new Map<string, Uint8Array>();
   for (const name of Object.keys(files)) {
@@ -79,6 +83,12 @@ function entriesBelow(files: Record<string, Uint8Array>, dir: string): Map<strin
     const rest = name.slice(dir.length);
     if (!isSafePath(rest)) throw new CorruptFileError(`la entrada ${JSON.stringify(name)} tiene un nombre no válido`);
     out.set(rest, files[name]);
+  }
+  for (const rest of out.keys()) {
+    for (let at = rest.indexOf("/"); at !== -1; at = rest.indexOf("/", at + 1)) {
+      const folder = rest.slice(0, at);
+      if (out.has(folder)) throw new CorruptFileError(`la entrada ${JSON.stringify(dir + folder)} es a la vez archivo y carpeta`);
+    }
   }
   return out;
 }

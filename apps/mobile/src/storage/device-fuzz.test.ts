@@ -4,11 +4,13 @@ import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CorruptFileError, NewerSchemaError, ProjectSession } from "@corvane/storage";
+import { strToU8, zipSync } from "fflate";
+import { CorruptFileError, NewerSchemaError, ProjectSession, toPersisted } from "@corvane/storage";
 import { DeviceFileStore } from "./device-file-store.ts";
 import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
 import { mutate, random } from "../../../../packages/storage/src/__fixtures__/fuzz.ts";
 import { validContainers } from "../../../../packages/storage/src/__fixtures__/containers.ts";
+import { project } from "../../../../packages/storage/src/__fixtures__/project.ts";
 
 let docs: string;
 beforeAll(async () => {
@@ -48,4 +50,20 @@ describe("opening damaged files into a device store", () => {
     }
     expect(opened).toBeGreaterThan(20);
   }, 120_000);
+
+  it.each([
+    ["assets/a", "assets/a/b"],
+    ["assets/a/b", "assets/a"],
+  ])("refuses %j and %j, one name as a file and a folder, before writing", async (first, second) => {
+    const files = {
+      "manifest.json": strToU8('{"schemaVersion":6}'),
+      "document.json": strToU8(JSON.stringify(toPersisted(project()))),
+      [first]: strToU8("x"),
+      [second]: strToU8("y"),
+    };
+    await DeviceFileStore.destroyProject("choque");
+    const store = await DeviceFileStore.forProject("choque");
+    await expect(ProjectSession.open(zipSync(files), { kind: "unsaved" }, { store, appVersion: "1" })).rejects.toBeInstanceOf(CorruptFileError);
+    expect(await filesUnder(join(docs, "projects", "choque"))).toEqual([]);
+  });
 });

@@ -68,6 +68,7 @@ const HOSTILE_NAMES = [
   "__proto__",
   "assets/" + "x".repeat(300),
   "assets/sub/deeper/img.png",
+  "assets/sub/deeper",
   "versions/",
   "assets/",
   "MANIFEST.JSON",
