@@ -5,7 +5,20 @@
 // fitting per frame.
 //
 // Run: npm run bench -- render-fps
-import type { RecordedCall, TextMetrics, TextOptions } from "@corvane/render";
+import { Skia, type SkImage } from "@shopify/react-native-skia";
+import { frameTimes } from "@corvane/animation";
+import {
+  ImageRegistry,
+  PARITY_ARTBOARD,
+  PARITY_PROJECT,
+  RecordingTarget,
+  renderArtboard,
+  type RecordedCall,
+  type TextMetrics,
+  type TextOptions,
+} from "@corvane/render";
+import { CanvasTarget } from "../src/render/canvas-target";
+import { bundledFonts } from "../src/render/node-resources";
 
 const SIZE = 1080;
 const FRAMES = 48;
@@ -16,17 +29,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function main(): Promise<void> {
-  const { Skia } = await import("@shopify/react-native-skia");
-  const { PARITY_ARTBOARD, PARITY_PROJECT, RecordingTarget, ImageRegistry, renderArtboard } = await import("@corvane/render");
-  const { frameTimes } = await import("@corvane/animation");
-  const { CanvasTarget } = await import("../src/render/canvas-target");
-  const { bundledFonts } = await import("../src/render/node-resources");
-
+function main(): void {
   const surface = Skia.Surface.MakeOffscreen(SIZE, SIZE) ?? Skia.Surface.Make(SIZE, SIZE);
   if (!surface) throw new Error("no surface");
   const canvas = surface.getCanvas();
-  const resources = { images: new ImageRegistry(), fonts: bundledFonts() } as ConstructorParameters<typeof CanvasTarget>[3];
+  const resources = { images: new ImageRegistry<SkImage>(), fonts: bundledFonts() };
   const target = new CanvasTarget(canvas, SIZE, SIZE, resources);
   const times = frameTimes(PARITY_PROJECT.loopDurationMs, 24).slice(0, FRAMES);
   while (times.length < FRAMES) times.push(...times.slice(0, FRAMES - times.length));
@@ -57,23 +64,23 @@ async function main(): Promise<void> {
   });
 
   const play = (c: RecordedCall) => {
-      switch (c.op) {
-        case "clear": target.clear(); break;
-        case "save": target.save(); break;
-        case "restore": target.restore(); break;
-        case "translate": target.translate(c.dx, c.dy); break;
-        case "rotate": target.rotate(c.degrees); break;
-        case "scale": target.scale(c.sx, c.sy); break;
-        case "pushOpacity": target.pushOpacity(c.alpha); break;
-        case "popOpacity": target.popOpacity(); break;
-        case "drawRect": target.drawRect(c.rect, c.fill, c.cornerRadius); break;
-        case "drawEllipse": target.drawEllipse(c.rect, c.fill); break;
-        case "drawLine": target.drawLine(c.from, c.to, c.color, c.width); break;
-        case "drawStroke": target.drawStroke(c.rect, c.color, c.width, c.cornerRadius, c.ellipse); break;
-        case "drawImage": target.drawImage(c.assetId, c.rect, c.options); break;
-        case "drawPath": target.drawPath(c.path, c.placement, c.paint); break;
-        case "drawText": target.drawText(c.rect, c.options); break;
-      }
+    switch (c.op) {
+      case "clear": target.clear(); break;
+      case "save": target.save(); break;
+      case "restore": target.restore(); break;
+      case "translate": target.translate(c.dx, c.dy); break;
+      case "rotate": target.rotate(c.degrees); break;
+      case "scale": target.scale(c.sx, c.sy); break;
+      case "pushOpacity": target.pushOpacity(c.alpha); break;
+      case "popOpacity": target.popOpacity(); break;
+      case "drawRect": target.drawRect(c.rect, c.fill, c.cornerRadius); break;
+      case "drawEllipse": target.drawEllipse(c.rect, c.fill); break;
+      case "drawLine": target.drawLine(c.from, c.to, c.color, c.width); break;
+      case "drawStroke": target.drawStroke(c.rect, c.color, c.width, c.cornerRadius, c.ellipse); break;
+      case "drawImage": target.drawImage(c.assetId, c.rect, c.options); break;
+      case "drawPath": target.drawPath(c.path, c.placement, c.paint); break;
+      case "drawText": target.drawText(c.rect, c.options); break;
+    }
   };
   const replay = (calls: RecordedCall[]) => {
     for (const c of calls) play(c);
@@ -134,7 +141,4 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main();

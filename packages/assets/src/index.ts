@@ -2,7 +2,7 @@ export type { FontFamily, FontFaceFile } from "./fonts.ts";
 export { BUNDLED_FONTS, DEFAULT_FONT_FAMILY, AVAILABLE_WEIGHTS } from "./fonts.ts";
 export type { UiIconPath, UiIconName } from "./ui-icons.ts";
 export { UI_ICONS, UI_ICON_VIEWBOX } from "./ui-icons.ts";
-export type { PlatformIcon, IconShape, RasterIconFile } from "./platform-icons.ts";
+export type { PlatformIcon, IconShape, IconVariant, RasterIconFile } from "./platform-icons.ts";
 export {
   BLACK,
   WHITE,

@@ -1,11 +1,10 @@
 // Icons of the streaming platforms: simple-icons glyphs as vectors, or PNG files
 // under icons/ rendered from the same glyphs by scripts/platform-icons.ts.
-import type { IconVariant, PlatformKey } from "@corvane/doc";
+import { BLACK, WHITE, type IconVariant, type PlatformKey } from "@corvane/doc";
 import { PLATFORM_GLYPHS } from "./platform-glyphs.generated.ts";
 
-import { BLACK, WHITE } from "@corvane/doc";
-
 export { BLACK, WHITE };
+export type { IconVariant };
 
 export interface IconShape {
   d: string;
@@ -104,7 +103,7 @@ export const PLATFORM_ICONS_PENDING: Readonly<Partial<Record<PlatformKey, string
   ytmusic:
     "YouTube Music no distribuye un icono suelto, solo la insignia completa «Listen on YouTube Music» con su píldora y su texto; recortar el símbolo crearía un recurso que el servicio no publica.",
   amazonMusic:
-    "El logotipo de Amazon Music solo se descarga desde su portal de marca con una cuenta de socio, así que aún no está en la app; mientras tanto se muestra el nombre.",
+    "El logotipo publicado de Amazon Music aún no está en la app; hasta que llegue el archivo oficial, la insignia muestra el nombre del servicio.",
   deezer:
     "El portal de marca de Deezer es público, pero sirve las descargas mediante scripts y el archivo hay que bajarlo con un navegador; hay una variante monocroma oficial que encajará cuando el archivo esté aquí.",
   tidal: `No hay descarga en el portal: los assets se piden a ${TIDAL_DESIGN_EMAIL}. Además, el diamante solo puede ir suelto si la palabra TIDAL aparece en el texto de la pieza.`,

@@ -22,6 +22,8 @@ describe("sticker catalogue", () => {
       expect(s.viewBox).toEqual({ width: 36, height: 36 });
       expect(s.keywords.length).toBeGreaterThanOrEqual(2);
       expect(s.keywords.length).toBeLessThanOrEqual(4);
+      // Lower case and without accents; only "ñ" stays.
+      for (const k of s.keywords) expect(k, s.id).toMatch(/^[a-zñ]+( [a-zñ]+)?$/);
       for (const shape of s.shapes) expect(shape.color).toMatch(/^#[0-9a-f]{6}$/);
     }
     expect(new Set(ids(STICKER_ART)).size).toBe(42);
@@ -43,18 +45,26 @@ describe("sticker catalogue", () => {
     }
   });
 
-  it.each([
-    ["nota-musical", 1, 1],
-    ["guitarra", 15, 5],
-    ["bateria", 12, 7],
-    ["ojos", 10, 4],
-    ["gema", 5, 4],
-    ["corona", 17, 6],
-    ["confeti", 15, 8],
-    ["radio", 19, 3],
-    ["cohete", 6, 5],
-  ])("%s has %i shapes in %i colours", (id, shapes, colors) => {
+  // The emote table: code point, shapes and colours of the stored art.
+  const EMOTES: [string, string, number, number][] = [
+    ["nota-musical", "1f3b5", 1, 1], ["notas-musicales", "1f3b6", 2, 1], ["auriculares", "1f3a7", 3, 3],
+    ["microfono", "1f3a4", 3, 3], ["guitarra", "1f3b8", 15, 5], ["teclado", "1f3b9", 3, 2], ["bateria", "1f941", 12, 7],
+    ["disco", "1f4bf", 3, 3], ["fuego", "1f525", 2, 2], ["estrella", "2b50", 1, 1], ["brillos", "2728", 2, 2],
+    ["explosion", "1f4a5", 3, 3], ["ojos", "1f440", 10, 4], ["corazon", "2764", 1, 1], ["corazon-naranja", "1f9e1", 1, 1],
+    ["corazon-morado", "1f49c", 1, 1], ["luna", "1f319", 2, 2], ["rayo", "26a1", 1, 1], ["estela", "1f4ab", 2, 2],
+    ["estrella-brillante", "1f31f", 2, 2], ["ola", "1f30a", 2, 2], ["flor", "1f338", 8, 4], ["gema", "1f48e", 5, 4],
+    ["corona", "1f451", 17, 6], ["confeti", "1f389", 15, 8], ["megafono", "1f4e2", 5, 5], ["reloj", "23f0", 7, 6],
+    ["altavoz", "1f50a", 5, 2], ["radio", "1f4fb", 19, 3], ["claqueta", "1f3ac", 6, 3], ["cohete", "1f680", 6, 5],
+    ["calendario", "1f4c5", 5, 5],
+  ];
+
+  it("lists the 32 emotes first, in table order", () => {
+    expect(ids(STICKER_ART.slice(0, 32))).toEqual(EMOTES.map((e) => e[0]));
+  });
+
+  it.each(EMOTES)("%s is the art of %s with %i shapes in %i colours", (id, codePoint, shapes, colors) => {
     const s = stickerById(id)!;
+    expect(s.source).toBe(`twemoji/${codePoint}.svg`);
     expect(s.shapes).toHaveLength(shapes);
     expect(new Set(s.shapes.map((x) => x.color)).size).toBe(colors);
   });

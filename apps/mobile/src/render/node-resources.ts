@@ -10,9 +10,7 @@ import { ImageRegistry } from "@corvane/render";
 import type { CanvasResources } from "./canvas-target";
 import { makeFontCollection } from "./fonts";
 
-// This file also loads as CommonJS (the benchmarks under tsx), where import.meta is empty.
-const here = typeof __filename === "string" ? __filename : fileURLToPath(import.meta.url);
-const assetsDir = dirname(createRequire(here).resolve("@corvane/assets/package.json"));
+const assetsDir = dirname(createRequire(fileURLToPath(import.meta.url)).resolve("@corvane/assets/package.json"));
 
 export function readAssetFile(file: string): Uint8Array {
   return new Uint8Array(readFileSync(join(assetsDir, file)));

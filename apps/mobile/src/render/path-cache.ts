@@ -29,7 +29,3 @@ function parsePath(d: string, evenOdd: boolean): SkPath | null {
 export function pathCacheSize(): number {
   return cache.size;
 }
-
-export function hasCachedPath(d: string, evenOdd: boolean): boolean {
-  return cache.has((evenOdd ? "e:" : "n:") + d);
-}
