@@ -264,6 +264,25 @@ describe("images", () => {
   });
 });
 
+describe("blur", () => {
+  // A straight edge blurred with a Gaussian of sigma σ keeps Φ(−d/σ) of its colour at
+  // distance d outside it: 4.5 px out, about 13 % for σ 4 (a blur of 8), 29 % for σ 8.
+  const outside = (alpha: number) => expect(Math.abs(alpha - 0.13 * 255), `alpha ${alpha}`).toBeLessThanOrEqual(12);
+
+  it("blurs an image with a sigma of half its blur", () => {
+    const image = halfImage(40, 40, "#ff0000");
+    const s = withImage("a", image, 40, 40);
+    s.target.drawImage("a", { x: 0, y: 0, width: 40, height: 40 }, plainImage(image, { blur: 8 }));
+    outside(s.at(24, 20)[3]);
+  });
+
+  it("blurs a path with a sigma of half its blur", () => {
+    const s = makeSurface(60, 60);
+    s.target.drawPath("M0 0H20V60H0Z", { scale: 1, dx: 0, dy: 0 }, { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 8 });
+    outside(s.at(24, 30)[3]);
+  });
+});
+
 describe("paths", () => {
   const nested = "M0 0H40V40H0ZM10 10H30V30H10Z";
 
