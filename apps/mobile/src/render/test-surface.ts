@@ -17,13 +17,12 @@ export function makeSurface(width: number, height: number, resources: CanvasReso
   const surface = Skia.Surface.MakeOffscreen(width, height) ?? Skia.Surface.Make(width, height);
   if (!surface) throw new Error("no surface");
   const target = new CanvasTarget(surface.getCanvas(), width, height, resources);
-  let cached: Uint8Array | null = null;
   const pixels = () => {
     surface.flush();
     const image = surface.makeImageSnapshot();
-    cached = image.readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul }) as Uint8Array;
+    const px = image.readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul }) as Uint8Array;
     image.dispose();
-    return cached;
+    return px;
   };
   return {
     surface,
