@@ -53,10 +53,10 @@ describe("migrateDocument", () => {
     expect(five.library).toEqual([]);
   });
 
-  it("leaves other element types and non-record entries as they are", () => {
+  it("leaves other element types as they are and refuses entries that are not records", () => {
     const s = JSON.parse(JSON.stringify(shape("e1")));
-    const out = migrateDocument(doc([s, 7, null]), 1);
-    expect(out.elements).toEqual([s, 7, null]);
+    expect(migrateDocument(doc([s]), 1).elements).toEqual([s]);
+    expect(reasonOf(() => migrateDocument(doc([s, 7, null]), 1))).toBe('el campo "elements" falta o no es válido');
   });
 
   it("rebuilds elementIndex from scratch, the last duplicate winning", () => {
@@ -81,6 +81,9 @@ describe("migrateDocument", () => {
     ["primary", (d) => delete d.primaryArtboardId, 'el campo "primaryArtboardId" falta o no es válido'],
     ["assets null", (d) => (d.assets = null), 'el campo "assets" falta o no es válido'],
     ["library", (d) => (d.library = "x"), 'el campo "library" falta o no es válido'],
+    ["element entry", (d) => (d.elements = [null]), 'el campo "elements" falta o no es válido'],
+    ["artboard entry", (d) => (d.artboards = [...(d.artboards as unknown[]), 7]), 'el campo "artboards" falta o no es válido'],
+    ["library entry", (d) => (d.library = ["x"]), 'el campo "library" falta o no es válido'],
     ["loop", (d) => (d.loopDurationMs = "2000"), 'el campo "loopDurationMs" falta o no es válido'],
     ["primary missing", (d) => (d.primaryArtboardId = "nope"), "el artboard principal no existe en la lista"],
   ])("refuses a document with a bad %s", (_name, spoil, reason) => {

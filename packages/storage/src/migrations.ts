@@ -58,13 +58,17 @@ function stepFor(version: number): Migration | undefined {
   return Object.prototype.hasOwnProperty.call(MIGRATIONS, version) ? MIGRATIONS[version] : undefined;
 }
 
+// Lists must hold records: a null or a number among the elements would only fail later, in the
+// renderer or the editor, instead of as a damaged file.
+const listOfRecords = (v: unknown): boolean => Array.isArray(v) && v.every(isRecord);
+
 const SHAPE: ReadonlyArray<[string, (v: unknown) => boolean]> = [
   ["id", (v) => typeof v === "string"],
-  ["elements", Array.isArray],
-  ["artboards", (v) => Array.isArray(v) && v.length > 0],
+  ["elements", listOfRecords],
+  ["artboards", (v) => listOfRecords(v) && (v as unknown[]).length > 0],
   ["primaryArtboardId", (v) => typeof v === "string"],
   ["assets", (v) => typeof v === "object" && v !== null],
-  ["library", Array.isArray],
+  ["library", listOfRecords],
   ["loopDurationMs", (v) => typeof v === "number"],
 ];
 
@@ -96,13 +100,13 @@ export function migrateDocument(document: unknown, storedVersion: number): Persi
     if (!ok(doc[field])) throw new CorruptFileError(`el campo "${field}" falta o no es válido`);
   }
   const primary = doc.primaryArtboardId;
-  if (!(doc.artboards as unknown[]).some((a) => isRecord(a) && a.id === primary)) {
+  if (!(doc.artboards as JsonRecord[]).some((a) => a.id === primary)) {
     throw new CorruptFileError("el artboard principal no existe en la lista");
   }
 
   const index = emptyIdMap<number>();
-  (doc.elements as unknown[]).forEach((e, i) => {
-    if (isRecord(e) && typeof e.id === "string") index[e.id] = i;
+  (doc.elements as JsonRecord[]).forEach((e, i) => {
+    if (typeof e.id === "string") index[e.id] = i;
   });
   return withField(doc, "elementIndex", index) as unknown as PersistedProject;
 }
