@@ -1,7 +1,7 @@
-// Fails when a package imports another @corvane package it does not declare,
-// or when the declared dependencies between packages form a cycle.
+// Fails when a package imports another @corvane package it does not declare, reaches
+// outside its own folder by a relative path, or when the declared dependencies form a cycle.
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
 const dirs = [
@@ -33,6 +33,12 @@ const problems = [];
 for (const [name, { dir, deps }] of pkgs) {
   for (const file of sources(dir)) {
     const text = readFileSync(file, "utf8");
+    for (const m of text.matchAll(/(?:from|import)\s*\(?\s*["'](\.\.?\/[^"']+)["']/g)) {
+      const target = relative(join(root, dir), resolve(dirname(file), m[1]));
+      // Tests may share another package's fixtures; nothing else crosses a package folder by path.
+      const sharedFixture = /\.test\.tsx?$/.test(file) && m[1].includes("/__fixtures__/");
+      if (target.startsWith("..") && !sharedFixture) problems.push(`${file.slice(root.length)} reaches outside ${dir} by path: ${m[1]}`);
+    }
     for (const m of text.matchAll(/from\s+["'](@corvane\/[a-z-]+)/g)) {
       const target = m[1];
       if (target !== name && !deps.includes(target)) {

@@ -6,15 +6,14 @@
 // is measured from the raw frames alone. gifenc does not dither, so ours runs twice:
 // with the app's defaults (Floyd-Steinberg on) and with dithering off, like for like.
 //
-// Run: npm run bench -- export
+// Run: npm run bench -- gif
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { encodeGif } from "../src/index.ts";
-import { decodeWithOmggif } from "../src/testing/decoders.ts";
+import { encodeGif } from "@corvane/export";
 
 const SIZE = 1080;
 const FRAMES = 40;
@@ -75,12 +74,30 @@ function child(which: string, dir: string, count: number): void {
   process.stdout.write(JSON.stringify(report));
 }
 
+/** Every frame of a GIF decoded on its own by omggif, as RGBA. */
+function decodeFrames(gif: Uint8Array): Uint8Array[] {
+  const { GifReader } = require("omggif") as {
+    GifReader: new (bytes: Uint8Array) => {
+      width: number;
+      height: number;
+      numFrames(): number;
+      decodeAndBlitFrameRGBA(i: number, pixels: Uint8Array): void;
+    };
+  };
+  const reader = new GifReader(gif);
+  return Array.from({ length: reader.numFrames() }, (_, i) => {
+    const pixels = new Uint8Array(reader.width * reader.height * 4);
+    reader.decodeAndBlitFrameRGBA(i, pixels);
+    return pixels;
+  });
+}
+
 function psnr(source: Uint8Array[], gif: Uint8Array): number {
-  const decoded = decodeWithOmggif(gif).frames;
+  const decoded = decodeFrames(gif);
   let sum = 0;
   let n = 0;
   source.forEach((src, f) => {
-    const out = decoded[f].pixels;
+    const out = decoded[f];
     for (let i = 0; i < src.length; i += 4) {
       for (let c = 0; c < 3; c++) {
         const d = src[i + c] - out[i + c];
@@ -106,7 +123,7 @@ function runChild(which: string, dir: string, jitless = false): EncodeReport {
 }
 
 async function main(): Promise<void> {
-  const { paintFrames, SCENE_NOTE } = await import("./support/scene.ts");
+  const { paintFrames, SCENE_NOTE } = await import("./support/gif-scene.ts");
   const dir = mkdtempSync(join(tmpdir(), "gif-bench-"));
   try {
     const paintStart = performance.now();

@@ -2,9 +2,8 @@
 // text, stickers, badges, two animations) drawn by the real renderer on a Skia canvas.
 import { AlphaType, ColorType, Skia } from "@shopify/react-native-skia";
 import { PARITY_ARTBOARD, PARITY_PROJECT, renderArtboard } from "@corvane/render";
-// The canvas target is the phone app's; benchmarks reach it by path.
-import { CanvasTarget } from "../../../../apps/mobile/src/render/canvas-target.ts";
-import { nodeResources } from "../../../../apps/mobile/src/render/node-resources.ts";
+import { CanvasTarget } from "../../src/render/canvas-target.ts";
+import { nodeResources } from "../../src/render/node-resources.ts";
 
 export const SCENE_NOTE = "parity scene (renderArtboard on CanvasTarget)";
 
