@@ -1,5 +1,6 @@
 // Palettes for GIF frames: exact colours, median cut over 5-5-5 cells,
 // nearest-colour lookup with a per-cell cache, and Floyd-Steinberg dithering.
+import { roundHalfUp } from "@corvane/doc";
 
 /** A pixel with alpha below this is transparent; every other pixel is fully opaque. */
 export const ALPHA_THRESHOLD = 128;
@@ -30,10 +31,6 @@ export type Lookup = (red: number, green: number, blue: number) => number;
 
 export function colorKey(red: number, green: number, blue: number): number {
   return (red << 16) | (green << 8) | blue;
-}
-
-function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
 }
 
 /** Up to this limit the colours are collected in a small hash set of their own. */

@@ -1,4 +1,4 @@
-import { ENTRY_DOCUMENT, ENTRY_MANIFEST, ENTRY_THUMBNAIL, type IsoTime } from "@corvane/doc";
+import { ENTRY_DOCUMENT, ENTRY_MANIFEST, ENTRY_THUMBNAIL, UNTITLED, type IsoTime } from "@corvane/doc";
 import type { FileStore } from "./file-store.ts";
 import { decodeText, isRecord } from "./text.ts";
 
@@ -12,7 +12,6 @@ export interface WorkspaceSummary {
   hasThumbnail: boolean;
 }
 
-const UNTITLED = "Sin título";
 
 /** What the project lists show of a working copy, or nothing when it cannot be read. */
 export async function readWorkspaceSummary(store: FileStore): Promise<WorkspaceSummary | undefined> {
