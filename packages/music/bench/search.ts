@@ -2,7 +2,7 @@
 // - ranking and de-duplicating a merged answer of both catalogues (2 × 25 rows), per search;
 // - importing a 3000 × 3000 cover (download and decode stubbed), i.e. the palette and records on the one thread.
 import { performance } from "node:perf_hooks";
-import { importRelease, searchMusic, type MusicProvider, type SearchResult } from "../src/index.js";
+import { importRelease, searchMusic, type MusicProvider, type SearchResult } from "../src/index.ts";
 
 function rows(provider: "itunes" | "deezer", n: number): SearchResult[] {
   return Array.from({ length: n }, (_, i) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { artworkUrl, bestArtworkUrl, deezerArtworkTemplate, itunesArtworkTemplate, MAX_ARTWORK } from "./artwork.js";
+import { artworkUrl, bestArtworkUrl, deezerArtworkTemplate, itunesArtworkTemplate, MAX_ARTWORK } from "./artwork.ts";
 
 describe("artwork templates", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { roundHalfUp } from "@corvane/doc";
-import type { SearchResult } from "./types.js";
+import type { SearchResult } from "./types.ts";
 
 /** Largest cover side each catalogue serves. */
 export const MAX_ARTWORK: Readonly<Record<string, number>> = Object.freeze({

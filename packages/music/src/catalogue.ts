@@ -1,7 +1,7 @@
 // The request-and-read shape both catalogue providers share.
-import { isRecord } from "./fields.js";
-import { withQuery, type QueryPairs } from "./query.js";
-import type { JsonFetcher, MusicProvider, MusicSearchOptions, ProviderId, SearchResult } from "./types.js";
+import { isRecord } from "./fields.ts";
+import { withQuery, type QueryPairs } from "./query.ts";
+import type { JsonFetcher, MusicProvider, MusicSearchOptions, ProviderId, SearchResult } from "./types.ts";
 
 export interface CatalogueSpec {
   id: ProviderId;

@@ -1,9 +1,9 @@
-import { deezerArtworkTemplate } from "./artwork.js";
-import { catalogueProvider } from "./catalogue.js";
-import { finiteOrNull, idText, isRecord, nonEmptyText, textOrNull } from "./fields.js";
-import { limitOf } from "./query.js";
-import { DEEZER_SEARCH_URL } from "./settings.js";
-import type { JsonFetcher, MusicProvider, SearchResult } from "./types.js";
+import { deezerArtworkTemplate } from "./artwork.ts";
+import { catalogueProvider } from "./catalogue.ts";
+import { finiteOrNull, idText, isRecord, nonEmptyText, textOrNull } from "./fields.ts";
+import { limitOf } from "./query.ts";
+import { DEEZER_SEARCH_URL } from "./settings.ts";
+import type { JsonFetcher, MusicProvider, SearchResult } from "./types.ts";
 
 /** The Deezer public search as a provider; `searchUrl` defaults to the build setting. */
 export function deezerProvider(fetcher: JsonFetcher, searchUrl: string = DEEZER_SEARCH_URL): MusicProvider {

@@ -1,12 +1,12 @@
 import { AlphaType, ColorType, ImageFormat, Skia } from "@shopify/react-native-skia";
 import { autoBackground, extractPalette } from "@corvane/palette";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { deezerProvider } from "./deezer.js";
-import { importRelease, ReleaseImportError, sniffImageMime } from "./import.js";
-import { itunesProvider } from "./itunes.js";
-import { bytes, fetchJson, json, startCatalogueServer, type CatalogueServer } from "./test/catalogue-server.js";
-import { deezerAnswer, deezerTrack, itunesAnswer, itunesSong } from "./test/fixtures.js";
-import type { DecodedPixels, ImportPort, SearchResult } from "./types.js";
+import { deezerProvider } from "./deezer.ts";
+import { importRelease, ReleaseImportError, sniffImageMime } from "./import.ts";
+import { itunesProvider } from "./itunes.ts";
+import { bytes, fetchJson, json, startCatalogueServer, type CatalogueServer } from "./test/catalogue-server.ts";
+import { deezerAnswer, deezerTrack, itunesAnswer, itunesSong } from "./test/fixtures.ts";
+import type { DecodedPixels, ImportPort, SearchResult } from "./types.ts";
 
 /** A cover: left half red, right half blue, encoded in the given format. */
 function cover(format: ImageFormat, size = 64): Uint8Array {

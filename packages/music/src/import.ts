@@ -1,7 +1,7 @@
 import { emptyIdMap, newId, withEntry, type Asset, type IdMap, type Release, type UserFacingError } from "@corvane/doc";
 import { autoBackground, extractPalette } from "@corvane/palette";
-import { IMPORT_ARTWORK_SIZE, bestArtworkUrl, isWebAddress } from "./artwork.js";
-import type { ImportPort, ImportedRelease, SearchResult } from "./types.js";
+import { IMPORT_ARTWORK_SIZE, bestArtworkUrl, isWebAddress } from "./artwork.ts";
+import type { ImportPort, ImportedRelease, SearchResult } from "./types.ts";
 
 /** The `provider` of a `Release` for a search provider id. */
 export const RELEASE_PROVIDER_OF: Readonly<Record<string, Release["provider"]>> = Object.freeze({

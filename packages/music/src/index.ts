@@ -1,4 +1,4 @@
-export { ITUNES_SEARCH_URL, DEEZER_SEARCH_URL } from "./settings.js";
+export { ITUNES_SEARCH_URL, DEEZER_SEARCH_URL } from "./settings.ts";
 export type {
   ProviderId,
   SearchResult,
@@ -10,8 +10,8 @@ export type {
   DecodedPixels,
   ImportPort,
   ImportedRelease,
-} from "./types.js";
-export { normalForm, tokens } from "./text.js";
+} from "./types.ts";
+export { normalForm, tokens } from "./text.ts";
 export {
   MAX_ARTWORK,
   IMPORT_ARTWORK_SIZE,
@@ -20,9 +20,9 @@ export {
   artworkUrl,
   bestArtworkUrl,
   isWebAddress,
-} from "./artwork.js";
-export { itunesProvider, itunesRow } from "./itunes.js";
-export { deezerProvider, deezerRow } from "./deezer.js";
-export { UNWANTED_MARKERS, relevance, rankResults } from "./ranking.js";
-export { searchMusic, fingerprint, dedupeKey } from "./search.js";
-export { RELEASE_PROVIDER_OF, ReleaseImportError, importRelease, sniffImageMime } from "./import.js";
+} from "./artwork.ts";
+export { itunesProvider, itunesRow } from "./itunes.ts";
+export { deezerProvider, deezerRow } from "./deezer.ts";
+export { UNWANTED_MARKERS, relevance, rankResults } from "./ranking.ts";
+export { searchMusic, fingerprint, dedupeKey } from "./search.ts";
+export { RELEASE_PROVIDER_OF, ReleaseImportError, importRelease, sniffImageMime } from "./import.ts";

@@ -1,9 +1,9 @@
-import { itunesArtworkTemplate } from "./artwork.js";
-import { catalogueProvider } from "./catalogue.js";
-import { finiteOrNull, idText, isRecord, nonEmptyText, textOrNull } from "./fields.js";
-import { limitOf } from "./query.js";
-import { ITUNES_SEARCH_URL } from "./settings.js";
-import type { JsonFetcher, MusicProvider, SearchResult } from "./types.js";
+import { itunesArtworkTemplate } from "./artwork.ts";
+import { catalogueProvider } from "./catalogue.ts";
+import { finiteOrNull, idText, isRecord, nonEmptyText, textOrNull } from "./fields.ts";
+import { limitOf } from "./query.ts";
+import { ITUNES_SEARCH_URL } from "./settings.ts";
+import type { JsonFetcher, MusicProvider, SearchResult } from "./types.ts";
 
 /** The iTunes Search API as a provider; `searchUrl` defaults to the build setting. */
 export function itunesProvider(fetcher: JsonFetcher, searchUrl: string = ITUNES_SEARCH_URL): MusicProvider {

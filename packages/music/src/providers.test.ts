@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { deezerProvider } from "./deezer.js";
-import { itunesProvider } from "./itunes.js";
-import { searchMusic } from "./search.js";
-import { DEEZER_SEARCH_URL, ITUNES_SEARCH_URL } from "./settings.js";
-import { startCatalogueServer, fetchJson, json, type CatalogueServer } from "./test/catalogue-server.js";
-import { deezerAnswer, deezerTrack, itunesAlbum, itunesAnswer, itunesSong } from "./test/fixtures.js";
+import { deezerProvider } from "./deezer.ts";
+import { itunesProvider } from "./itunes.ts";
+import { searchMusic } from "./search.ts";
+import { DEEZER_SEARCH_URL, ITUNES_SEARCH_URL } from "./settings.ts";
+import { startCatalogueServer, fetchJson, json, type CatalogueServer } from "./test/catalogue-server.ts";
+import { deezerAnswer, deezerTrack, itunesAlbum, itunesAnswer, itunesSong } from "./test/fixtures.ts";
 
 const RESULT_FIELDS = [
   "provider", "providerId", "kind", "title", "artist", "album",
@@ -36,7 +36,7 @@ describe("settings", () => {
     vi.stubEnv("EXPO_PUBLIC_DEEZER_SEARCH_URL", ` ${server.base}/deezer/search `);
     vi.resetModules();
     try {
-      const music = await import("./index.js");
+      const music = await import("./index.ts");
       server.route("/itunes/search", json(itunesAnswer([itunesSong()])));
       server.route("/deezer/search", json(deezerAnswer([deezerTrack()])));
       const outcome = await music.searchMusic([music.itunesProvider(fetchJson), music.deezerProvider(fetchJson)], "x");

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { rankResults, relevance, UNWANTED_MARKERS } from "./ranking.js";
-import { dedupeKey, fingerprint, searchMusic } from "./search.js";
-import { normalForm, tokens } from "./text.js";
-import type { MusicProvider, SearchResult } from "./types.js";
+import { rankResults, relevance, UNWANTED_MARKERS } from "./ranking.ts";
+import { dedupeKey, fingerprint, searchMusic } from "./search.ts";
+import { normalForm, tokens } from "./text.ts";
+import type { MusicProvider, SearchResult } from "./types.ts";
 
 function result(over: Partial<SearchResult> = {}): SearchResult {
   return {

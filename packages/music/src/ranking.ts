@@ -1,5 +1,5 @@
-import { normalForm, tokens } from "./text.js";
-import type { SearchResult } from "./types.js";
+import { normalForm, tokens } from "./text.ts";
+import type { SearchResult } from "./types.ts";
 
 /** Markers of versions a user rarely wants; plain substrings of the normal form. */
 export const UNWANTED_MARKERS: readonly string[] = Object.freeze([

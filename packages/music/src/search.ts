@@ -1,7 +1,7 @@
-import { limitOf } from "./query.js";
-import { rankResults } from "./ranking.js";
-import { normalForm } from "./text.js";
-import type { MusicProvider, MusicSearchOptions, ProviderFailure, SearchOutcome, SearchResult } from "./types.js";
+import { limitOf } from "./query.ts";
+import { rankResults } from "./ranking.ts";
+import { normalForm } from "./text.ts";
+import type { MusicProvider, MusicSearchOptions, ProviderFailure, SearchOutcome, SearchResult } from "./types.ts";
 
 const CUT_AT = /[([-]/;
 const NON_ALNUM = /[^a-z0-9]/g;

@@ -1,8 +1,8 @@
 // The ops that lay a project out with a template.
 import { hasEntry, type Background, type Project } from "@corvane/doc";
 import { projectMeta, type Op } from "@corvane/ops";
-import { buildTemplateElements } from "./elements.js";
-import type { TemplateInput } from "./types.js";
+import { buildTemplateElements } from "./elements.ts";
+import type { TemplateInput } from "./types.ts";
 
 /** The primary artboard's new background: the blurred, darkened cover, or the style's background. */
 export function templateBackground(input: TemplateInput): Background {

@@ -1,6 +1,6 @@
 // The six layout templates.
 import type { Box, Constraints, HorizontalAnchor, ScaleMode, TextStyle, VerticalAnchor } from "@corvane/doc";
-import type { Template, TemplateBackground, TemplateBox, TemplatePlatforms, TemplateText, TemplateTextRole } from "./types.js";
+import type { Template, TemplateBackground, TemplateBox, TemplatePlatforms, TemplateText, TemplateTextRole } from "./types.ts";
 
 export const AVAILABILITY_TEXT = "Ya disponible";
 

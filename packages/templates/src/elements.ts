@@ -1,8 +1,8 @@
 // The elements a template makes for one release, built on the editor's element factories.
 import { DEFAULT_PLATFORMS, type Color, type Element, type IconVariant, type SlotRole, type TextStyle } from "@corvane/doc";
 import { newImageElement, newPlatformBadgesElement, newShapeElement, newTextElement } from "@corvane/editor";
-import { AVAILABILITY_TEXT } from "./catalog.js";
-import type { TemplateBox, TemplateInput, TemplateText, TemplateTextRole } from "./types.js";
+import { AVAILABILITY_TEXT } from "./catalog.ts";
+import type { TemplateBox, TemplateInput, TemplateText, TemplateTextRole } from "./types.ts";
 
 const TEXT_NAMES: Readonly<Record<TemplateTextRole, string>> = Object.freeze({
   title: "Título",

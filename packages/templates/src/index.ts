@@ -7,7 +7,7 @@ export type {
   TemplatePlatforms,
   TemplateText,
   TemplateTextRole,
-} from "./types.js";
+} from "./types.ts";
 export {
   AVAILABILITY_TEXT,
   BACKGROUND_STYLE_LABELS,
@@ -15,6 +15,6 @@ export {
   TEMPLATES,
   TEMPLATE_TEXT_BASE,
   templateById,
-} from "./catalog.js";
-export { badgeVariant, buildTemplateElements, pillInk } from "./elements.js";
-export { applyTemplateOps, templateBackground } from "./apply.js";
+} from "./catalog.ts";
+export { badgeVariant, buildTemplateElements, pillInk } from "./elements.ts";
+export { applyTemplateOps, templateBackground } from "./apply.ts";

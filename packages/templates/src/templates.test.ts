@@ -17,10 +17,10 @@ import {
 import { apply, applyAll, invert, type Op } from "@corvane/ops";
 import type { DocumentStyle } from "@corvane/palette";
 import { describe, expect, it } from "vitest";
-import { applyTemplateOps } from "./apply.js";
-import { AVAILABILITY_TEXT, BACKGROUND_STYLE_LABELS, DEFAULT_TEMPLATE, TEMPLATES, templateById } from "./catalog.js";
-import { buildTemplateElements } from "./elements.js";
-import type { Template, TemplateInput } from "./types.js";
+import { applyTemplateOps } from "./apply.ts";
+import { AVAILABILITY_TEXT, BACKGROUND_STYLE_LABELS, DEFAULT_TEMPLATE, TEMPLATES, templateById } from "./catalog.ts";
+import { buildTemplateElements } from "./elements.ts";
+import type { Template, TemplateInput } from "./types.ts";
 
 const STYLE: DocumentStyle = {
   background: {

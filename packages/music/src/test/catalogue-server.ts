@@ -1,7 +1,7 @@
 // A local stand-in for the two catalogues and their artwork hosts, on 127.0.0.1.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { JsonFetcher } from "../types.js";
+import type { JsonFetcher } from "../types.ts";
 
 export type Route = (req: IncomingMessage, res: ServerResponse) => void;
 
