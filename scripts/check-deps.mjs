@@ -1,6 +1,6 @@
 // Fails when a package imports another @corvane package it does not declare, reaches
 // outside its own folder by a relative path, or when the declared dependencies form a cycle.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -37,6 +37,9 @@ for (const [name, { dir, deps }] of pkgs) {
       const target = relative(join(root, dir), resolve(dirname(file), m[1]));
       // Tests may share another package's fixtures; nothing else crosses a package folder by path.
       const sharedFixture = /\.test\.tsx?$/.test(file) && m[1].includes("/__fixtures__/");
+      if (/\.js$/.test(m[1]) && existsSync(resolve(dirname(file), m[1].replace(/\.js$/, ".ts")))) {
+        problems.push(`${file.slice(root.length)} imports ${m[1]}: name the .ts file, Metro does not map .js to .ts`);
+      }
       if (target.startsWith("..") && !sharedFixture) problems.push(`${file.slice(root.length)} reaches outside ${dir} by path: ${m[1]}`);
     }
     for (const m of text.matchAll(/from\s+["'](@corvane\/[a-z-]+)/g)) {
