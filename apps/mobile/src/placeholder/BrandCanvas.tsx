@@ -1,7 +1,7 @@
 import { Canvas, Rect, Text, useFont } from "@shopify/react-native-skia";
 import { View } from "react-native";
 
-const INTER_BOLD = require("@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf");
+const INTER_BOLD = require("@corvane/assets/fonts/Inter-Bold.ttf");
 
 export const BRAND_CANVAS = { width: 320, height: 180, background: "#5b5bd6" } as const;
 
