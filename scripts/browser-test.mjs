@@ -5,6 +5,7 @@ import { spawnSync } from "node:child_process";
 import { createServer } from "node:http";
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, normalize } from "node:path";
+import pixelmatch from "pixelmatch";
 import { PNG } from "pngjs";
 import { chromium } from "playwright-core";
 
@@ -57,7 +58,7 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
 });
 try {
-  const page = await browser.newPage({ viewport: { width: 800, height: 800 } });
+  const page = await browser.newPage({ viewport: { width: 900, height: 1200 } });
   const errors = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.goto(address);
@@ -87,6 +88,24 @@ try {
     let light = 0;
     for (let y = box.y + 50; y < box.y + 85; y++) for (let x = box.x + 24; x < box.x + 180; x++) if (at(x, y)[0] > 200) light++;
     check("canvas drew the Inter text", light > 150, `${light} light pixels`);
+  }
+  // The renderer through CanvasTarget in the browser against the reference the Node tests keep.
+  const preview = page.getByTestId("parity-preview");
+  await preview.locator("canvas").waitFor({ timeout: 30000 }).catch(() => {});
+  await page.waitForTimeout(1000);
+  const previewBox = await preview.boundingBox();
+  if (previewBox) {
+    const shot = PNG.sync.read(await page.screenshot({ clip: previewBox }));
+    writeFileSync(join(artifacts, "web-parity-base.png"), PNG.sync.write(shot));
+    const reference = PNG.sync.read(readFileSync(join(root, "apps/mobile/src/render/parity/parity-base.png")));
+    const sameSize = shot.width === reference.width && shot.height === reference.height;
+    const differing = sameSize
+      ? pixelmatch(shot.data, reference.data, null, shot.width, shot.height, { threshold: 0.2 })
+      : shot.width * shot.height;
+    const share = differing / (reference.width * reference.height);
+    check("renderer draws the control scene as in Node", sameSize && share < 0.02, `${(share * 100).toFixed(2)} % of pixels differ`);
+  } else {
+    check("renderer draws the control scene as in Node", false, "no preview on the page");
   }
   check("no uncaught page errors", errors.length === 0, errors.join("; ").slice(0, 300));
 } finally {
