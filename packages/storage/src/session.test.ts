@@ -122,6 +122,20 @@ describe("edit and save", () => {
     expect(reopened!.history.entries).toHaveLength(201);
   });
 
+  it("stamps a replayed document with the time of its newest entry, as editing did", async () => {
+    const { session, c, options } = await fresh();
+    await addShape(session, "a");
+    c.advance(5000);
+    await session.edit(moveOp(session.project, "a", 0.5));
+    c.advance(5000);
+    await session.undo();
+    const reopened = await ProjectSession.reopen(LOCAL, options);
+    expect(reopened!.project.updatedAt).toBe(session.project.updatedAt);
+    expect(reopened!.project).toEqual(session.project);
+    const opened = await ProjectSession.open(await session.pack(), LOCAL, { ...options, store: new MemoryFileStore() });
+    expect(opened.project.updatedAt).toBe(session.project.updatedAt);
+  });
+
   it("snapshots the document before a held-back 200th entry", async () => {
     const { session, store, options } = await fresh();
     for (let i = 0; i < 199; i++) await addShape(session, `e${i}`);

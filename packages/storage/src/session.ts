@@ -8,6 +8,7 @@ import {
   isoNow,
   MAX_VERSION_PREVIEWS,
   newId,
+  parseTime,
   SCHEMA_VERSION,
   type IsoTime,
   type Project,
@@ -88,10 +89,14 @@ interface Loaded {
 
 function load(manifest: JsonRecord, document: PersistedProject, entries: HistoryEntry[], location: ProjectLocation, snapshotSeq: number): Loaded {
   const base = { ...document, storage: location } as Project;
-  const project = applyAll(
+  const replayed = entries.filter((e) => e.seq > snapshotSeq);
+  let project = applyAll(
     base,
-    entries.filter((e) => e.seq > snapshotSeq).map((e) => e.op),
+    replayed.map((e) => e.op),
   );
+  // The history stamps `updatedAt` with each entry's time; a replay must too.
+  const stamp = replayed.length ? replayed[replayed.length - 1].at : undefined;
+  if (!Number.isNaN(parseTime(stamp))) project = { ...project, updatedAt: stamp as IsoTime };
   const stored = manifest as Manifest;
   return {
     project,
