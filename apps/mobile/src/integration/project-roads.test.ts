@@ -1,0 +1,479 @@
+// The roads of a project through the real packages and device adapters: a
+// release imported and laid out, edited through a session on the device store,
+// drawn on the canvas, packed, opened on another device and exported.
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AlphaType, ColorType, ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
+import {
+  artboardNameFor,
+  createProject,
+  getEntry,
+  isUserFacingError,
+  SCHEMA_VERSION,
+  newId,
+  primaryArtboard,
+  type Artboard,
+  type Project,
+  type ProjectLocation,
+} from "@corvane/doc";
+import { beginDrag, batch, dragStep, toUnits, artboardAspect, updateOp } from "@corvane/editor";
+import { artboardForExport, planExport, type ExportRequest } from "@corvane/export";
+import { importRelease, type DecodedPixels, type ImportPort, type SearchResult } from "@corvane/music";
+import { ImageRegistry, preloadImages, renderArtboard } from "@corvane/render";
+import { ProjectSession, readWorkspaceSummary, unpackCorvane, type ProjectSessionOptions } from "@corvane/storage";
+import { applyTemplateOps, templateById } from "@corvane/templates";
+import { decodeCanvasImage, type LoadedAsset } from "../export/canvas-export.ts";
+import { exportProjectWith, type ExportPorts } from "../export/export-project.ts";
+import type { GalleryPort } from "../export/ports.ts";
+import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
+import type { FileSystemPort } from "../platform/file-system-port.ts";
+import { CanvasTarget, type CanvasResources } from "../render/canvas-target.ts";
+import { bundledFonts, nodeResources } from "../render/node-resources.ts";
+import { DeviceFileStore } from "../storage/device-file-store.ts";
+
+const require = createRequire(import.meta.url);
+const { GifReader } = require("omggif") as {
+  GifReader: new (bytes: Uint8Array) => {
+    width: number;
+    height: number;
+    numFrames(): number;
+    decodeAndBlitFrameRGBA(index: number, pixels: Uint8Array): void;
+  };
+};
+
+const APP_VERSION = "0.1.0";
+const COVER_SIDE = 96;
+
+// ---- the device ----
+
+interface Device {
+  root: string;
+  fs: FileSystemPort;
+}
+
+async function makeDevice(root: string, name: string): Promise<Device> {
+  const base = join(root, name);
+  return { root: base, fs: nodeFileSystemPort(join(base, "documents"), join(base, "cache")) };
+}
+
+/** The working copy of a project on a device, as the host opens it. */
+async function workingCopy(device: Device, projectId: string): Promise<DeviceFileStore> {
+  DeviceFileStore.install(device.fs);
+  return DeviceFileStore.forProject(projectId);
+}
+
+/** A clock the test moves, so coalescing does not depend on how fast the machine is. */
+function testClock(start = Date.parse("2026-03-01T10:00:00.000Z")) {
+  let ms = start;
+  return {
+    now: () => new Date(ms).toISOString(),
+    advance(by: number) {
+      ms += by;
+    },
+  };
+}
+
+// ---- the catalogue and the cover ----
+
+/** A PNG cover drawn with Skia: a red field with a blue square in the middle. */
+function coverPng(): Uint8Array {
+  const surface = Skia.Surface.Make(COVER_SIDE, COVER_SIDE);
+  if (!surface) throw new Error("no surface");
+  const canvas = surface.getCanvas();
+  const paint = Skia.Paint();
+  paint.setColor(Skia.Color("#d9262c"));
+  canvas.drawRect(Skia.XYWHRect(0, 0, COVER_SIDE, COVER_SIDE), paint);
+  paint.setColor(Skia.Color("#1f3fbf"));
+  canvas.drawRect(Skia.XYWHRect(COVER_SIDE / 4, COVER_SIDE / 4, COVER_SIDE / 2, COVER_SIDE / 2), paint);
+  surface.flush();
+  const image = surface.makeImageSnapshot();
+  const bytes = image.encodeToBytes(ImageFormat.PNG, 100);
+  image.dispose();
+  surface.dispose();
+  return bytes;
+}
+
+/** The device's decoder as the import port needs it: premultiplied RGBA and the Skia image as handle. */
+function decodePixels(bytes: Uint8Array): DecodedPixels | null {
+  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
+  if (!image) return null;
+  const width = image.width();
+  const height = image.height();
+  const pixels = image.readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Premul });
+  if (!(pixels instanceof Uint8Array)) return null;
+  return { width, height, pixels, handle: image };
+}
+
+const RESULT: SearchResult = {
+  provider: "itunes",
+  providerId: "1440857781",
+  kind: "album",
+  title: "Luz de Marzo",
+  artist: "Los Faros",
+  album: null,
+  releaseDate: "2026-03-06T08:00:00Z",
+  durationMs: null,
+  genre: "Pop",
+  artworkTemplate: "https://is1-ssl.mzstatic.com/image/thumb/Music/ab/cd/{size}x{size}bb.jpg",
+  externalUrl: "https://music.apple.com/es/album/1440857781",
+};
+
+function fakeCatalogue(cover: Uint8Array): ImportPort & { fetched: string[] } {
+  const fetched: string[] = [];
+  return {
+    fetched,
+    async fetchBytes(address) {
+      fetched.push(address);
+      return cover;
+    },
+    decodeImage: decodePixels,
+  };
+}
+
+// ---- drawing ----
+
+/** Every image of the project, read from the session's working copy and decoded as the host does. */
+async function loadImages(session: ProjectSession): Promise<{ registry: ImageRegistry<SkImage>; failed: string[] }> {
+  const project = session.project;
+  const { registry, failed } = await preloadImages<LoadedAsset, SkImage>(
+    project,
+    async (id) => {
+      const asset = getEntry(project.assets, id);
+      const bytes = await session.readAsset(id);
+      return asset && bytes ? { id, mimeType: asset.mimeType, bytes } : null;
+    },
+    decodeCanvasImage,
+  );
+  // The raster platform icons sit in the same registry.
+  for (const [id, image] of nodeResources().images.images) registry.set(id, image);
+  return { registry, failed };
+}
+
+/** Straight RGBA of one artboard at a size, drawn by the renderer on the canvas target. */
+function draw(resources: CanvasResources, project: Project, artboard: Artboard, width: number, height: number, timeMs = 0): Uint8Array {
+  const surface = Skia.Surface.MakeOffscreen(width, height) ?? Skia.Surface.Make(width, height);
+  if (!surface) throw new Error("no surface");
+  try {
+    renderArtboard(project, artboard, new CanvasTarget(surface.getCanvas(), width, height, resources), { timeMs });
+    surface.flush();
+    const image = surface.makeImageSnapshot();
+    const pixels = image.readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul });
+    image.dispose();
+    if (!(pixels instanceof Uint8Array)) throw new Error("no pixels");
+    return pixels;
+  } finally {
+    surface.dispose();
+  }
+}
+
+function encode(resources: CanvasResources, project: Project, artboard: Artboard, side: number, format: ImageFormat): Uint8Array {
+  const pixels = draw(resources, project, artboard, side, side);
+  const data = Skia.Data.fromBytes(pixels);
+  const image = Skia.Image.MakeImage(
+    { width: side, height: side, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul },
+    data,
+    side * 4,
+  );
+  if (!image) throw new Error("no image");
+  const bytes = image.encodeToBytes(format, 80);
+  image.dispose();
+  return bytes;
+}
+
+function pixelAt(pixels: Uint8Array, width: number, x: number, y: number): number[] {
+  const i = (y * width + x) * 4;
+  return Array.from(pixels.subarray(i, i + 4));
+}
+
+function opaqueShare(pixels: Uint8Array): number {
+  let n = 0;
+  for (let i = 3; i < pixels.length; i += 4) if (pixels[i] === 255) n++;
+  return n / (pixels.length / 4);
+}
+
+function meanDifference(a: Uint8Array, b: Uint8Array): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
+  return sum / a.length;
+}
+
+function decodeSize(bytes: Uint8Array): [number, number] {
+  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
+  if (!image) throw new Error("does not decode");
+  const size: [number, number] = [image.width(), image.height()];
+  image.dispose();
+  return size;
+}
+
+// ---- the roads ----
+
+const STORY = { ratio: { a: 16, b: 9 }, orientation: "vertical" } as const;
+
+let root: string;
+let phone: Device;
+let tablet: Device;
+const clock = testClock();
+
+/** Shared by the roads in order: each starts where the one before stopped. */
+const state: {
+  session?: ProjectSession;
+  storyId?: string;
+  titleId?: string;
+  coverAssetId?: string;
+  coverBytes?: Uint8Array;
+  pixels?: { primary: Uint8Array; story: Uint8Array };
+  packed?: Uint8Array;
+  reopened?: ProjectSession;
+  atVersion?: Project;
+} = {};
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "corvane-roads-"));
+  phone = await makeDevice(root, "phone");
+  tablet = await makeDevice(root, "tablet");
+});
+afterAll(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+function sessionOptions(store: DeviceFileStore): ProjectSessionOptions {
+  return { store, appVersion: APP_VERSION, now: clock.now };
+}
+
+describe("the roads of one project", () => {
+  it("imports a release, lays it out and edits it through the session on the device", async () => {
+    const project = createProject({ now: clock.now() });
+    const store = await workingCopy(phone, project.id);
+    const session = await ProjectSession.start(project, sessionOptions(store));
+    expect((await store.list("")).sort()).toEqual(["document.json", "manifest.json"]);
+
+    // The release import, then the template as one batch.
+    const cover = coverPng();
+    const catalogue = fakeCatalogue(cover);
+    const imported = await importRelease(catalogue, RESULT);
+    expect(catalogue.fetched).toEqual(["https://is1-ssl.mzstatic.com/image/thumb/Music/ab/cd/3000x3000bb.jpg"]);
+    expect([imported.asset.width, imported.asset.height, imported.asset.byteSize]).toEqual([COVER_SIDE, COVER_SIDE, cover.length]);
+    await session.putAsset(imported.asset.id, imported.bytes);
+    const template = templateById("minimal");
+    const ops = applyTemplateOps(session.project, { template, release: imported.release, style: imported.style, cover: imported.asset });
+    await session.edit(batch("Aplicar plantilla", ops));
+    expect(session.project.name).toBe("Luz de Marzo");
+    expect(session.project.templateId).toBe("minimal");
+    expect(getEntry(session.project.assets, imported.asset.id)).toEqual(imported.asset);
+    expect(session.project.release?.coverAssetId).toBe(imported.asset.id);
+    expect(primaryArtboard(session.project).background).toMatchObject({ type: "image", assetId: imported.asset.id });
+
+    // A second format, then a drag of the title on the primary that coalesces.
+    const story: Artboard = {
+      id: newId(),
+      name: artboardNameFor(STORY.ratio, STORY.orientation),
+      ratio: { ...STORY.ratio },
+      orientation: STORY.orientation,
+      background: primaryArtboard(session.project).background,
+      overrides: {},
+    };
+    await session.edit({ type: "artboard.add", artboard: story, index: 1 });
+    const title = session.project.elements.find((e) => e.slot === "title");
+    if (!title) throw new Error("the template has no title");
+    const primary = primaryArtboard(session.project);
+    const start = toUnits(title.box, artboardAspect(primary));
+    const grip = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+    const drag = beginDrag(session.project, primary, title.id, "move", grip);
+    if (!drag) throw new Error("the title cannot be dragged");
+    const entriesBefore = session.history.entries.length;
+    for (let step = 1; step <= 6; step++) {
+      clock.advance(16);
+      const result = dragStep(session.project, primaryArtboard(session.project), drag, { x: grip.x, y: grip.y - step * 0.02 }, { aspect: false, fromCenter: false, snap: false }, 0.01);
+      if (!result.op) continue;
+      drag.moved = true;
+      await session.edit(result.op, { mergeKey: result.mergeKey });
+      // The upload queue packs in the middle of the gesture; the drag goes on coalescing.
+      if (step === 3) await session.pack();
+    }
+    expect(session.history.entries.length).toBe(entriesBefore + 1);
+    const moved = session.project.elements.find((e) => e.id === title.id)!;
+    expect(moved.box.y).toBeCloseTo(title.box.y - 0.12, 9);
+    expect(moved.box.x).toBeCloseTo(title.box.x, 9);
+    expect(session.pending).toBe(1);
+
+    // The title pulses, so the loop has something to show.
+    clock.advance(1000);
+    await session.edit(updateOp(moved, { animation: { kind: "pulse", durationMs: 1000, phase: 0, easing: "sine", intensity: 0.5 } }));
+    expect(session.pending).toBe(0);
+
+    // Undo takes the animation away, redo brings it back.
+    clock.advance(50);
+    expect(await session.undo()).toBe(true);
+    expect(session.project.elements.find((e) => e.id === title.id)!.animation).toBeUndefined();
+    expect(session.canRedo).toBe(true);
+    clock.advance(50);
+    expect(await session.redo()).toBe(true);
+    expect(session.project.elements.find((e) => e.id === title.id)!.animation?.kind).toBe("pulse");
+    expect(session.canRedo).toBe(false);
+
+    // The working copy on the phone, reopened now, holds every settled change.
+    const again = await ProjectSession.reopen(session.project.storage, sessionOptions(await workingCopy(phone, project.id)));
+    expect(again?.project).toEqual(session.project);
+    expect(again?.history).toEqual(session.history);
+
+    // A saved version with its preview, and the thumbnail the host draws.
+    const { registry, failed } = await loadImages(session);
+    expect(failed).toEqual([]);
+    expect(registry.has(imported.asset.id)).toBe(true);
+    const resources: CanvasResources = { images: registry, fonts: bundledFonts() };
+    const preview = encode(resources, session.project, primaryArtboard(session.project), 320, ImageFormat.JPEG);
+    const point = await session.saveVersion("Primera versión", { preview: { bytes: preview, format: "jpeg" } });
+    expect(point?.preview).toBe(`versions/${point?.id}.jpeg`);
+    expect(session.dirtySinceSave).toBe(false);
+    expect(await session.readVersionPreview(point!.id)).toEqual({ bytes: preview, mime: "image/jpeg" });
+    await session.setThumbnail(encode(resources, session.project, primaryArtboard(session.project), 256, ImageFormat.PNG));
+
+    // After the version the title moves once more, so there is something to go back from.
+    clock.advance(1000);
+    const current = session.project.elements.find((e) => e.id === title.id)!;
+    await session.edit(updateOp(current, { opacity: 0.5 }));
+    state.atVersion = again!.project;
+
+    state.session = session;
+    state.storyId = story.id;
+    state.titleId = title.id;
+    state.coverAssetId = imported.asset.id;
+    state.coverBytes = cover;
+  });
+
+  it("draws the primary and a secondary artboard with the cover and fonts", async () => {
+    const session = state.session!;
+    const { registry } = await loadImages(session);
+    const resources: CanvasResources = { images: registry, fonts: bundledFonts() };
+    const project = session.project;
+    const primary = draw(resources, project, primaryArtboard(project), 200, 200);
+    const storyBoard = project.artboards.find((a) => a.id === state.storyId)!;
+    const story = draw(resources, project, storyBoard, 90, 160);
+    // The blurred cover fills both backgrounds, so every pixel is painted.
+    expect(opaqueShare(primary)).toBe(1);
+    expect(opaqueShare(story)).toBe(1);
+    // The cover element sits in the middle of the primary: its blue centre shows there.
+    const [r, g, b] = pixelAt(primary, 200, 100, 92);
+    expect(b).toBeGreaterThan(150);
+    expect(r).toBeLessThan(80);
+    expect(g).toBeLessThan(100);
+    // Without the cover image the picture changes.
+    const bare: CanvasResources = { images: new ImageRegistry<SkImage>(), fonts: bundledFonts() };
+    expect(draw(bare, project, primaryArtboard(project), 200, 200)).not.toEqual(primary);
+    state.pixels = { primary, story };
+  });
+
+  it("packs the project, opens it on another device and draws the same pixels", async () => {
+    const session = state.session!;
+    const packed = await session.pack();
+    state.packed = packed;
+
+    // A damaged copy of the file is refused with the user's texts and writes nothing.
+    const damaged = packed.slice(0, Math.floor(packed.length / 2));
+    const refused = await Promise.resolve()
+      .then(() => unpackCorvane(damaged))
+      .then(
+        () => null,
+        (err: unknown) => err,
+      );
+    expect(isUserFacingError(refused)).toBe(true);
+    expect(refused).toMatchObject({ userTitle: "Este proyecto no se puede abrir", userAction: "none" });
+    DeviceFileStore.install(tablet.fs);
+    expect(await DeviceFileStore.projectIds()).toEqual([]);
+
+    // As the host opens a picked file: unpacked first, then written into the working copy of its id.
+    const bundle = unpackCorvane(packed);
+    expect(bundle.fromVersion).toBe(SCHEMA_VERSION);
+    const fromFile: ProjectLocation = { kind: "local", path: join(tablet.root, "cache", "Luz de Marzo.corvane"), reason: "file" };
+    const opened = await ProjectSession.fromBundle(bundle, fromFile, sessionOptions(await workingCopy(tablet, bundle.document.id)));
+    expect(opened.project.storage).toEqual(fromFile);
+    expect(opened.project.elements).toEqual(session.project.elements);
+    expect(await DeviceFileStore.projectIds()).toEqual([session.project.id]);
+
+    // The working copy on the tablet comes back on its own.
+    const reopened = await ProjectSession.reopen(fromFile, sessionOptions(await workingCopy(tablet, session.project.id)));
+    if (!reopened) throw new Error("the working copy does not reopen");
+    const { storage: _a, ...original } = session.project;
+    const { storage: _b, ...back } = reopened.project;
+    expect(back).toEqual(original);
+    expect(reopened.history).toEqual(session.history);
+    expect(reopened.savePoints).toEqual(session.savePoints);
+    expect([reopened.canUndo, reopened.canRedo]).toEqual([session.canUndo, session.canRedo]);
+    expect(await reopened.readAsset(state.coverAssetId!)).toEqual(state.coverBytes);
+    const point = reopened.savePoints[0];
+    expect((await reopened.readVersionPreview(point.id))?.mime).toBe("image/jpeg");
+    expect(reopened.dirtySinceSave).toBe(true);
+    expect(await readWorkspaceSummary(await workingCopy(tablet, session.project.id))).toMatchObject({
+      projectId: session.project.id,
+      name: "Luz de Marzo",
+      schemaVersion: SCHEMA_VERSION,
+      hasThumbnail: true,
+    });
+
+    const { registry, failed } = await loadImages(reopened);
+    expect(failed).toEqual([]);
+    const resources: CanvasResources = { images: registry, fonts: bundledFonts() };
+    const project = reopened.project;
+    expect(draw(resources, project, primaryArtboard(project), 200, 200)).toEqual(state.pixels!.primary);
+    const storyBoard = project.artboards.find((a) => a.id === state.storyId)!;
+    expect(draw(resources, project, storyBoard, 90, 160)).toEqual(state.pixels!.story);
+
+    // The reopened copy goes back to the saved version, and undoes through the history it brought.
+    clock.advance(1000);
+    expect(await reopened.restoreVersion(point.id)).toBe(true);
+    const { storage: _c, updatedAt: _d, ...restored } = reopened.project;
+    const { storage: _e, updatedAt: _f, ...saved } = state.atVersion!;
+    expect(restored).toEqual(saved);
+    expect(await reopened.undo()).toBe(true);
+    expect(reopened.project.elements).toEqual(session.project.elements);
+    clock.advance(50);
+    expect(await reopened.undo()).toBe(true);
+    expect(reopened.project.elements.find((e) => e.id === state.titleId)!.opacity).toBe(1);
+    state.reopened = reopened;
+  });
+
+  it("exports a PNG still of the story and a GIF loop of the primary at their planned sizes", async () => {
+    const session = state.session!;
+    const project = session.project;
+    const { registry } = await loadImages(session);
+    const resources: CanvasResources = { images: registry, fonts: bundledFonts() };
+    const saved: string[] = [];
+    const gallery: GalleryPort = { requestPermission: async () => true, save: async (file) => void saved.push(file) };
+    const ports: ExportPorts = { files: phone.fs, gallery };
+
+    const still: ExportRequest = { ...STORY, format: "png", longestSide: 320 };
+    const stillPlan = planExport(still);
+    const storyBoard = artboardForExport(project, still.ratio, still.orientation, "Historia");
+    expect(storyBoard.id).toBe(state.storyId);
+    const png = await exportProjectWith(ports, resources, project, storyBoard, still);
+    expect(png.uri).toBe(join(phone.root, "cache", "exports", `Luz de Marzo ${stillPlan.width}x${stillPlan.height}.png`));
+    const pngBytes = new Uint8Array(await readFile(png.uri));
+    expect(decodeSize(pngBytes)).toEqual([stillPlan.width, stillPlan.height]);
+    expect([stillPlan.width, stillPlan.height]).toEqual([180, 320]);
+
+    const loop: ExportRequest = { ratio: { a: 1, b: 1 }, orientation: "vertical", format: "gif", longestSide: 96, fps: 10, loopDurationMs: project.loopDurationMs };
+    const loopPlan = planExport(loop);
+    const primaryBoard = artboardForExport(project, loop.ratio, loop.orientation, "Cuadrado");
+    expect(primaryBoard.id).toBe(project.primaryArtboardId);
+    const gif = await exportProjectWith(ports, resources, project, primaryBoard, loop);
+    const gifBytes = new Uint8Array(await readFile(gif.uri));
+    const reader = new GifReader(gifBytes);
+    expect([reader.width, reader.height]).toEqual([loopPlan.width, loopPlan.height]);
+    expect(reader.numFrames()).toBe(loopPlan.frameCount);
+    expect(loopPlan.frameCount).toBe(20);
+    // The pulsing title makes the frames differ; the first is the still of time 0, up to the palette.
+    const frame = (index: number) => {
+      const pixels = new Uint8Array(loopPlan.width * loopPlan.height * 4);
+      reader.decodeAndBlitFrameRGBA(index, pixels);
+      return pixels;
+    };
+    const first = frame(0);
+    expect(frame(3)).not.toEqual(first);
+    const still0 = draw(resources, project, primaryBoard, loopPlan.width, loopPlan.height, 0);
+    expect(meanDifference(first, still0)).toBeLessThan(4);
+    expect(saved).toEqual([png.uri, gif.uri]);
+  });
+});
