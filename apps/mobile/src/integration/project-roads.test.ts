@@ -19,10 +19,35 @@ import {
   type Project,
   type ProjectLocation,
 } from "@corvane/doc";
-import { beginDrag, batch, dragStep, toUnits, artboardAspect, updateOp } from "@corvane/editor";
+import {
+  addElementOp,
+  alignOp,
+  artboardAspect,
+  batch,
+  beginDrag,
+  beginMultiDrag,
+  deleteElementOp,
+  dragStep,
+  duplicateOp,
+  elementById,
+  groupOp,
+  insertFromGalleryOp,
+  multiDragStep,
+  newPlatformBadgesElement,
+  newShapeElement,
+  newStickerElement,
+  newTextElement,
+  reorderOp,
+  setVisibleOp,
+  toUnits,
+  updateOp,
+  type DragKind,
+} from "@corvane/editor";
+import { STICKERS } from "@corvane/assets";
+import type { Op } from "@corvane/ops";
 import { artboardForExport, planExport, type ExportRequest } from "@corvane/export";
 import { importRelease, type DecodedPixels, type ImportPort, type SearchResult } from "@corvane/music";
-import { ImageRegistry, preloadImages, renderArtboard } from "@corvane/render";
+import { ImageRegistry, preloadImages, RecordingTarget, renderArtboard } from "@corvane/render";
 import { ProjectSession, readWorkspaceSummary, unpackCorvane, type ProjectSessionOptions } from "@corvane/storage";
 import { applyTemplateOps, templateById } from "@corvane/templates";
 import { decodeCanvasImage, type LoadedAsset } from "../export/canvas-export.ts";
@@ -475,5 +500,165 @@ describe("the roads of one project", () => {
     const still0 = draw(resources, project, primaryBoard, loopPlan.width, loopPlan.height, 0);
     expect(meanDifference(first, still0)).toBeLessThan(4);
     expect(saved).toEqual([png.uri, gif.uri]);
+  });
+});
+
+// ---- many edits of every kind ----
+
+/** A small seeded generator, so a failing run can be repeated. */
+function seeded(seed: number) {
+  let state = seed;
+  const next = () => {
+    state = (state * 1103515245 + 12345) & 0x7fffffff;
+    return state / 0x7fffffff;
+  };
+  return { next, pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] };
+}
+
+function persisted(project: Project): unknown {
+  const { storage: _storage, ...rest } = project;
+  return JSON.parse(JSON.stringify(rest));
+}
+
+/** The drawing calls of every artboard, as text. */
+function drawing(project: Project): string[] {
+  return project.artboards.map((artboard) => {
+    const target = new RecordingTarget(120, 90);
+    renderArtboard(project, artboard, target);
+    return JSON.stringify(target.calls);
+  });
+}
+
+const DRAG_KINDS: readonly DragKind[] = ["move", "rotate", "se", "n", "w"];
+
+/** One random edit of the editor's builders, gestures included, sent through the session as the canvas does. */
+async function randomEdit(session: ProjectSession, random: ReturnType<typeof seeded>, advance: (ms: number) => void): Promise<void> {
+  const project = session.project;
+  const board = random.pick(project.artboards);
+  const ids = project.elements.map((e) => e.id);
+  const id = ids.length ? random.pick(ids) : null;
+  const element = id ? elementById(project, id) : undefined;
+  const step = { aspect: random.next() < 0.5, fromCenter: random.next() < 0.3, snap: true };
+  let op: Op | null | undefined = null;
+  switch (Math.floor(random.next() * 15)) {
+    case 0:
+      op = addElementOp(project, newTextElement("Texto"));
+      break;
+    case 1:
+      op = addElementOp(project, newShapeElement(random.pick(["rect", "ellipse", "line"] as const)));
+      break;
+    case 2:
+      op = addElementOp(project, newStickerElement(random.pick(STICKERS), { artboardAspect: artboardAspect(board) }));
+      break;
+    case 3:
+      op = addElementOp(project, newPlatformBadgesElement());
+      break;
+    case 4:
+      if (ids.length > 1) op = groupOp(project, [random.pick(ids), random.pick(ids), random.pick(ids)])?.op;
+      break;
+    case 5:
+      if (id) op = duplicateOp(project, id)?.op;
+      break;
+    case 6:
+      if (id) op = deleteElementOp(project, id);
+      break;
+    case 7:
+      if (ids.length > 1) op = alignOp(project, board, [random.pick(ids), random.pick(ids)], random.pick(["left", "top", "centerX", "bottom"] as const));
+      break;
+    case 8:
+      if (element) op = random.next() < 0.5 ? reorderOp(project, element.id, random.pick(["front", "back", "forward", "backward"] as const)) : setVisibleOp(project, board, element, random.next() < 0.5);
+      break;
+    case 9:
+      if (element) {
+        const kind = random.pick(["pulse", "float", "shimmer", "rotate", "breathe"] as const);
+        op = updateOp(element, { animation: { kind, durationMs: random.pick([500, 1000, 2000]), phase: random.next(), easing: "sine", intensity: random.next() } });
+      }
+      break;
+    case 10:
+    case 11: {
+      const drag = id ? beginDrag(project, board, id, random.pick(DRAG_KINDS), { x: random.next(), y: random.next() }) : null;
+      for (let i = 0; drag && i < 4; i++) {
+        advance(30);
+        const result = dragStep(session.project, board, drag, { x: random.next(), y: random.next() }, step, 0.01);
+        if (result.op) {
+          drag.moved = true;
+          await session.edit(result.op, { mergeKey: result.mergeKey });
+        }
+        // The upload queue may pack in the middle of a gesture.
+        if (i === 1 && random.next() < 0.3) await session.pack();
+      }
+      return;
+    }
+    case 12: {
+      const drag = ids.length > 1 ? beginMultiDrag(project, board, [random.pick(ids), random.pick(ids)], { x: 0.5, y: 0.5 }) : null;
+      for (let i = 0; drag && i < 3; i++) {
+        advance(30);
+        const result = multiDragStep(session.project, board, drag, { x: random.next(), y: random.next() }, step, 0.01);
+        if (result.op) {
+          drag.moved = true;
+          await session.edit(result.op, { mergeKey: result.mergeKey });
+        }
+      }
+      return;
+    }
+    case 13:
+      await (random.next() < 0.6 ? session.undo() : session.redo());
+      return;
+    default:
+      if (project.library.length) op = insertFromGalleryOp(project, random.pick(project.library)).op;
+      else await session.saveVersion("Versión");
+  }
+  if (op) await session.edit(op);
+}
+
+describe("many edits of every kind", () => {
+  it.each([1, 2, 3, 4])("come back whole from the working copy and from the file, and draw and export (seed %i)", async (seed) => {
+    const random = seeded(seed);
+    const time = testClock();
+    const device = await makeDevice(root, `fuzz-${seed}`);
+    const project = createProject({ now: time.now() });
+    const options = async (d: Device, id: string): Promise<ProjectSessionOptions> => ({ store: await workingCopy(d, id), appVersion: APP_VERSION, now: time.now });
+    let session = await ProjectSession.start(project, await options(device, project.id));
+    const story: Artboard = { id: newId(), name: artboardNameFor(STORY.ratio, STORY.orientation), ratio: { ...STORY.ratio }, orientation: STORY.orientation, background: { type: "solid", color: "#223344" }, overrides: {} };
+    await session.edit({ type: "artboard.add", artboard: story, index: 1 });
+
+    for (let i = 0; i < 100; i++) {
+      time.advance(Math.floor(random.next() * 1500));
+      await randomEdit(session, random, time.advance);
+      if (random.next() < 0.08) {
+        // Once the open gesture has settled, the working copy holds everything.
+        time.advance(1000);
+        await session.save();
+        const back = await ProjectSession.reopen(session.project.storage, await options(device, project.id));
+        if (!back) throw new Error("the working copy does not reopen");
+        expect(persisted(back.project)).toEqual(persisted(session.project));
+        expect([back.history.undoable, back.history.redoable]).toEqual([session.history.undoable, session.history.redoable]);
+        expect(drawing(back.project)).toEqual(drawing(session.project));
+        if (random.next() < 0.5) session = back;
+      }
+    }
+
+    const resources = nodeResources();
+    const exported = await exportProjectWith(
+      { files: device.fs, gallery: { requestPermission: async () => false, save: async () => undefined } },
+      resources,
+      session.project,
+      artboardForExport(session.project, STORY.ratio, STORY.orientation, "Historia"),
+      { ...STORY, format: "gif", longestSide: 48, fps: 5, loopDurationMs: 1000 },
+    );
+    const reader = new GifReader(new Uint8Array(await readFile(exported.uri)));
+    expect([reader.width, reader.height, reader.numFrames()]).toEqual([27, 48, 5]);
+
+    const bundle = unpackCorvane(await session.pack());
+    const other = await makeDevice(root, `fuzz-${seed}-other`);
+    const opened = await ProjectSession.fromBundle(bundle, { kind: "unsaved" }, await options(other, bundle.document.id));
+    expect(persisted(opened.project)).toEqual(persisted(session.project));
+    expect(opened.history).toEqual(session.history);
+    let undone = 0;
+    while (await opened.undo()) undone++;
+    expect(opened.project.elements).toEqual([]);
+    for (let i = 0; i < undone; i++) await opened.redo();
+    expect(opened.project.elements).toEqual(session.project.elements);
+    expect(opened.project.artboards).toEqual(session.project.artboards);
   });
 });
