@@ -2,7 +2,16 @@ import { mkdtemp, readdir, rm, writeFile, mkdir } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FILE_STORE_CONFORMANCE, runFileStoreConformance, UnsafePathError } from "@corvane/storage";
+import {
+  FILE_STORE_CONFORMANCE,
+  MemoryFileStore,
+  packCorvane,
+  ProjectSession,
+  runFileStoreConformance,
+  UnsafePathError,
+  unpackCorvane,
+} from "@corvane/storage";
+import { project } from "../../../../packages/storage/src/__fixtures__/project.ts";
 import { DeviceFileStore } from "./device-file-store.ts";
 import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
 import type { FileSystemPort } from "../platform/file-system-port.ts";
@@ -33,13 +42,19 @@ describe("DeviceFileStore on node:fs", () => {
     expect(await readdir(join(docs, "projects-check"))).toEqual([]);
   });
 
-  it("lists only the files directly in the prefix's folder, and a name prefix within it", async () => {
+  it("lists every file under the prefix however deep, and a name prefix within its folder", async () => {
     const store = await DeviceFileStore.forProject("p1");
     await store.write("assets/sub/deep.png", b(1));
     await store.write("assets/cover.png", b(1));
     await store.write("assets/back.png", b(1));
-    expect(await store.list("assets/")).toEqual(["assets/back.png", "assets/cover.png"]);
-    expect(await store.list("assets/co")).toEqual(["assets/cover.png"]);
+    await store.write("assets/co/inner.png", b(1));
+    expect(await store.list("assets/")).toEqual([
+      "assets/back.png",
+      "assets/co/inner.png",
+      "assets/cover.png",
+      "assets/sub/deep.png",
+    ]);
+    expect(await store.list("assets/co")).toEqual(["assets/co/inner.png", "assets/cover.png"]);
     expect(await store.list("missing/")).toEqual([]);
     expect(await store.list("missing/x")).toEqual([]);
   });
@@ -116,5 +131,19 @@ describe("atomic writes", () => {
     await DeviceFileStore.forProject("p1");
     expect(await readdir(root)).toEqual(["assets"]);
     expect(await readdir(join(root, "assets"))).toEqual(["a.png"]);
+  });
+});
+
+describe("a file whose assets sit in subfolders", () => {
+  it("keeps them when the project opened on the device is packed again", async () => {
+    const session = await ProjectSession.start(project(), { store: new MemoryFileStore(), appVersion: "test" });
+    await session.putAsset("nested/cover.png", b(1, 2, 3));
+    const original = unpackCorvane(await session.pack());
+    expect([...original.assets.keys()]).toEqual(["nested/cover.png"]);
+
+    const store = await DeviceFileStore.forProject(original.document.id);
+    const opened = await ProjectSession.open(packCorvane(original), { kind: "unsaved" }, { store, appVersion: "test" });
+    const again = unpackCorvane(await opened.pack());
+    expect([...again.assets.entries()]).toEqual([["nested/cover.png", b(1, 2, 3)]]);
   });
 });

@@ -104,20 +104,24 @@ export class DeviceFileStore implements FileStore {
     if (await this.fs.fileExists(file)) await this.fs.deleteFile(file);
   }
 
-  /** Files directly in the prefix's folder whose paths begin with the prefix. */
+  /** Every file whose path begins with the prefix, however deep, as the memory store lists. */
   async list(prefix: string): Promise<string[]> {
     const parts = assertSafePrefix(prefix);
     const folderParts = prefix.endsWith("/") || prefix === "" ? parts : parts.slice(0, -1);
     const base = folderParts.length ? folderParts.join("/") + "/" : "";
     const folder = this.locate(folderParts);
     if (!(await this.fs.folderExists(folder))) return [];
-    const entries = await this.fs.listFolder(folder);
-    return sortPaths(
-      entries
-        .filter((e) => !e.isFolder && !isTempName(e.name))
-        .map((e) => base + e.name)
-        .filter((p) => p.startsWith(prefix)),
-    );
+    // However deep, like the memory store: a file from elsewhere may keep assets in subfolders.
+    const paths: string[] = [];
+    await this.collectFiles(folder, base, paths);
+    return sortPaths(paths.filter((p) => p.startsWith(prefix)));
+  }
+
+  private async collectFiles(folder: string, base: string, into: string[]): Promise<void> {
+    for (const entry of await this.fs.listFolder(folder)) {
+      if (entry.isFolder) await this.collectFiles(this.fs.join(folder, entry.name), base + entry.name + "/", into);
+      else if (!isTempName(entry.name)) into.push(base + entry.name);
+    }
   }
 
   /** Deletes the store's folder with everything in it. */
