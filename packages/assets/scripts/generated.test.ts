@@ -5,7 +5,7 @@ import { AlphaType, ColorType, Skia } from "@shopify/react-native-skia";
 import { describe, expect, it } from "vitest";
 import { ICON_FILES, PLATFORM_ICONS } from "../src/index.ts";
 import { OUTPUT as EMOTE_OUTPUT, convertSvg, emoteArtSource } from "./emote-art.ts";
-import { GLYPHS_OUTPUT, ICONS_DIR, PNG_SPECS, glyphsSource, renderPng } from "./platform-icons.ts";
+import { GLYPHS_OUTPUT, ICONS_DIR, PNG_ICON_FILES, glyphsSource, renderPng } from "./platform-icons.ts";
 
 /** Size and straight RGBA pixels of a PNG, decoded by Skia. */
 function decode(bytes: Uint8Array) {
@@ -44,16 +44,16 @@ describe("platform icons", () => {
   });
 
   it("render the six PNGs at their sizes, as committed", () => {
-    expect(PNG_SPECS.map((s) => s.file)).toEqual([...ICON_FILES]);
+    expect(PNG_ICON_FILES.map((s) => s.file)).toEqual([...ICON_FILES]);
     const sizes = new Map<string, [number, number]>();
     for (const icon of Object.values(PLATFORM_ICONS))
       if (icon?.kind === "raster") for (const f of Object.values(icon.files)) if (f) sizes.set(f.file, [f.width, f.height]);
-    for (const spec of PNG_SPECS) {
-      const committed = decode(new Uint8Array(readFileSync(join(ICONS_DIR, spec.file))));
-      const fresh = decode(renderPng(spec));
-      expect([committed.width, committed.height], spec.file).toEqual(sizes.get(spec.file));
+    for (const icon of PNG_ICON_FILES) {
+      const committed = decode(new Uint8Array(readFileSync(join(ICONS_DIR, icon.file))));
+      const fresh = decode(renderPng(icon));
+      expect([committed.width, committed.height], icon.file).toEqual(sizes.get(icon.file));
       expect([fresh.width, fresh.height]).toEqual([committed.width, committed.height]);
-      expect(Buffer.compare(Buffer.from(fresh.data), Buffer.from(committed.data)), spec.file).toBe(0);
+      expect(Buffer.compare(Buffer.from(fresh.data), Buffer.from(committed.data)), icon.file).toBe(0);
     }
   });
 });

@@ -16,7 +16,7 @@ export const ICONS_DIR = join(here, "../icons");
 /** Vector icons taken as they are: platform key → simple-icons slug. */
 const VECTOR_SLUGS = { spotify: "spotify", appleMusic: "applemusic", youtube: "youtube" } as const;
 
-export interface PngSpec {
+export interface PngIconFile {
   file: string;
   slug: string;
   width: number;
@@ -26,7 +26,7 @@ export interface PngSpec {
   whiteDisc?: boolean;
 }
 
-export const PNG_SPECS: readonly PngSpec[] = [
+export const PNG_ICON_FILES: readonly PngIconFile[] = [
   { file: "bandcamp-black.png", slug: "bandcamp", width: 512, height: 512, color: "#000000" },
   { file: "bandcamp-white.png", slug: "bandcamp", width: 512, height: 512, color: "#ffffff" },
   { file: "deezer.png", slug: "deezer", width: 240, height: 240, color: "#a238ff" },
@@ -67,24 +67,24 @@ export function glyphsSource(): string {
 }
 
 /** One icon rendered at its pixel size: the glyph fitted whole and centred. */
-export function renderPng(spec: PngSpec): Uint8Array {
-  const g = glyph(spec.slug);
-  const surface = Skia.Surface.MakeOffscreen(spec.width, spec.height) ?? Skia.Surface.Make(spec.width, spec.height);
+export function renderPng(icon: PngIconFile): Uint8Array {
+  const g = glyph(icon.slug);
+  const surface = Skia.Surface.MakeOffscreen(icon.width, icon.height) ?? Skia.Surface.Make(icon.width, icon.height);
   if (!surface) throw new Error("no surface");
   const canvas = surface.getCanvas();
   canvas.clear(Skia.Color("#00000000"));
-  const k = Math.min(spec.width / g.width, spec.height / g.height);
-  canvas.translate((spec.width - g.width * k) / 2, (spec.height - g.height * k) / 2);
+  const k = Math.min(icon.width / g.width, icon.height / g.height);
+  canvas.translate((icon.width - g.width * k) / 2, (icon.height - g.height * k) / 2);
   canvas.scale(k, k);
   const paint = Skia.Paint();
   paint.setAntiAlias(true);
-  if (spec.whiteDisc) {
+  if (icon.whiteDisc) {
     paint.setColor(Skia.Color("#ffffff"));
     canvas.drawCircle(g.width / 2, g.height / 2, Math.min(g.width, g.height) / 2 - 0.05, paint);
   }
   const path = Skia.Path.MakeFromSVGString(g.d);
-  if (!path) throw new Error(`bad path data in ${spec.slug}`);
-  paint.setColor(Skia.Color(spec.color));
+  if (!path) throw new Error(`bad path data in ${icon.slug}`);
+  paint.setColor(Skia.Color(icon.color));
   canvas.drawPath(path, paint);
   surface.flush();
   const bytes = surface.makeImageSnapshot().encodeToBytes();
@@ -94,6 +94,6 @@ export function renderPng(spec: PngSpec): Uint8Array {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   writeFileSync(GLYPHS_OUTPUT, glyphsSource());
-  for (const spec of PNG_SPECS) writeFileSync(join(ICONS_DIR, spec.file), renderPng(spec));
-  console.log(`wrote ${GLYPHS_OUTPUT} and ${PNG_SPECS.length} icons`);
+  for (const icon of PNG_ICON_FILES) writeFileSync(join(ICONS_DIR, icon.file), renderPng(icon));
+  console.log(`wrote ${GLYPHS_OUTPUT} and ${PNG_ICON_FILES.length} icons`);
 }
