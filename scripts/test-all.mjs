@@ -2,7 +2,7 @@
 // and jest (app components); with --browser and --android also the headless-browser test and
 // the phone bundle. Ends with one line "N passed, N failed"; exits non-zero on any failure.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -77,5 +77,6 @@ if (args.has("--browser")) {
 }
 if (args.has("--android")) step("android bundle", "npm", ["run", "bundle:android", "--workspace", "apps/mobile"]);
 
+rmSync(out, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);
