@@ -8,7 +8,12 @@ export default defineConfig({
     alias: [{ find: /^@shopify\/react-native-skia$/, replacement: skiaNode }],
   },
   test: {
-    include: ["packages/*/src/**/*.test.ts", "packages/*/scripts/**/*.test.ts", "apps/mobile/src/**/*.test.ts", "test/**/*.test.ts"],
+    include: [
+      "packages/*/src/**/*.test.ts",
+      "packages/*/scripts/**/*.test.ts",
+      "apps/mobile/src/**/*.test.ts",
+      "test/**/*.test.ts",
+    ],
     environment: "node",
     server: { deps: { inline: [/@shopify\/react-native-skia/] } },
     testTimeout: 30000,

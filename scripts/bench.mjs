@@ -9,7 +9,11 @@ const filter = process.argv[2] ?? "";
 const dirs = [...readdirSync(join(root, "packages")).map((p) => join("packages", p, "bench")), "apps/mobile/bench"];
 const files = dirs
   .filter((d) => existsSync(join(root, d)))
-  .flatMap((d) => readdirSync(join(root, d)).filter((f) => f.endsWith(".ts")).map((f) => join(d, f)))
+  .flatMap((d) =>
+    readdirSync(join(root, d))
+      .filter((f) => f.endsWith(".ts"))
+      .map((f) => join(d, f)),
+  )
   .filter((f) => f.includes(filter));
 
 if (files.length === 0) console.log("no benchmarks found");

@@ -21,7 +21,15 @@ if (!process.argv.includes("--no-build")) {
   }
 }
 
-const TYPES = { ".html": "text/html", ".js": "text/javascript", ".wasm": "application/wasm", ".ttf": "font/ttf", ".png": "image/png", ".ico": "image/x-icon", ".json": "application/json" };
+const TYPES = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".wasm": "application/wasm",
+  ".ttf": "font/ttf",
+  ".png": "image/png",
+  ".ico": "image/x-icon",
+  ".json": "application/json",
+};
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? "/", "http://127.0.0.1");
   let file = normalize(join(dist, decodeURIComponent(url.pathname)));
@@ -55,7 +63,14 @@ const check = (name, ok, detail = "") => {
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
 });
 try {
   const page = await browser.newPage({ viewport: { width: 900, height: 1200 } });
@@ -86,12 +101,16 @@ try {
     const bar = at(box.x + 60, box.y + 126);
     check("canvas painted its white bar", near(bar, [255, 255, 255]), `rgb(${bar})`);
     let light = 0;
-    for (let y = box.y + 50; y < box.y + 85; y++) for (let x = box.x + 24; x < box.x + 180; x++) if (at(x, y)[0] > 200) light++;
+    for (let y = box.y + 50; y < box.y + 85; y++)
+      for (let x = box.x + 24; x < box.x + 180; x++) if (at(x, y)[0] > 200) light++;
     check("canvas drew the Inter text", light > 150, `${light} light pixels`);
   }
   // The renderer through CanvasTarget in the browser against the reference the Node tests keep.
   const preview = page.getByTestId("parity-preview");
-  await preview.locator("canvas").waitFor({ timeout: 30000 }).catch(() => {});
+  await preview
+    .locator("canvas")
+    .waitFor({ timeout: 30000 })
+    .catch(() => {});
   await page.waitForTimeout(1000);
   const previewBox = await preview.boundingBox();
   if (previewBox) {
@@ -103,7 +122,11 @@ try {
       ? pixelmatch(shot.data, reference.data, null, shot.width, shot.height, { threshold: 0.2 })
       : shot.width * shot.height;
     const share = differing / (reference.width * reference.height);
-    check("renderer draws the control scene as in Node", sameSize && share < 0.02, `${(share * 100).toFixed(2)} % of pixels differ`);
+    check(
+      "renderer draws the control scene as in Node",
+      sameSize && share < 0.02,
+      `${(share * 100).toFixed(2)} % of pixels differ`,
+    );
   } else {
     check("renderer draws the control scene as in Node", false, "no preview on the page");
   }

@@ -4,10 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
-const dirs = [
-  ...readdirSync(join(root, "packages")).map((d) => join("packages", d)),
-  "apps/mobile",
-];
+const dirs = [...readdirSync(join(root, "packages")).map((d) => join("packages", d)), "apps/mobile"];
 const pkgs = new Map();
 for (const dir of dirs) {
   const json = JSON.parse(readFileSync(join(root, dir, "package.json"), "utf8"));
@@ -40,7 +37,8 @@ for (const [name, { dir, deps }] of pkgs) {
       if (/\.js$/.test(m[1]) && existsSync(resolve(dirname(file), m[1].replace(/\.js$/, ".ts")))) {
         problems.push(`${file.slice(root.length)} imports ${m[1]}: name the .ts file, Metro does not map .js to .ts`);
       }
-      if (target.startsWith("..") && !sharedFixture) problems.push(`${file.slice(root.length)} reaches outside ${dir} by path: ${m[1]}`);
+      if (target.startsWith("..") && !sharedFixture)
+        problems.push(`${file.slice(root.length)} reaches outside ${dir} by path: ${m[1]}`);
     }
     for (const m of text.matchAll(/from\s+["'](@corvane\/[a-z-]+)/g)) {
       const target = m[1];

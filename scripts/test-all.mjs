@@ -15,7 +15,13 @@ let failed = 0;
 
 function run(label, cmd, argv, opts = {}) {
   console.log(`\n== ${label}`);
-  const r = spawnSync(cmd, argv, { cwd: opts.cwd ?? root, stdio: opts.capture ? ["ignore", "pipe", "inherit"] : "inherit", env, encoding: "utf8", maxBuffer: 1 << 28 });
+  const r = spawnSync(cmd, argv, {
+    cwd: opts.cwd ?? root,
+    stdio: opts.capture ? ["ignore", "pipe", "inherit"] : "inherit",
+    env,
+    encoding: "utf8",
+    maxBuffer: 1 << 28,
+  });
   if (opts.capture) process.stdout.write(r.stdout ?? "");
   return r;
 }
@@ -59,11 +65,19 @@ step("typecheck packages", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]);
 step("typecheck app", "npx", ["tsc", "-p", "apps/mobile/tsconfig.json", "--noEmit"]);
 
 const vitestJson = join(out, "vitest.json");
-const v = run("vitest", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestJson}`]);
+const v = run("vitest", "npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${vitestJson}`,
+]);
 countReport("vitest", v, vitestJson);
 
 const jestJson = join(out, "jest.json");
-const j = run("jest", "npx", ["jest", "--ci", "--json", `--outputFile=${jestJson}`], { cwd: join(root, "apps/mobile") });
+const j = run("jest", "npx", ["jest", "--ci", "--json", `--outputFile=${jestJson}`], {
+  cwd: join(root, "apps/mobile"),
+});
 countReport("jest", j, jestJson);
 
 if (args.has("--browser")) {

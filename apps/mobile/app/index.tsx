@@ -13,6 +13,13 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flexGrow: 1, alignItems: "center", justifyContent: "center", gap: 24, padding: 24, backgroundColor: "#ffffff" },
+  screen: {
+    flexGrow: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 24,
+    padding: 24,
+    backgroundColor: "#ffffff",
+  },
   title: { fontSize: 22, fontWeight: "700", color: "#1b1b1f" },
 });

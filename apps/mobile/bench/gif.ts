@@ -130,12 +130,15 @@ async function main(): Promise<void> {
     const frames = paintFrames(SIZE, FRAMES, FPS);
     frames.forEach((f, i) => writeFileSync(join(dir, `frame-${i}.rgba`), f));
     const rawMiB = (SIZE * SIZE * 4 * FRAMES) / 1048576;
-    console.log(`${SCENE_NOTE}: ${FRAMES} frames of ${SIZE}×${SIZE}, ${rawMiB.toFixed(0)} MiB raw, painted in ${(performance.now() - paintStart).toFixed(0)} ms`);
+    console.log(
+      `${SCENE_NOTE}: ${FRAMES} frames of ${SIZE}×${SIZE}, ${rawMiB.toFixed(0)} MiB raw, painted in ${(performance.now() - paintStart).toFixed(0)} ms`,
+    );
 
     // The machine may be shared: each encoder runs a few times, interleaved, and keeps its fastest run.
     const best = (runs: EncodeReport[]) => runs.reduce((a, b) => (b.ms < a.ms ? b : a));
     const runs: Record<string, EncodeReport[]> = { ours: [], "ours-flat": [], gifenc: [] };
-    for (let round = 0; round < ROUNDS; round++) for (const which of Object.keys(runs)) runs[which].push(runChild(which, dir));
+    for (let round = 0; round < ROUNDS; round++)
+      for (const which of Object.keys(runs)) runs[which].push(runChild(which, dir));
     const ours = best(runs.ours);
     const flat = best(runs["ours-flat"]);
     const theirs = best(runs.gifenc);
@@ -149,7 +152,10 @@ async function main(): Promise<void> {
     console.log(row("ours", ours, oursPsnr) + "  (app defaults: Floyd-Steinberg on)");
     console.log(row("ours", flat, flatPsnr) + "  (dither: false, like gifenc)");
     console.log(row("gifenc", theirs, theirsPsnr) + "  (quantize rgb565 + applyPalette, no dithering)");
-    for (const [name, r, p] of [["dithered", ours, oursPsnr], ["undithered", flat, flatPsnr]] as const) {
+    for (const [name, r, p] of [
+      ["dithered", ours, oursPsnr],
+      ["undithered", flat, flatPsnr],
+    ] as const) {
       const met = r.ms <= theirs.ms && p >= theirsPsnr;
       console.log(
         `${name} vs gifenc: time ratio ${(r.ms / theirs.ms).toFixed(2)}, size ratio ${(r.bytes / theirs.bytes).toFixed(2)}, ` +

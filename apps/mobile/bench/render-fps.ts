@@ -65,21 +65,51 @@ function main(): void {
 
   const play = (c: RecordedCall) => {
     switch (c.op) {
-      case "clear": target.clear(); break;
-      case "save": target.save(); break;
-      case "restore": target.restore(); break;
-      case "translate": target.translate(c.dx, c.dy); break;
-      case "rotate": target.rotate(c.degrees); break;
-      case "scale": target.scale(c.sx, c.sy); break;
-      case "pushOpacity": target.pushOpacity(c.alpha); break;
-      case "popOpacity": target.popOpacity(); break;
-      case "drawRect": target.drawRect(c.rect, c.fill, c.cornerRadius); break;
-      case "drawEllipse": target.drawEllipse(c.rect, c.fill); break;
-      case "drawLine": target.drawLine(c.from, c.to, c.color, c.width); break;
-      case "drawStroke": target.drawStroke(c.rect, c.color, c.width, c.cornerRadius, c.ellipse); break;
-      case "drawImage": target.drawImage(c.assetId, c.rect, c.options); break;
-      case "drawPath": target.drawPath(c.path, c.placement, c.paint); break;
-      case "drawText": target.drawText(c.rect, c.options); break;
+      case "clear":
+        target.clear();
+        break;
+      case "save":
+        target.save();
+        break;
+      case "restore":
+        target.restore();
+        break;
+      case "translate":
+        target.translate(c.dx, c.dy);
+        break;
+      case "rotate":
+        target.rotate(c.degrees);
+        break;
+      case "scale":
+        target.scale(c.sx, c.sy);
+        break;
+      case "pushOpacity":
+        target.pushOpacity(c.alpha);
+        break;
+      case "popOpacity":
+        target.popOpacity();
+        break;
+      case "drawRect":
+        target.drawRect(c.rect, c.fill, c.cornerRadius);
+        break;
+      case "drawEllipse":
+        target.drawEllipse(c.rect, c.fill);
+        break;
+      case "drawLine":
+        target.drawLine(c.from, c.to, c.color, c.width);
+        break;
+      case "drawStroke":
+        target.drawStroke(c.rect, c.color, c.width, c.cornerRadius, c.ellipse);
+        break;
+      case "drawImage":
+        target.drawImage(c.assetId, c.rect, c.options);
+        break;
+      case "drawPath":
+        target.drawPath(c.path, c.placement, c.paint);
+        break;
+      case "drawText":
+        target.drawText(c.rect, c.options);
+        break;
     }
   };
   const replay = (calls: RecordedCall[]) => {
@@ -129,7 +159,9 @@ function main(): void {
   const renderMs = median(renderRounds);
   const replayMs = median(replayRounds);
   const calls = recorded.reduce((n, c) => n + c.length, 0) / FRAMES;
-  console.log(`parity scene ${SIZE}×${SIZE}, ${FRAMES} frames × ${ROUNDS} rounds (median), ${calls.toFixed(0)} drawing calls per frame`);
+  console.log(
+    `parity scene ${SIZE}×${SIZE}, ${FRAMES} frames × ${ROUNDS} rounds (median), ${calls.toFixed(0)} drawing calls per frame`,
+  );
   console.log(`renderArtboard → CanvasTarget: ${renderMs.toFixed(2)} ms/frame, ${(1000 / renderMs).toFixed(1)} fps`);
   console.log(`replay of recorded calls:      ${replayMs.toFixed(2)} ms/frame, ${(1000 / replayMs).toFixed(1)} fps`);
   console.log(`overhead ratio: ${(renderMs / replayMs).toFixed(3)} (goal < 1.2)`);

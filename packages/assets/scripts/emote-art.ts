@@ -56,7 +56,8 @@ export function convertSvg(svg: string): ConvertedShape[] {
     }
     if (closing) continue;
     const a = attrs(rest);
-    if (a.transform || a.opacity || a["fill-opacity"] || a.stroke) throw new Error(`unsupported attributes on <${tag}>`);
+    if (a.transform || a.opacity || a["fill-opacity"] || a.stroke)
+      throw new Error(`unsupported attributes on <${tag}>`);
     const fill = a.fill ?? fills[fills.length - 1] ?? "#000000";
     let d: string;
     if (tag === "path") d = a.d;

@@ -13,7 +13,12 @@ function decode(bytes: Uint8Array) {
   if (!image) throw new Error("not an image");
   const width = image.width();
   const height = image.height();
-  const data = image.readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul }) as Uint8Array;
+  const data = image.readPixels(0, 0, {
+    width,
+    height,
+    colorType: ColorType.RGBA_8888,
+    alphaType: AlphaType.Unpremul,
+  }) as Uint8Array;
   return { width, height, data };
 }
 
@@ -47,7 +52,8 @@ describe("platform icons", () => {
     expect(PNG_ICON_FILES.map((s) => s.file)).toEqual([...ICON_FILES]);
     const sizes = new Map<string, [number, number]>();
     for (const icon of Object.values(PLATFORM_ICONS))
-      if (icon?.kind === "raster") for (const f of Object.values(icon.files)) if (f) sizes.set(f.file, [f.width, f.height]);
+      if (icon?.kind === "raster")
+        for (const f of Object.values(icon.files)) if (f) sizes.set(f.file, [f.width, f.height]);
     for (const icon of PNG_ICON_FILES) {
       const committed = decode(new Uint8Array(readFileSync(join(ICONS_DIR, icon.file))));
       const fresh = decode(renderPng(icon));

@@ -1,7 +1,16 @@
 // The vector art read back through Skia: every path parses, and fill rules leave the right holes.
 import { describe, expect, it } from "vitest";
 import { AlphaType, ColorType, FillType, Skia } from "@shopify/react-native-skia";
-import { MARK_FILL_RULE, MARK_PATH, MARK_VIEWBOX, PLATFORM_ICONS, STICKER_ART, UI_ICONS, UI_ICON_VIEWBOX, stickerById } from "./index.ts";
+import {
+  MARK_FILL_RULE,
+  MARK_PATH,
+  MARK_VIEWBOX,
+  PLATFORM_ICONS,
+  STICKER_ART,
+  UI_ICONS,
+  UI_ICON_VIEWBOX,
+  stickerById,
+} from "./index.ts";
 
 function parse(d: string) {
   const path = Skia.Path.MakeFromSVGString(d);
@@ -21,19 +30,56 @@ function coverage(d: string, evenOdd: boolean, size: number, k: number, points: 
   canvas.scale(k, k);
   canvas.drawPath(b.build(), paint);
   surface.flush();
-  const px = surface.makeImageSnapshot().readPixels(0, 0, { width: size, height: size, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Premul }) as Uint8Array;
+  const px = surface
+    .makeImageSnapshot()
+    .readPixels(0, 0, {
+      width: size,
+      height: size,
+      colorType: ColorType.RGBA_8888,
+      alphaType: AlphaType.Premul,
+    }) as Uint8Array;
   return points.map(([x, y]) => px[(Math.round(y * k) * size + Math.round(x * k)) * 4 + 3]);
 }
 
 const TABLE: [string, number, number[]][] = [
-  ["atras", 2, []], ["cerrar", 2, []], ["check", 1, []], ["marcador", 1, []], ["deshacer", 2, []], ["rehacer", 2, []],
-  ["editar", 2, []], ["comprobaciones", 3, []], ["visible", 2, [1]], ["oculto", 2, []], ["bloqueado", 2, [1]],
-  ["desbloqueado", 2, []], ["reproducir", 1, [0]], ["pausa", 2, [0, 1]], ["texto", 1, []], ["imagen", 2, []],
-  ["forma", 1, []], ["pegatina", 3, []], ["plataformas", 3, [1, 2]], ["grupo", 2, []], ["nube", 1, []],
-  ["nube-ok", 2, []], ["nube-subiendo", 3, []], ["nube-fuera", 2, []], ["alerta", 3, [2]], ["guardar", 3, []],
-  ["exportar", 3, []], ["carpeta", 1, []], ["papelera", 4, []], ["dispositivo", 3, []], ["galeria", 4, []],
-  ["plantilla", 3, []], ["registro", 2, []], ["mas", 1, []], ["desplegar", 1, []], ["rectangulo", 1, []],
-  ["elipse", 1, []], ["linea", 1, []],
+  ["atras", 2, []],
+  ["cerrar", 2, []],
+  ["check", 1, []],
+  ["marcador", 1, []],
+  ["deshacer", 2, []],
+  ["rehacer", 2, []],
+  ["editar", 2, []],
+  ["comprobaciones", 3, []],
+  ["visible", 2, [1]],
+  ["oculto", 2, []],
+  ["bloqueado", 2, [1]],
+  ["desbloqueado", 2, []],
+  ["reproducir", 1, [0]],
+  ["pausa", 2, [0, 1]],
+  ["texto", 1, []],
+  ["imagen", 2, []],
+  ["forma", 1, []],
+  ["pegatina", 3, []],
+  ["plataformas", 3, [1, 2]],
+  ["grupo", 2, []],
+  ["nube", 1, []],
+  ["nube-ok", 2, []],
+  ["nube-subiendo", 3, []],
+  ["nube-fuera", 2, []],
+  ["alerta", 3, [2]],
+  ["guardar", 3, []],
+  ["exportar", 3, []],
+  ["carpeta", 1, []],
+  ["papelera", 4, []],
+  ["dispositivo", 3, []],
+  ["galeria", 4, []],
+  ["plantilla", 3, []],
+  ["registro", 2, []],
+  ["mas", 1, []],
+  ["desplegar", 1, []],
+  ["rectangulo", 1, []],
+  ["elipse", 1, []],
+  ["linea", 1, []],
 ];
 
 describe("interface icons", () => {
@@ -42,7 +88,10 @@ describe("interface icons", () => {
     for (const [name, count, filled] of TABLE) {
       const paths = UI_ICONS[name as keyof typeof UI_ICONS];
       expect(paths, name).toHaveLength(count);
-      expect(paths.flatMap((p, i) => (p.fill ? [i] : [])), name).toEqual(filled);
+      expect(
+        paths.flatMap((p, i) => (p.fill ? [i] : [])),
+        name,
+      ).toEqual(filled);
     }
   });
 
@@ -91,7 +140,12 @@ describe("stickers", () => {
 
   it("leaves the ring's middle empty", () => {
     const ring = stickerById("forma-anillo")!.shapes[0];
-    expect(coverage(ring.d, ring.evenOdd, 72, 2, [[18, 18], [18, 4.5]])).toEqual([0, 255]);
+    expect(
+      coverage(ring.d, ring.evenOdd, 72, 2, [
+        [18, 18],
+        [18, 4.5],
+      ]),
+    ).toEqual([0, 255]);
   });
 });
 
@@ -101,10 +155,26 @@ describe("platform glyphs and the brand mark", () => {
     const apple = PLATFORM_ICONS.appleMusic!;
     if (yt.kind !== "vector" || apple.kind !== "vector") throw new Error("vector icons expected");
     // Centre of YouTube's play triangle, and the body beside it.
-    expect(coverage(yt.shapes[0].d, false, 240, 10, [[11.5, 12], [4, 12]])).toEqual([0, 255]);
+    expect(
+      coverage(yt.shapes[0].d, false, 240, 10, [
+        [11.5, 12],
+        [4, 12],
+      ]),
+    ).toEqual([0, 255]);
     // A point inside the note of Apple Music and one on the tile.
-    expect(coverage(apple.shapes[0].d, true, 240, 10, [[16.9, 8], [3, 12]])).toEqual([0, 255]);
+    expect(
+      coverage(apple.shapes[0].d, true, 240, 10, [
+        [16.9, 8],
+        [3, 12],
+      ]),
+    ).toEqual([0, 255]);
     expect(MARK_FILL_RULE).toBe("evenodd");
-    expect(coverage(MARK_PATH, true, MARK_VIEWBOX, 1, [[256, 316], [256, 200], [256, 20]])).toEqual([0, 255, 0]);
+    expect(
+      coverage(MARK_PATH, true, MARK_VIEWBOX, 1, [
+        [256, 316],
+        [256, 200],
+        [256, 20],
+      ]),
+    ).toEqual([0, 255, 0]);
   });
 });

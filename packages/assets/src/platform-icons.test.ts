@@ -33,10 +33,19 @@ describe("fonts", () => {
 
 describe("platform icons", () => {
   it("has rows for seven platforms in order; TIDAL and Amazon Music fall back to their names", () => {
-    expect(Object.keys(PLATFORM_ICONS)).toEqual(["spotify", "appleMusic", "youtube", "ytmusic", "deezer", "soundcloud", "bandcamp"]);
+    expect(Object.keys(PLATFORM_ICONS)).toEqual([
+      "spotify",
+      "appleMusic",
+      "youtube",
+      "ytmusic",
+      "deezer",
+      "soundcloud",
+      "bandcamp",
+    ]);
     expect(PLATFORM_ICONS.tidal).toBeUndefined();
     expect(PLATFORM_ICONS.amazonMusic).toBeUndefined();
-    for (const key of ALL_PLATFORMS) expect(PLATFORM_ICONS[key] !== undefined || PLATFORM_ICONS_PENDING[key] !== undefined).toBe(true);
+    for (const key of ALL_PLATFORMS)
+      expect(PLATFORM_ICONS[key] !== undefined || PLATFORM_ICONS_PENDING[key] !== undefined).toBe(true);
   });
 
   it("keeps the document's black and white", () => {
@@ -44,7 +53,14 @@ describe("platform icons", () => {
   });
 
   it("explains every platform without an icon, TIDAL with its design team's address", () => {
-    expect(Object.keys(PLATFORM_ICONS_PENDING).sort()).toEqual(["amazonMusic", "bandcamp", "deezer", "soundcloud", "tidal", "ytmusic"]);
+    expect(Object.keys(PLATFORM_ICONS_PENDING).sort()).toEqual([
+      "amazonMusic",
+      "bandcamp",
+      "deezer",
+      "soundcloud",
+      "tidal",
+      "ytmusic",
+    ]);
     expect(PLATFORM_ICONS_PENDING.tidal).toMatch(
       /^No hay descarga en el portal: los assets se piden a \S+@\S+\. Además, el diamante solo puede ir suelto si la palabra TIDAL aparece en el texto de la pieza\.$/,
     );
@@ -80,8 +96,18 @@ describe("platform icons", () => {
 
   it("keeps the soundcloud palette as the only one", () => {
     const sc = icon("soundcloud");
-    expect(sc.kind === "raster" && sc.palette).toEqual(["#ff5500", "#dcf400", "#ffb200", "#ec2e10", "#ffa4f3", "#b3a2f2", "#4e83db", "#98826d"]);
-    for (const [key, i] of Object.entries(PLATFORM_ICONS)) if (key !== "soundcloud") expect(i?.kind === "raster" ? i.palette : undefined).toBeUndefined();
+    expect(sc.kind === "raster" && sc.palette).toEqual([
+      "#ff5500",
+      "#dcf400",
+      "#ffb200",
+      "#ec2e10",
+      "#ffa4f3",
+      "#b3a2f2",
+      "#4e83db",
+      "#98826d",
+    ]);
+    for (const [key, i] of Object.entries(PLATFORM_ICONS))
+      if (key !== "soundcloud") expect(i?.kind === "raster" ? i.palette : undefined).toBeUndefined();
   });
 
   it("names the icon images and files", () => {

@@ -47,14 +47,37 @@ describe("sticker catalogue", () => {
 
   // The emote table: code point, shapes and colours of the stored art.
   const EMOTES: [string, string, number, number][] = [
-    ["nota-musical", "1f3b5", 1, 1], ["notas-musicales", "1f3b6", 2, 1], ["auriculares", "1f3a7", 3, 3],
-    ["microfono", "1f3a4", 3, 3], ["guitarra", "1f3b8", 15, 5], ["teclado", "1f3b9", 3, 2], ["bateria", "1f941", 12, 7],
-    ["disco", "1f4bf", 3, 3], ["fuego", "1f525", 2, 2], ["estrella", "2b50", 1, 1], ["brillos", "2728", 2, 2],
-    ["explosion", "1f4a5", 3, 3], ["ojos", "1f440", 10, 4], ["corazon", "2764", 1, 1], ["corazon-naranja", "1f9e1", 1, 1],
-    ["corazon-morado", "1f49c", 1, 1], ["luna", "1f319", 2, 2], ["rayo", "26a1", 1, 1], ["estela", "1f4ab", 2, 2],
-    ["estrella-brillante", "1f31f", 2, 2], ["ola", "1f30a", 2, 2], ["flor", "1f338", 8, 4], ["gema", "1f48e", 5, 4],
-    ["corona", "1f451", 17, 6], ["confeti", "1f389", 15, 8], ["megafono", "1f4e2", 5, 5], ["reloj", "23f0", 7, 6],
-    ["altavoz", "1f50a", 5, 2], ["radio", "1f4fb", 19, 3], ["claqueta", "1f3ac", 6, 3], ["cohete", "1f680", 6, 5],
+    ["nota-musical", "1f3b5", 1, 1],
+    ["notas-musicales", "1f3b6", 2, 1],
+    ["auriculares", "1f3a7", 3, 3],
+    ["microfono", "1f3a4", 3, 3],
+    ["guitarra", "1f3b8", 15, 5],
+    ["teclado", "1f3b9", 3, 2],
+    ["bateria", "1f941", 12, 7],
+    ["disco", "1f4bf", 3, 3],
+    ["fuego", "1f525", 2, 2],
+    ["estrella", "2b50", 1, 1],
+    ["brillos", "2728", 2, 2],
+    ["explosion", "1f4a5", 3, 3],
+    ["ojos", "1f440", 10, 4],
+    ["corazon", "2764", 1, 1],
+    ["corazon-naranja", "1f9e1", 1, 1],
+    ["corazon-morado", "1f49c", 1, 1],
+    ["luna", "1f319", 2, 2],
+    ["rayo", "26a1", 1, 1],
+    ["estela", "1f4ab", 2, 2],
+    ["estrella-brillante", "1f31f", 2, 2],
+    ["ola", "1f30a", 2, 2],
+    ["flor", "1f338", 8, 4],
+    ["gema", "1f48e", 5, 4],
+    ["corona", "1f451", 17, 6],
+    ["confeti", "1f389", 15, 8],
+    ["megafono", "1f4e2", 5, 5],
+    ["reloj", "23f0", 7, 6],
+    ["altavoz", "1f50a", 5, 2],
+    ["radio", "1f4fb", 19, 3],
+    ["claqueta", "1f3ac", 6, 3],
+    ["cohete", "1f680", 6, 5],
     ["calendario", "1f4c5", 5, 5],
   ];
 
@@ -77,7 +100,13 @@ describe("sticker catalogue", () => {
 
   it("lists categories in order with their labels, and stickers by category in table order", () => {
     expect(STICKER_CATEGORIES).toEqual(["musica", "reaccion", "ambiente", "anuncio", "formas"]);
-    expect(STICKER_CATEGORIES.map((c) => STICKER_CATEGORY_LABELS[c])).toEqual(["Música", "Reacciones", "Ambiente", "Anuncio", "Formas"]);
+    expect(STICKER_CATEGORIES.map((c) => STICKER_CATEGORY_LABELS[c])).toEqual([
+      "Música",
+      "Reacciones",
+      "Ambiente",
+      "Anuncio",
+      "Formas",
+    ]);
     expect(STICKER_CATEGORIES.flatMap((c) => ids(stickersOf(c)))).toEqual(ids(STICKER_ART));
     expect(stickersOf("musica")).not.toBe(stickersOf("musica"));
   });

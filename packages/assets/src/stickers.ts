@@ -44,30 +44,26 @@ export const STICKER_CREDITS = {
 const VIEW_BOX = { width: 36, height: 36 };
 
 export const STICKER_ART: readonly Sticker[] = [
-  ...EMOTE_ROWS.map(
-    (row): Sticker => ({
-      id: row.id,
-      name: row.name,
-      category: row.category,
-      keywords: row.keywords,
-      monochrome: false,
-      source: `twemoji/${row.codePoint}.svg`,
-      viewBox: VIEW_BOX,
-      shapes: EMOTE_ART[row.codePoint].map((s) => ({ d: s.d, color: s.color, evenOdd: false })),
-    }),
-  ),
-  ...SHAPE_ROWS.map(
-    (row): Sticker => ({
-      id: row.id,
-      name: row.name,
-      category: "formas",
-      keywords: row.keywords,
-      monochrome: true,
-      source: "corvane",
-      viewBox: VIEW_BOX,
-      shapes: [{ d: SHAPE_ART[row.id].d, color: "#ffffff", evenOdd: SHAPE_ART[row.id].evenOdd }],
-    }),
-  ),
+  ...EMOTE_ROWS.map((row): Sticker => ({
+    id: row.id,
+    name: row.name,
+    category: row.category,
+    keywords: row.keywords,
+    monochrome: false,
+    source: `twemoji/${row.codePoint}.svg`,
+    viewBox: VIEW_BOX,
+    shapes: EMOTE_ART[row.codePoint].map((s) => ({ d: s.d, color: s.color, evenOdd: false })),
+  })),
+  ...SHAPE_ROWS.map((row): Sticker => ({
+    id: row.id,
+    name: row.name,
+    category: "formas",
+    keywords: row.keywords,
+    monochrome: true,
+    source: "corvane",
+    viewBox: VIEW_BOX,
+    shapes: [{ d: SHAPE_ART[row.id].d, color: "#ffffff", evenOdd: SHAPE_ART[row.id].evenOdd }],
+  })),
 ];
 
 export const STICKERS = STICKER_ART;

@@ -34,7 +34,10 @@ export const UI_ICONS = {
   reproducir: [f("M5 3v10l8-5z")],
   pausa: [f("M4 3h3v10H4z"), f("M9 3h3v10H9z")],
   texto: [s("M3 3h10M8 3v10")],
-  imagen: [s("M3.5 2.5h9a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1h-9a1 1 0 0 1-1-1v-9a1 1 0 0 1 1-1z"), s("M2.5 11l3.5-3.5 2.5 2.5 2-2 3 3")],
+  imagen: [
+    s("M3.5 2.5h9a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1h-9a1 1 0 0 1-1-1v-9a1 1 0 0 1 1-1z"),
+    s("M2.5 11l3.5-3.5 2.5 2.5 2-2 3 3"),
+  ],
   forma: [s("M3 3h10v10H3z")],
   pegatina: [s("M8 2a6 6 0 1 1 0 12A6 6 0 0 1 8 2z"), s("M6 6.5v.5M10 6.5v.5"), s("M5.5 9.5a3 3 0 0 0 5 0")],
   plataformas: [

@@ -8,8 +8,13 @@ describe("isUserFacingError", () => {
     expect(isUserFacingError(Object.assign(new Error("x"), { ...texts, userAction: "signIn" }))).toBe(true);
   });
 
-  it.each([null, undefined, "texto", new Error("x"), { userTitle: "T", userDetail: "D" }, { userTitle: "T", userDetail: "D", userAction: "huir" }, { userTitle: 1, userDetail: "D", userAction: "none" }])(
-    "refuses %o",
-    (value) => expect(isUserFacingError(value)).toBe(false),
-  );
+  it.each([
+    null,
+    undefined,
+    "texto",
+    new Error("x"),
+    { userTitle: "T", userDetail: "D" },
+    { userTitle: "T", userDetail: "D", userAction: "huir" },
+    { userTitle: 1, userDetail: "D", userAction: "none" },
+  ])("refuses %o", (value) => expect(isUserFacingError(value)).toBe(false));
 });

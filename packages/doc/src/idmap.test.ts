@@ -42,7 +42,11 @@ describe("id maps", () => {
   });
 
   it("replaces in place, removes without touching the original", () => {
-    const m = idMapFrom([["x", 1], ["__proto__", 2], ["y", 3]] as const);
+    const m = idMapFrom([
+      ["x", 1],
+      ["__proto__", 2],
+      ["y", 3],
+    ] as const);
     const replaced = withEntry(m, "__proto__", 9);
     expect(entryIds(replaced)).toEqual(["x", "__proto__", "y"]);
     expect(getEntry(replaced, "__proto__")).toBe(9);

@@ -6,7 +6,15 @@ import { RECORD_SHAPES, orderRecord, type Shape } from "./records.ts";
 
 const S = RECORD_SHAPES;
 const PLACEMENT_FIELDS: ReadonlySet<string> = new Set([
-  "id", "name", "box", "constraints", "rotation", "visible", "locked", "slot", "animation",
+  "id",
+  "name",
+  "box",
+  "constraints",
+  "rotation",
+  "visible",
+  "locked",
+  "slot",
+  "animation",
 ]);
 const o = (shape: Shape, value: unknown): unknown => orderRecord(shape, value, { keepUnknown: false });
 

@@ -150,15 +150,7 @@ export type Background = SolidBackground | GradientBackground | ImageBackground 
 
 export type SlotRole = "free" | "cover" | "title" | "artist" | "availability" | "platforms";
 export type PlatformKey =
-  | "spotify"
-  | "ytmusic"
-  | "appleMusic"
-  | "youtube"
-  | "amazonMusic"
-  | "deezer"
-  | "tidal"
-  | "soundcloud"
-  | "bandcamp";
+  "spotify" | "ytmusic" | "appleMusic" | "youtube" | "amazonMusic" | "deezer" | "tidal" | "soundcloud" | "bandcamp";
 export type IconVariant = "brand" | "black" | "white";
 export type BadgeLayout = "row" | "column" | "grid";
 export type ShapeKind = "rect" | "ellipse" | "line";
@@ -225,13 +217,7 @@ export interface GroupElement extends ElementBase {
   children: Id[];
 }
 
-export type Element =
-  | TextElement
-  | ImageElement
-  | ShapeElement
-  | StickerElement
-  | PlatformBadgesElement
-  | GroupElement;
+export type Element = TextElement | ImageElement | ShapeElement | StickerElement | PlatformBadgesElement | GroupElement;
 
 /** One element's placement on one artboard. */
 export interface ResolvedElement {
@@ -260,8 +246,7 @@ export interface Artboard {
 // ---- assets, release, gallery ----
 
 export type AssetSource =
-  | { kind: "userFile"; originalName: string }
-  | { kind: "cover"; provider: string; remoteUrl: string };
+  { kind: "userFile"; originalName: string } | { kind: "cover"; provider: string; remoteUrl: string };
 
 export interface Asset {
   id: Id;

@@ -5,7 +5,11 @@ import type { Artboard, Box, Constraints, Element, Orientation, Project } from "
 import { aspectOf, deriveBox, resolveArtboard, resolveElement, toPixels } from "./placement.ts";
 import { buildElementIndex, createProject } from "./project.ts";
 
-const c = (horizontal: Constraints["horizontal"], vertical: Constraints["vertical"], scale: Constraints["scale"]): Constraints => ({
+const c = (
+  horizontal: Constraints["horizontal"],
+  vertical: Constraints["vertical"],
+  scale: Constraints["scale"],
+): Constraints => ({
   horizontal,
   vertical,
   scale,
@@ -22,16 +26,46 @@ describe("deriveBox from a 1:1 primary", () => {
   const B916 = 9 / 16;
   const B169 = 16 / 9;
   const rows: Array<[Box, Constraints, Box, number, Box, number]> = [
-    [{ x: 0.15, y: 0.44, width: 0.7, height: 0.12 }, c("center", "middle", "fit"),
-      { x: 0.15, y: 0.46625, width: 0.7, height: 0.0675 }, 0.5625, { x: 0.303125, y: 0.44, width: 0.39375, height: 0.12 }, 1],
-    [{ x: 0.15, y: 0.78, width: 0.7, height: 0.08 }, c("center", "bottom", "fit"),
-      { x: 0.15, y: 0.87625, width: 0.7, height: 0.045 }, 0.5625, { x: 0.303125, y: 0.78, width: 0.39375, height: 0.08 }, 1],
-    [{ x: 0.6, y: 0.1, width: 0.3, height: 0.2 }, c("right", "top", "width"),
-      { x: 0.6, y: 0.05625, width: 0.3, height: 0.1125 }, 0.5625, { x: 0.6, y: 16 / 90, width: 0.3, height: 16 / 45 }, 16 / 9],
-    [{ x: 0.1, y: 0.2, width: 0.8, height: 0.3 }, c("stretch", "stretch", "height"),
-      { x: 0.1, y: 0.2, width: 0.8, height: 0.3 }, 1, { x: 0.1, y: 0.2, width: 0.8, height: 0.3 }, 1],
-    [{ x: 0.1, y: 0.1, width: 0.8, height: 0.2 }, c("left", "top", "height"),
-      { x: 8 / 45, y: 0.1, width: 64 / 45, height: 0.2 }, 1, { x: 0.05625, y: 0.1, width: 0.45, height: 0.2 }, 1],
+    [
+      { x: 0.15, y: 0.44, width: 0.7, height: 0.12 },
+      c("center", "middle", "fit"),
+      { x: 0.15, y: 0.46625, width: 0.7, height: 0.0675 },
+      0.5625,
+      { x: 0.303125, y: 0.44, width: 0.39375, height: 0.12 },
+      1,
+    ],
+    [
+      { x: 0.15, y: 0.78, width: 0.7, height: 0.08 },
+      c("center", "bottom", "fit"),
+      { x: 0.15, y: 0.87625, width: 0.7, height: 0.045 },
+      0.5625,
+      { x: 0.303125, y: 0.78, width: 0.39375, height: 0.08 },
+      1,
+    ],
+    [
+      { x: 0.6, y: 0.1, width: 0.3, height: 0.2 },
+      c("right", "top", "width"),
+      { x: 0.6, y: 0.05625, width: 0.3, height: 0.1125 },
+      0.5625,
+      { x: 0.6, y: 16 / 90, width: 0.3, height: 16 / 45 },
+      16 / 9,
+    ],
+    [
+      { x: 0.1, y: 0.2, width: 0.8, height: 0.3 },
+      c("stretch", "stretch", "height"),
+      { x: 0.1, y: 0.2, width: 0.8, height: 0.3 },
+      1,
+      { x: 0.1, y: 0.2, width: 0.8, height: 0.3 },
+      1,
+    ],
+    [
+      { x: 0.1, y: 0.1, width: 0.8, height: 0.2 },
+      c("left", "top", "height"),
+      { x: 8 / 45, y: 0.1, width: 64 / 45, height: 0.2 },
+      1,
+      { x: 0.05625, y: 0.1, width: 0.45, height: 0.2 },
+      1,
+    ],
   ];
   it.each(rows)("%o %o", (box, constraints, on916, s916, on169, s169) => {
     const a = deriveBox(box, constraints, 1, B916);
@@ -72,7 +106,12 @@ describe("aspectOf and toPixels", () => {
   });
 
   it("turns fractions into pixels", () => {
-    expect(toPixels({ x: 0, y: 0, width: 1, height: 1 }, 1080, 1350)).toEqual({ x: 0, y: 0, width: 1080, height: 1350 });
+    expect(toPixels({ x: 0, y: 0, width: 1, height: 1 }, 1080, 1350)).toEqual({
+      x: 0,
+      y: 0,
+      width: 1080,
+      height: 1350,
+    });
     const r = toPixels({ x: 0.15, y: 0.46625, width: 0.7, height: 0.0675 }, 1080, 1920);
     expectBox(r, { x: 162, y: 895.2, width: 756, height: 129.6 });
   });
@@ -82,8 +121,20 @@ describe("resolveElement", () => {
   function setup(elements: Element[]) {
     const base = createProject({ ratio: { a: 1, b: 1 } });
     const primary = base.artboards[0]!;
-    const story: Artboard = { id: "story", name: "9:16", ratio: { a: 16, b: 9 }, orientation: "vertical", background: primary.background, overrides: emptyIdMap() };
-    const project: Project = { ...base, elements, elementIndex: buildElementIndex(elements), artboards: [primary, story] };
+    const story: Artboard = {
+      id: "story",
+      name: "9:16",
+      ratio: { a: 16, b: 9 },
+      orientation: "vertical",
+      background: primary.background,
+      overrides: emptyIdMap(),
+    };
+    const project: Project = {
+      ...base,
+      elements,
+      elementIndex: buildElementIndex(elements),
+      artboards: [primary, story],
+    };
     return { project, primary, story };
   }
   const el = text("t", { x: 0.15, y: 0.44, width: 0.7, height: 0.12 });

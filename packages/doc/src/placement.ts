@@ -1,7 +1,16 @@
 // Where each element stands on each artboard: its own box on the primary,
 // derived through its constraints on the others unless an override says.
 import { getEntry } from "./idmap.ts";
-import type { AspectRatio, Artboard, Box, Constraints, Element, Orientation, Project, ResolvedElement } from "./model.ts";
+import type {
+  AspectRatio,
+  Artboard,
+  Box,
+  Constraints,
+  Element,
+  Orientation,
+  Project,
+  ResolvedElement,
+} from "./model.ts";
 import { missingPrimaryMessage } from "./project.ts";
 
 /** Width over height. */

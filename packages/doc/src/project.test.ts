@@ -34,7 +34,13 @@ describe("createProject", () => {
 
   it("takes its options", () => {
     const background = { type: "transparent" } as const;
-    const p = createProject({ name: "Verano", now: "2026-08-26T00:00:00.000Z", background, ratio: { a: 16, b: 9 }, orientation: "horizontal" });
+    const p = createProject({
+      name: "Verano",
+      now: "2026-08-26T00:00:00.000Z",
+      background,
+      ratio: { a: 16, b: 9 },
+      orientation: "horizontal",
+    });
     expect(p.name).toBe("Verano");
     expect(p.createdAt).toBe("2026-08-26T00:00:00.000Z");
     expect(p.updatedAt).toBe("2026-08-26T00:00:00.000Z");
@@ -96,7 +102,9 @@ describe("lookups", () => {
   });
 
   it("buildElementIndex leaves damaged entries out, or reports them", () => {
-    const elements = [text("a"), null, { name: "sin id" }, text("b")] as unknown as Parameters<typeof buildElementIndex>[0];
+    const elements = [text("a"), null, { name: "sin id" }, text("b")] as unknown as Parameters<
+      typeof buildElementIndex
+    >[0];
     expect({ ...buildElementIndex(elements) }).toEqual({ a: 0, b: 3 });
     const seen: number[] = [];
     buildElementIndex(elements, (i) => seen.push(i));

@@ -77,15 +77,13 @@ export function findElement(project: Project, id: string): Element | undefined {
  * record with a text id (a damaged file) is left out of the index, or handed
  * to `damaged` when given.
  */
-export function buildElementIndex(
-  elements: readonly Element[],
-  damaged?: (position: number) => void,
-): IdMap<number> {
+export function buildElementIndex(elements: readonly Element[], damaged?: (position: number) => void): IdMap<number> {
   const index = emptyIdMap<number>();
   for (let i = 0; i < elements.length; i++) {
     const element: unknown = elements[i];
     const id = typeof element === "object" && element !== null ? (element as { id?: unknown }).id : undefined;
-    if (typeof id === "string") index[id] = i; // null prototype: "__proto__" is an ordinary key here
+    if (typeof id === "string")
+      index[id] = i; // null prototype: "__proto__" is an ordinary key here
     else damaged?.(i);
   }
   return index;

@@ -1,7 +1,15 @@
 // What one finger movement costs on the canvas: hit testing, a snapped drag step of one
 // element and a move of many, on documents of 50, 500 and 2,000 elements shown on a derived
 // artboard (every box resolved through constraints). A frame at 60 Hz leaves 16.7 ms.
-import { buildElementIndex, createProject, emptyIdMap, newId, type Artboard, type Element, type Project } from "@corvane/doc";
+import {
+  buildElementIndex,
+  createProject,
+  emptyIdMap,
+  newId,
+  type Artboard,
+  type Element,
+  type Project,
+} from "@corvane/doc";
 import {
   alignOp,
   beginDrag,
@@ -27,10 +35,20 @@ function documentOf(count: number): { project: Project; story: Artboard } {
   }
   // Every tenth element joins a group of ten.
   for (let g = 0; g + 10 <= count && g < 200; g += 10) {
-    elements.push(newGroupElement(elements.slice(g, g + 10).map((e) => e.id), { x: 0, y: 0, width: 1, height: 1 }));
+    elements.push(
+      newGroupElement(
+        elements.slice(g, g + 10).map((e) => e.id),
+        { x: 0, y: 0, width: 1, height: 1 },
+      ),
+    );
   }
   const story: Artboard = { ...base.artboards[0], id: newId(), ratio: { a: 16, b: 9 }, overrides: emptyIdMap() };
-  const project = { ...base, elements, elementIndex: buildElementIndex(elements), artboards: [base.artboards[0], story] };
+  const project = {
+    ...base,
+    elements,
+    elementIndex: buildElementIndex(elements),
+    artboards: [base.artboards[0], story],
+  };
   return { project, story };
 }
 
@@ -55,7 +73,11 @@ for (const size of SIZES) {
   const ids = project.elements.slice(0, 50).map((e) => e.id);
   const multi = beginMultiDrag(project, story, ids, { x: 0.5, y: 0.5 })!;
   multi.moved = true;
-  const multiStep = time(Math.max(5, rounds / 10), (i) => multiDragStep(project, story, multi, { x: 0.5 + (i % 20) / 200, y: 0.5 }, SNAP, 0.01));
+  const multiStep = time(Math.max(5, rounds / 10), (i) =>
+    multiDragStep(project, story, multi, { x: 0.5 + (i % 20) / 200, y: 0.5 }, SNAP, 0.01),
+  );
   const align = time(Math.max(5, rounds / 10), () => alignOp(project, primary, ids, "left"));
-  console.log(`${String(size).padStart(8)} ${fmt(hit)} ${fmt(step)}        ${fmt(multiStep)}             ${fmt(align)}`);
+  console.log(
+    `${String(size).padStart(8)} ${fmt(hit)} ${fmt(step)}        ${fmt(multiStep)}             ${fmt(align)}`,
+  );
 }

@@ -63,7 +63,9 @@ describe("alignOp", () => {
   });
 
   it("writes overrides when aligning on a derived artboard", () => {
-    const p = project([shape("a", { x: 0.3, y: 0.3, width: 0.2, height: 0.2 })], { extra: [artboard("story", R_9_16)] });
+    const p = project([shape("a", { x: 0.3, y: 0.3, width: 0.2, height: 0.2 })], {
+      extra: [artboard("story", R_9_16)],
+    });
     const next = apply(p, alignOp(p, board(p, "story"), ["a"], "top")!);
     expect(getEntry(board(next, "story").overrides, "a")?.box?.y).toBeCloseTo(0, 12);
     expect(el(next, "a")).toBe(el(p, "a"));
@@ -88,7 +90,9 @@ describe("distributeOp", () => {
   });
 
   it("lays overlapping elements with equal overlaps, on y", () => {
-    const p = project(["a", "b", "c", "d"].map((id, i) => shape(id, { x: 0, y: [0, 0.05, 0.3, 0.2][i], width: 0.1, height: 0.4 })));
+    const p = project(
+      ["a", "b", "c", "d"].map((id, i) => shape(id, { x: 0, y: [0, 0.05, 0.3, 0.2][i], width: 0.1, height: 0.4 })),
+    );
     const next = apply(p, distributeOp(p, board(p, "main"), ["a", "b", "c", "d"], "y")!);
     // Span 0 to 0.7 for four heights of 0.4: gap -0.3.
     expect(["a", "b", "d", "c"].map((id) => Number(el(next, id).box.y.toFixed(9)))).toEqual([0, 0.1, 0.2, 0.3]);

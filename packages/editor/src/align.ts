@@ -45,7 +45,12 @@ function movibles(project: Project, artboard: Artboard, ids: readonly string[]):
 }
 
 /** Writes each moved rect on a working copy, then the group fix-ups; null when nothing moved. */
-function tanda(project: Project, artboard: Artboard, moves: { id: string; rect: UnitRect }[], label: string): BatchOp | null {
+function tanda(
+  project: Project,
+  artboard: Artboard,
+  moves: { id: string; rect: UnitRect }[],
+  label: string,
+): BatchOp | null {
   const ops: Op[] = [];
   let working = project;
   for (const { id, rect } of moves) {
@@ -57,7 +62,13 @@ function tanda(project: Project, artboard: Artboard, moves: { id: string; rect: 
     working = apply(working, op);
   }
   if (ops.length === 0) return null;
-  return batch(label, [...ops, ...groupFixupOps(working, moves.map((m) => m.id))]);
+  return batch(label, [
+    ...ops,
+    ...groupFixupOps(
+      working,
+      moves.map((m) => m.id),
+    ),
+  ]);
 }
 
 function destinoEn(edge: AlignEdge, r: UnitRect, b: UnitRect): [number, number] {
@@ -99,7 +110,12 @@ export function alignOp(project: Project, artboard: Artboard, ids: readonly stri
 }
 
 /** Spaces three or more elements evenly between the first and the last on the axis. */
-export function distributeOp(project: Project, artboard: Artboard, ids: readonly string[], axis: DistributeAxis): BatchOp | null {
+export function distributeOp(
+  project: Project,
+  artboard: Artboard,
+  ids: readonly string[],
+  axis: DistributeAxis,
+): BatchOp | null {
   const items = movibles(project, artboard, ids);
   if (items.length < 3) return null;
   const start = (m: Movable) => (axis === "x" ? m.bounds.x : m.bounds.y);

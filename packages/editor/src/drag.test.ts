@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { getEntry, type Project } from "@corvane/doc";
 import { apply, emptyHistory, record, undo, type History, type Op } from "@corvane/ops";
-import { beginDrag, beginMultiDrag, dragStep, multiDragStep, multiNudgeOp, type DragState, type MultiDragState } from "./drag.ts";
+import {
+  beginDrag,
+  beginMultiDrag,
+  dragStep,
+  multiDragStep,
+  multiNudgeOp,
+  type DragState,
+  type MultiDragState,
+} from "./drag.ts";
 import type { DragKind, DragModifiers } from "./gesture.ts";
 import { removeOp } from "./element-ops.ts";
 import { artboard, board, el, group, project, R_9_16, shape } from "./test-support.ts";
@@ -96,7 +104,9 @@ describe("single drags", () => {
     expect(dragStep(p, board(p, "story"), derived, { x: 0.1, y: 0.3 }, FREE, 0.01).op?.type).toBe("artboard.update");
 
     // Unless the group's box was already out of date: then the fix-up comes along.
-    const stale = project([shape("a", A), shape("big", BIG), group("g", ["a", "big"], A)], { extra: [artboard("story", R_9_16)] });
+    const stale = project([shape("a", A), shape("big", BIG), group("g", ["a", "big"], A)], {
+      extra: [artboard("story", R_9_16)],
+    });
     const fromStory = start(stale, "a", "move", { x: 0.3, y: 0.3 }, "story");
     const fixed = dragStep(stale, board(stale, "story"), fromStory, { x: 0.1, y: 0.3 }, FREE, 0.01).op;
     expect(fixed?.type === "batch" && fixed.ops.map((o) => o.type)).toEqual(["artboard.update", "element.update"]);
@@ -116,7 +126,10 @@ describe("a whole drag through the history", () => {
       const step = dragStep(p, board(p, "main"), drag, { x: v, y: v }, SNAP, 0.01);
       if (!step.op) return;
       drag.moved = true;
-      ({ project: p, history } = record(p, history, step.op, { mergeKey: step.mergeKey, now: new Date(t0 + i * 100).toISOString() }));
+      ({ project: p, history } = record(p, history, step.op, {
+        mergeKey: step.mergeKey,
+        now: new Date(t0 + i * 100).toISOString(),
+      }));
     });
     expect(history.entries).toHaveLength(1);
     expect(history.entries[0].mergeKey).toBe("se:a");
@@ -139,7 +152,10 @@ describe("a whole drag through the history", () => {
     path.forEach((pointer, i) => {
       const step = dragStep(p, board(p, "main"), drag, pointer, FREE, 0.01);
       drag.moved = true;
-      ({ project: p, history } = record(p, history, step.op!, { mergeKey: step.mergeKey, now: new Date(t0 + i * 100).toISOString() }));
+      ({ project: p, history } = record(p, history, step.op!, {
+        mergeKey: step.mergeKey,
+        now: new Date(t0 + i * 100).toISOString(),
+      }));
     });
     // Two batches coalesce; the last step leaves the group's box as it is, and its plain edit opens a new entry.
     expect(history.entries.map((e) => e.op.type)).toEqual(["batch", "element.update"]);
@@ -188,7 +204,10 @@ describe("multiple drags", () => {
   });
 
   it("can snap at the first step without the finger moving", () => {
-    const p = project([shape("a", { x: 0.004, y: 0.3, width: 0.1, height: 0.1 }), shape("b", { x: 0.3, y: 0.3, width: 0.1, height: 0.1 })]);
+    const p = project([
+      shape("a", { x: 0.004, y: 0.3, width: 0.1, height: 0.1 }),
+      shape("b", { x: 0.3, y: 0.3, width: 0.1, height: 0.1 }),
+    ]);
     const drag = multi(p, ["a", "b"]);
     const step = multiDragStep(p, board(p, "main"), drag, { x: 0.5, y: 0.5 }, SNAP, 0.01);
     expect(step.op).not.toBeNull();

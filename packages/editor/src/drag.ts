@@ -44,7 +44,13 @@ export interface MultiDragStepResult {
 /** Changes up to this size are the finger resting, not a drag. */
 const STILL = 1e-6;
 
-export function beginDrag(project: Project, artboard: Artboard, id: string, kind: DragKind, pointer: UnitPoint): DragState | null {
+export function beginDrag(
+  project: Project,
+  artboard: Artboard,
+  id: string,
+  kind: DragKind,
+  pointer: UnitPoint,
+): DragState | null {
   const target = targetOf(project, artboard, id);
   if (!target) return null;
   return {
@@ -82,7 +88,12 @@ export function dragStep(
   return { ...g, op, mergeKey };
 }
 
-export function beginMultiDrag(project: Project, artboard: Artboard, ids: readonly string[], pointer: UnitPoint): MultiDragState | null {
+export function beginMultiDrag(
+  project: Project,
+  artboard: Artboard,
+  ids: readonly string[],
+  pointer: UnitPoint,
+): MultiDragState | null {
   const aspect = artboardAspect(artboard);
   const inicio = emptyIdMap<UnitRect>();
   const moving: string[] = [];
@@ -132,7 +143,13 @@ export function multiDragStep(
 }
 
 /** Moves several elements by (dx, dy) units at once, without snapping. */
-export function multiNudgeOp(project: Project, artboard: Artboard, ids: readonly string[], dx: number, dy: number): Op | null {
+export function multiNudgeOp(
+  project: Project,
+  artboard: Artboard,
+  ids: readonly string[],
+  dx: number,
+  dy: number,
+): Op | null {
   const state = beginMultiDrag(project, artboard, ids, { x: 0, y: 0 });
   return state ? moveOp(project, artboard, state, { x: dx, y: dy }) : null;
 }

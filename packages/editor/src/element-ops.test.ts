@@ -35,7 +35,9 @@ describe("mergeKeyFor", () => {
 
 describe("updateOp", () => {
   it("lays the patch over the element, an undefined field removing it", () => {
-    const e = shape("a", BOX, { animation: { kind: "pulse", durationMs: 1000, phase: 0, easing: "linear", intensity: 0.5 } });
+    const e = shape("a", BOX, {
+      animation: { kind: "pulse", durationMs: 1000, phase: 0, easing: "linear", intensity: 0.5 },
+    });
     const op = updateOp(e, { name: "Nuevo", animation: undefined });
     expect(op.id).toBe("a");
     expect(op.before).toBe(e);
@@ -146,7 +148,9 @@ describe("adding, removing, reordering", () => {
 
 describe("duplicateOp", () => {
   it("copies right above the source, moved by the offset in primary units", () => {
-    const p = project([shape("a", { x: 0.5, y: 0.5, width: 0.2, height: 0.1 }, { locked: true }), shape("b", BOX)], { ratio: R_9_16 });
+    const p = project([shape("a", { x: 0.5, y: 0.5, width: 0.2, height: 0.1 }, { locked: true }), shape("b", BOX)], {
+      ratio: R_9_16,
+    });
     const made = duplicateOp(p, "a")!;
     const op = made.op as Extract<Op, { type: "element.add" }>;
     expect(op.type).toBe("element.add");

@@ -1,4 +1,15 @@
-import { findArtboard, getEntry, newId, resolveElement, withEntry, type Artboard, type Box, type Element, type ElementOverride, type Project } from "@corvane/doc";
+import {
+  findArtboard,
+  getEntry,
+  newId,
+  resolveElement,
+  withEntry,
+  type Artboard,
+  type Box,
+  type Element,
+  type ElementOverride,
+  type Project,
+} from "@corvane/doc";
 import {
   apply,
   type ArtboardUpdateOp,
@@ -48,7 +59,10 @@ function withOverride<K extends keyof ElementOverride>(
   field: K,
   value: NonNullable<ElementOverride[K]>,
 ): ArtboardUpdateOp {
-  const overrides = withEntry(artboard.overrides, elementId, { ...getEntry(artboard.overrides, elementId), [field]: value });
+  const overrides = withEntry(artboard.overrides, elementId, {
+    ...getEntry(artboard.overrides, elementId),
+    [field]: value,
+  });
   return { type: "artboard.update", id: artboard.id, before: artboard, after: { ...artboard, overrides } };
 }
 
@@ -70,15 +84,30 @@ function placementOp<K extends keyof ElementOverride>(
   return withOverride(artboard, element.id, field, value);
 }
 
-export function setBoxOp(project: Project, artboard: Artboard, element: Element, box: Box): ElementUpdateOp | ArtboardUpdateOp {
+export function setBoxOp(
+  project: Project,
+  artboard: Artboard,
+  element: Element,
+  box: Box,
+): ElementUpdateOp | ArtboardUpdateOp {
   return placementOp(project, artboard, element, "box", box);
 }
 
-export function setRectOp(project: Project, artboard: Artboard, element: Element, rect: UnitRect): ElementUpdateOp | ArtboardUpdateOp {
+export function setRectOp(
+  project: Project,
+  artboard: Artboard,
+  element: Element,
+  rect: UnitRect,
+): ElementUpdateOp | ArtboardUpdateOp {
   return setBoxOp(project, artboard, element, fromUnits(rect, artboardAspect(artboard)));
 }
 
-export function setVisibleOp(project: Project, artboard: Artboard, element: Element, visible: boolean): ElementUpdateOp | ArtboardUpdateOp {
+export function setVisibleOp(
+  project: Project,
+  artboard: Artboard,
+  element: Element,
+  visible: boolean,
+): ElementUpdateOp | ArtboardUpdateOp {
   return placementOp(project, artboard, element, "visible", visible);
 }
 
@@ -88,7 +117,13 @@ export function setRotationOp(element: Element, rotation: number): ElementUpdate
 }
 
 /** Moves the element's placement on the artboard by (dx, dy) units. */
-export function nudgeOp(project: Project, artboard: Artboard, element: Element, dx: number, dy: number): ElementUpdateOp | ArtboardUpdateOp {
+export function nudgeOp(
+  project: Project,
+  artboard: Artboard,
+  element: Element,
+  dx: number,
+  dy: number,
+): ElementUpdateOp | ArtboardUpdateOp {
   const box = resolveElement(project, artboard, element).box;
   const aspect = artboardAspect(artboard);
   return setBoxOp(project, artboard, element, { ...box, x: box.x + dx / aspect, y: box.y + dy });
@@ -155,7 +190,14 @@ export function reorderOp(project: Project, id: string, step: ReorderStep): Elem
   const from = indexOf(project, id);
   if (from < 0) return null;
   const last = project.elements.length - 1;
-  const to = step === "front" ? last : step === "back" ? 0 : step === "forward" ? Math.min(from + 1, last) : Math.max(from - 1, 0);
+  const to =
+    step === "front"
+      ? last
+      : step === "back"
+        ? 0
+        : step === "forward"
+          ? Math.min(from + 1, last)
+          : Math.max(from - 1, 0);
   if (to === from) return null;
   return { type: "element.reorder", id, from, to };
 }

@@ -26,16 +26,39 @@ describe("element factories", () => {
     expect(t.style).toEqual(DEFAULT_TEXT_STYLE);
     expect(t.style).not.toBe(DEFAULT_TEXT_STYLE);
     expect(t.box).toEqual({ x: 0.15, y: 0.44, width: 0.7, height: 0.12 });
-    expect(Object.keys(t)).toEqual(["id", "name", "type", "text", "style", "box", "constraints", "rotation", "opacity", "visible", "locked", "slot"]);
+    expect(Object.keys(t)).toEqual([
+      "id",
+      "name",
+      "type",
+      "text",
+      "style",
+      "box",
+      "constraints",
+      "rotation",
+      "opacity",
+      "visible",
+      "locked",
+      "slot",
+    ]);
     expect(t.id).toMatch(/^[0-9a-z]{16}$/);
   });
 
   it("makes lines stroked and unfilled, other shapes filled", () => {
     const line = newShapeElement("line");
-    expect(line).toMatchObject({ name: "Línea", fill: null, stroke: { color: "#ffffff", width: 0.006 }, cornerRadius: 0 });
+    expect(line).toMatchObject({
+      name: "Línea",
+      fill: null,
+      stroke: { color: "#ffffff", width: 0.006 },
+      cornerRadius: 0,
+    });
     expect(line.box.height).toBe(0.02);
     const rect = newShapeElement("ellipse", { box: { x: 0, y: 0, width: 1, height: 1 } });
-    expect(rect).toMatchObject({ name: "Elipse", fill: { type: "solid", color: "#ffffff" }, stroke: null, box: { x: 0, y: 0, width: 1, height: 1 } });
+    expect(rect).toMatchObject({
+      name: "Elipse",
+      fill: { type: "solid", color: "#ffffff" },
+      stroke: null,
+      box: { x: 0, y: 0, width: 1, height: 1 },
+    });
   });
 
   it("fits images inside a fraction of the artboard, centred", () => {
@@ -48,7 +71,12 @@ describe("element factories", () => {
       expectBox(newImageElement("asset", { artboardAspect, imageAspect }).box, box);
     }
     const image = newImageElement("asset", { artboardAspect: 1, imageAspect: 1 });
-    expect(image).toMatchObject({ name: "Imagen", assetId: "asset", effects: { blur: 0, grayscale: 0, brightness: 1, tint: null }, cornerRadius: 0 });
+    expect(image).toMatchObject({
+      name: "Imagen",
+      assetId: "asset",
+      effects: { blur: 0, grayscale: 0, brightness: 1, tint: null },
+      cornerRadius: 0,
+    });
   });
 
   it("sizes stickers from their view box and tints only monochrome ones", () => {
@@ -61,8 +89,14 @@ describe("element factories", () => {
     expect(m.tint).toBe("#ffffff");
     expect(m.outline).toEqual(STICKER_STYLES.pegatina.outline);
     expect(m.shadow).toEqual(STICKER_STYLES.pegatina.shadow);
-    const wide = newStickerElement({ id: "w", name: "W", viewBox: { width: 72, height: 36 }, monochrome: false }, { artboardAspect: 9 / 16, fraction: 0.2 });
-    expectBox(wide.box, [(0.5625 - 0.4) / 2 / 0.5625, 0.4, 0.4 / 0.5625, 0.2].map((v) => Number(v.toFixed(10))));
+    const wide = newStickerElement(
+      { id: "w", name: "W", viewBox: { width: 72, height: 36 }, monochrome: false },
+      { artboardAspect: 9 / 16, fraction: 0.2 },
+    );
+    expectBox(
+      wide.box,
+      [(0.5625 - 0.4) / 2 / 0.5625, 0.4, 0.4 / 0.5625, 0.2].map((v) => Number(v.toFixed(10))),
+    );
   });
 
   it("makes platform rows at the foot with the platforms slot", () => {
@@ -81,6 +115,14 @@ describe("element factories", () => {
       slot: "platforms",
     });
     expect(row.platforms).not.toBe(DEFAULT_PLATFORMS);
-    expect(Object.keys(row).slice(-7)).toEqual(["box", "constraints", "rotation", "opacity", "visible", "locked", "slot"]);
+    expect(Object.keys(row).slice(-7)).toEqual([
+      "box",
+      "constraints",
+      "rotation",
+      "opacity",
+      "visible",
+      "locked",
+      "slot",
+    ]);
   });
 });

@@ -74,7 +74,13 @@ function placement(box: Box) {
 function copyStyle(style: TextStyle): TextStyle {
   return {
     ...style,
-    paint: style.paint.type === "solid" ? { ...style.paint } : { ...style.paint, gradient: { ...style.paint.gradient, stops: style.paint.gradient.stops.map((s) => ({ ...s })) } },
+    paint:
+      style.paint.type === "solid"
+        ? { ...style.paint }
+        : {
+            ...style.paint,
+            gradient: { ...style.paint.gradient, stops: style.paint.gradient.stops.map((s) => ({ ...s })) },
+          },
     stroke: style.stroke ? { ...style.stroke } : null,
     shadow: style.shadow ? { ...style.shadow } : null,
   };
@@ -101,7 +107,9 @@ export function newShapeElement(shape: ShapeKind, { name, box }: ElementOptions 
     fill: line ? null : { type: "solid", color: "#ffffff" },
     stroke: line ? { color: "#ffffff", width: 0.006 } : null,
     cornerRadius: 0,
-    ...placement(box ?? (line ? { x: 0.3, y: 0.35, width: 0.4, height: 0.02 } : { x: 0.3, y: 0.35, width: 0.4, height: 0.3 })),
+    ...placement(
+      box ?? (line ? { x: 0.3, y: 0.35, width: 0.4, height: 0.02 } : { x: 0.3, y: 0.35, width: 0.4, height: 0.3 }),
+    ),
   };
 }
 

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { libraryKey } from "@corvane/doc";
 import { apply, invert, type Op } from "@corvane/ops";
-import { archiveOps, deleteElementOp, deleteElementsOp, forgetGalleryOp, galleryItems, insertFromGalleryOp } from "./gallery.ts";
+import {
+  archiveOps,
+  deleteElementOp,
+  deleteElementsOp,
+  forgetGalleryOp,
+  galleryItems,
+  insertFromGalleryOp,
+} from "./gallery.ts";
 import { newTextElement } from "./factories.ts";
 import { el, group, project, shape } from "./test-support.ts";
 
@@ -28,7 +35,13 @@ describe("galleryItems", () => {
 
   it("links a look in use to the last saved item of that look", () => {
     const t = text("t", "Hola");
-    const p = { ...project([t]), library: [{ id: "L1", element: t, addedAt: NOW }, { id: "L2", element: { ...t, id: "x" }, addedAt: NOW }] };
+    const p = {
+      ...project([t]),
+      library: [
+        { id: "L1", element: t, addedAt: NOW },
+        { id: "L2", element: { ...t, id: "x" }, addedAt: NOW },
+      ],
+    };
     const items = galleryItems(p);
     expect(items).toHaveLength(1);
     expect(items[0].item?.id).toBe("L2");
@@ -69,7 +82,13 @@ describe("archiving and deleting", () => {
     const op = deleteElementsOp(p, ["a", "c", "b", "zz", "a"], NOW)!;
     expect(op.type === "batch" && op.label).toBe("Eliminar 3 elementos");
     const ops = (op as Extract<Op, { type: "batch" }>).ops;
-    expect(ops.map((o) => o.type)).toEqual(["library.add", "library.add", "element.remove", "element.remove", "element.remove"]);
+    expect(ops.map((o) => o.type)).toEqual([
+      "library.add",
+      "library.add",
+      "element.remove",
+      "element.remove",
+      "element.remove",
+    ]);
     expect(ops.slice(2).map((o) => (o as Extract<Op, { type: "element.remove" }>).index)).toEqual([2, 1, 0]);
     const next = apply(p, op);
     expect(next.elements.map((e) => e.id)).toEqual(["d"]);
@@ -84,7 +103,11 @@ describe("putting back and forgetting", () => {
     const stored = shape("s", BOX, { visible: false, locked: true, slot: "title" });
     const p = { ...project([shape("x", BOX)]), library: [{ id: "L1", element: stored, addedAt: NOW }] };
     const { op, id } = insertFromGalleryOp(p, p.library[0]);
-    expect(op).toMatchObject({ type: "element.add", index: 1, element: { id, visible: true, locked: true, slot: "title", box: BOX } });
+    expect(op).toMatchObject({
+      type: "element.add",
+      index: 1,
+      element: { id, visible: true, locked: true, slot: "title", box: BOX },
+    });
     expect(id).not.toBe("s");
     // The stored look equals the one in use, so the gallery shows one entry for both.
     expect(galleryItems(p)).toHaveLength(1);

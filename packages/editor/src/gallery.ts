@@ -1,4 +1,12 @@
-import { findLibraryItem, libraryKey, newId, type Box, type Element, type LibraryItem, type Project } from "@corvane/doc";
+import {
+  findLibraryItem,
+  libraryKey,
+  newId,
+  type Box,
+  type Element,
+  type LibraryItem,
+  type Project,
+} from "@corvane/doc";
 import type { ElementRemoveOp, LibraryAddOp, LibraryRemoveOp, Op } from "@corvane/ops";
 import { indexOf } from "./lookup.ts";
 import { batch, type CreatedOp } from "./element-ops.ts";
@@ -83,7 +91,11 @@ export function deleteElementsOp(project: Project, ids: readonly string[], now: 
   const indices = [...new Set(ids.map((id) => indexOf(project, id)).filter((i) => i >= 0))].sort((a, b) => b - a);
   if (indices.length === 0) return null;
   if (indices.length === 1) return deleteElementOp(project, project.elements[indices[0]].id, now);
-  const removes: ElementRemoveOp[] = indices.map((index) => ({ type: "element.remove", element: project.elements[index], index }));
+  const removes: ElementRemoveOp[] = indices.map((index) => ({
+    type: "element.remove",
+    element: project.elements[index],
+    index,
+  }));
   const archive = archiveOps(
     project,
     removes.map((r) => r.element),
@@ -103,4 +115,3 @@ export function forgetGalleryOp(project: Project, itemId: string): LibraryRemove
   if (index < 0) return null;
   return { type: "library.remove", item: project.library[index], index };
 }
-

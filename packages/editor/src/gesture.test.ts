@@ -7,7 +7,16 @@ const SNAP: DragModifiers = { aspect: false, fromCenter: false, snap: true };
 const RECT: UnitRect = { x: 0.2, y: 0.2, width: 0.4, height: 0.2 };
 const ARTBOARD = [{ x: 0, y: 0, width: 1, height: 1 }];
 
-function gesture(kind: DragKind, from: UnitPoint, to: UnitPoint, modifiers = FREE, rect = RECT, rotation = 0, targets = ARTBOARD, threshold = 0.01) {
+function gesture(
+  kind: DragKind,
+  from: UnitPoint,
+  to: UnitPoint,
+  modifiers = FREE,
+  rect = RECT,
+  rotation = 0,
+  targets = ARTBOARD,
+  threshold = 0.01,
+) {
   return applyGesture({ kind, rect, rotation, pointer: from }, to, modifiers, { targets, threshold });
 }
 
@@ -47,7 +56,10 @@ describe("applyGesture: rotate", () => {
   });
 
   it("lands on multiples of 45 degrees near them when snapping", () => {
-    const angle = (deg: number) => ({ x: centre.x + Math.cos((deg * Math.PI) / 180), y: centre.y + Math.sin((deg * Math.PI) / 180) });
+    const angle = (deg: number) => ({
+      x: centre.x + Math.cos((deg * Math.PI) / 180),
+      y: centre.y + Math.sin((deg * Math.PI) / 180),
+    });
     expect(gesture("rotate", angle(-90), angle(-3), SNAP).rotation).toBeCloseTo(90, 9);
     expect(gesture("rotate", angle(-90), angle(-10), SNAP).rotation).toBeCloseTo(80, 9);
     expect(gesture("rotate", angle(-90), angle(-3), FREE).rotation).toBeCloseTo(87, 9);

@@ -41,13 +41,23 @@ export const ROTATION_SNAP_STEP = 45;
 const DEG = 180 / Math.PI;
 
 /** The element's whole placement for the pointer, computed afresh from the start. */
-export function applyGesture(start: DragStart, pointer: UnitPoint, modifiers: DragModifiers, context: GestureContext): GestureResult {
+export function applyGesture(
+  start: DragStart,
+  pointer: UnitPoint,
+  modifiers: DragModifiers,
+  context: GestureContext,
+): GestureResult {
   if (start.kind === "move") return moveGesture(start, pointer, modifiers, context);
   if (start.kind === "rotate") return rotateGesture(start, pointer, modifiers);
   return resizeGesture(start, start.kind, pointer, modifiers, context);
 }
 
-function moveGesture(start: DragStart, pointer: UnitPoint, modifiers: DragModifiers, { targets, threshold }: GestureContext): GestureResult {
+function moveGesture(
+  start: DragStart,
+  pointer: UnitPoint,
+  modifiers: DragModifiers,
+  { targets, threshold }: GestureContext,
+): GestureResult {
   let delta = { x: pointer.x - start.pointer.x, y: pointer.y - start.pointer.y };
   let guides: Guide[] = [];
   if (modifiers.snap) {
@@ -99,8 +109,11 @@ function resizeGesture(
   const keep = modifiers.aspect && w > 0 && h > 0;
   if (keep) [nw, nh] = keepAspect(d, w, h, nw, nh);
   const upright = wrapDegrees(start.rotation) === 0;
-  if (modifiers.snap && upright) [nw, nh] = snapSides(start.rect, d, modifiers.fromCenter, keep, nw, nh, targets, threshold);
-  [nw, nh] = keep ? keepAspect(d, w, h, nw, nh) : [Math.max(Math.min(MIN_SIDE, w), nw), Math.max(Math.min(MIN_SIDE, h), nh)];
+  if (modifiers.snap && upright)
+    [nw, nh] = snapSides(start.rect, d, modifiers.fromCenter, keep, nw, nh, targets, threshold);
+  [nw, nh] = keep
+    ? keepAspect(d, w, h, nw, nh)
+    : [Math.max(Math.min(MIN_SIDE, w), nw), Math.max(Math.min(MIN_SIDE, h), nh)];
 
   // The fixed point: the opposite edge, or the centre.
   const shift = modifiers.fromCenter ? { x: 0, y: 0 } : { x: (d.x * (nw - w)) / 2, y: (d.y * (nh - h)) / 2 };

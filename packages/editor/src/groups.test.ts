@@ -23,7 +23,12 @@ const C = { x: 0.4, y: 0.8, width: 0.1, height: 0.1 };
 function grouped() {
   // The children list order differs from the stacking order on purpose.
   return project(
-    [shape("a", A), shape("b", B), shape("c", C), group("g", ["b", "a", "gone"], { x: 0.1, y: 0.1, width: 0.6, height: 0.6 })],
+    [
+      shape("a", A),
+      shape("b", B),
+      shape("c", C),
+      group("g", ["b", "a", "gone"], { x: 0.1, y: 0.1, width: 0.6, height: 0.6 }),
+    ],
     { extra: [artboard("story", R_9_16)] },
   );
 }

@@ -1,4 +1,13 @@
-import { findArtboard, DEFAULT_CONSTRAINTS, newId, type Artboard, type Box, type Element, type GroupElement, type Project } from "@corvane/doc";
+import {
+  findArtboard,
+  DEFAULT_CONSTRAINTS,
+  newId,
+  type Artboard,
+  type Box,
+  type Element,
+  type GroupElement,
+  type Project,
+} from "@corvane/doc";
 import { apply, type BatchOp, type ElementRemoveOp, type ElementUpdateOp, type Op } from "@corvane/ops";
 import { elementById, indexOf } from "./lookup.ts";
 import { unionOfBounds } from "./selection.ts";
@@ -76,7 +85,12 @@ export function groupFixupOps(project: Project, changedIds: readonly string[]): 
   return ops;
 }
 
-export function setGroupVisibleOp(project: Project, artboard: Artboard, group: GroupElement, visible: boolean): BatchOp | null {
+export function setGroupVisibleOp(
+  project: Project,
+  artboard: Artboard,
+  group: GroupElement,
+  visible: boolean,
+): BatchOp | null {
   const ops: Op[] = [];
   let working = project;
   for (const member of childrenOf(project, group)) {

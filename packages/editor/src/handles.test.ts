@@ -51,6 +51,7 @@ describe("handles", () => {
       ["n", 100, 10],
       ["w", 720, 180],
     ];
-    for (const [handle, rotation, angle] of table) expect(outwardAngle(handle, rotation), `${handle} ${rotation}`).toBeCloseTo(angle, 9);
+    for (const [handle, rotation, angle] of table)
+      expect(outwardAngle(handle, rotation), `${handle} ${rotation}`).toBeCloseTo(angle, 9);
   });
 });

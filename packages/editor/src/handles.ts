@@ -25,7 +25,12 @@ export const HANDLE_DIRECTION: Readonly<Record<ResizeHandle, UnitPoint>> = {
 };
 
 /** The eight resize handles in `RESIZE_HANDLES` order, then the rotate handle. */
-export function placeHandles(rect: UnitRect, rotation: number, rotateOffset: number, side: HandleSide = "above"): Handle[] {
+export function placeHandles(
+  rect: UnitRect,
+  rotation: number,
+  rotateOffset: number,
+  side: HandleSide = "above",
+): Handle[] {
   const c = centerOf(rect);
   const at = (v: UnitPoint): UnitPoint => {
     const r = rotate(v, rotation);

@@ -75,7 +75,10 @@ describe("hit testing", () => {
   });
 
   it("targets any element by id, locked or hidden, in units", () => {
-    const p = project([shape("a", box, { locked: true, visible: false, rotation: 30 })], { ratio: { a: 16, b: 9 }, orientation: "horizontal" });
+    const p = project([shape("a", box, { locked: true, visible: false, rotation: 30 })], {
+      ratio: { a: 16, b: 9 },
+      orientation: "horizontal",
+    });
     const t = targetOf(p, board(p, "main"), "a");
     expect(t?.rotation).toBe(30);
     expect(t?.rect.x).toBeCloseTo(0.2 * (16 / 9), 12);

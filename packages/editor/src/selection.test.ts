@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { EMPTY_SELECTION, hitInRect, pruneSelection, rectFromPoints, selectionBounds, toggle, unionRect } from "./selection.ts";
+import {
+  EMPTY_SELECTION,
+  hitInRect,
+  pruneSelection,
+  rectFromPoints,
+  selectionBounds,
+  toggle,
+  unionRect,
+} from "./selection.ts";
 import { board, group, project, shape } from "./test-support.ts";
 
 describe("selection list", () => {
@@ -11,7 +19,10 @@ describe("selection list", () => {
   });
 
   it("prunes ids that left the project, keeping the same list when none did", () => {
-    const p = project([shape("a", { x: 0, y: 0, width: 1, height: 1 }), shape("b", { x: 0, y: 0, width: 1, height: 1 })]);
+    const p = project([
+      shape("a", { x: 0, y: 0, width: 1, height: 1 }),
+      shape("b", { x: 0, y: 0, width: 1, height: 1 }),
+    ]);
     const all = ["b", "a"];
     expect(pruneSelection(p, all)).toBe(all);
     expect(pruneSelection(p, ["a", "gone", "b"])).toEqual(["a", "b"]);
@@ -21,8 +32,18 @@ describe("selection list", () => {
 
 describe("frames", () => {
   it("unions rectangles and spans points", () => {
-    expect(unionRect({ x: 0, y: 0, width: 1, height: 1 }, { x: 2, y: -1, width: 1, height: 1 })).toEqual({ x: 0, y: -1, width: 3, height: 2 });
-    expect(rectFromPoints({ x: 0.5, y: 0.1 }, { x: 0.2, y: 0.4 })).toEqual({ x: 0.2, y: 0.1, width: 0.3, height: 0.30000000000000004 });
+    expect(unionRect({ x: 0, y: 0, width: 1, height: 1 }, { x: 2, y: -1, width: 1, height: 1 })).toEqual({
+      x: 0,
+      y: -1,
+      width: 3,
+      height: 2,
+    });
+    expect(rectFromPoints({ x: 0.5, y: 0.1 }, { x: 0.2, y: 0.4 })).toEqual({
+      x: 0.2,
+      y: 0.1,
+      width: 0.3,
+      height: 0.30000000000000004,
+    });
   });
 
   it("bounds the selection by rotated bounds, counting hidden and locked, not groups", () => {

@@ -42,7 +42,12 @@ describe("snapMove", () => {
   it("keeps the delta when the gap equals the threshold or the threshold is 0", () => {
     const rect = { x: 0.25, y: 0.25, width: 0.25, height: 0.25 };
     const targets = [{ x: 0, y: 0, width: 1, height: 1 }];
-    expect(snapMove({ x: -0.125, y: 0.0625 }, { rect: { ...rect, x: 0.25 }, targets: [{ x: 0.0625, y: 5, width: 0, height: 0 }], threshold: 0.0625 }).delta).toEqual({ x: -0.125, y: 0.0625 });
+    expect(
+      snapMove(
+        { x: -0.125, y: 0.0625 },
+        { rect: { ...rect, x: 0.25 }, targets: [{ x: 0.0625, y: 5, width: 0, height: 0 }], threshold: 0.0625 },
+      ).delta,
+    ).toEqual({ x: -0.125, y: 0.0625 });
     expect(snapMove({ x: -0.249, y: 0 }, { rect, targets, threshold: 0 }).delta).toEqual({ x: -0.249, y: 0 });
   });
 

@@ -50,7 +50,12 @@ export function snapTargets(project: Project, artboard: Artboard, exclude: strin
  * The shift on one axis that brings the closest pair of edges together, when their gap is
  * strictly below the threshold; of equal gaps the first found stays.
  */
-export function adjustFor(moving: readonly number[], targets: readonly UnitRect[], axis: Axis, threshold: number): number {
+export function adjustFor(
+  moving: readonly number[],
+  targets: readonly UnitRect[],
+  axis: Axis,
+  threshold: number,
+): number {
   let best = threshold;
   let shift = 0;
   for (const m of moving) {
@@ -108,8 +113,18 @@ export interface SnapMoveResult {
 /** Snaps a rectangle moved by delta to the targets' edges and centres on each axis. */
 export function snapMove(delta: UnitPoint, { rect, targets, threshold }: SnapMoveInput): SnapMoveResult {
   const moved = shiftRect(rect, delta.x, delta.y);
-  const sx = adjustFor(edgesOf(moved, "x").map((e) => e.value), targets, "x", threshold);
-  const sy = adjustFor(edgesOf(moved, "y").map((e) => e.value), targets, "y", threshold);
+  const sx = adjustFor(
+    edgesOf(moved, "x").map((e) => e.value),
+    targets,
+    "x",
+    threshold,
+  );
+  const sy = adjustFor(
+    edgesOf(moved, "y").map((e) => e.value),
+    targets,
+    "y",
+    threshold,
+  );
   const snapped = { x: delta.x + sx, y: delta.y + sy };
   const guides = guidesFor(shiftRect(rect, snapped.x, snapped.y), targets);
   return { delta: snapped, guides };

@@ -61,7 +61,9 @@ export function project(
 export function withOverride(p: Project, artboardId: string, elementId: string, override: ElementOverride): Project {
   return {
     ...p,
-    artboards: p.artboards.map((a) => (a.id === artboardId ? { ...a, overrides: withEntry(a.overrides, elementId, override) } : a)),
+    artboards: p.artboards.map((a) =>
+      a.id === artboardId ? { ...a, overrides: withEntry(a.overrides, elementId, override) } : a,
+    ),
   };
 }
 

@@ -7,7 +7,15 @@ function projectWith(...extra: Omit<Artboard, "id" | "overrides" | "background">
   const primary = primaryArtboard(base);
   return {
     ...base,
-    artboards: [primary, ...extra.map((a, i) => ({ ...a, id: `extra${i}`, background: { type: "solid" as const, color: "#ffffff" }, overrides: primary.overrides }))],
+    artboards: [
+      primary,
+      ...extra.map((a, i) => ({
+        ...a,
+        id: `extra${i}`,
+        background: { type: "solid" as const, color: "#ffffff" },
+        overrides: primary.overrides,
+      })),
+    ],
   };
 }
 

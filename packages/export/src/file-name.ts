@@ -15,7 +15,11 @@ function cutAt(text: string, length: number): string {
   return code >= 0xd800 && code <= 0xdbff ? text.slice(0, length - 1) : text.slice(0, length);
 }
 
-export function safeFileName(name: string | null | undefined, suffix: string | null | undefined, extension: string): string {
+export function safeFileName(
+  name: string | null | undefined,
+  suffix: string | null | undefined,
+  extension: string,
+): string {
   let base = typeof name === "string" ? name : UNTITLED;
   base = base.replace(FORBIDDEN, "-").replace(/\s+/g, " ").trim();
   // A leading dot would hide the file; blanks after it go too.

@@ -16,10 +16,42 @@ export interface OutputFormat {
 export const FORMAT_ORDER: readonly OutputFormatId[] = Object.freeze(["png", "jpeg", "webp", "gif"]);
 
 export const FORMATS: Readonly<Record<OutputFormatId, OutputFormat>> = Object.freeze({
-  png: Object.freeze({ id: "png", label: "PNG", extension: "png", mimeType: "image/png", supportsAlpha: true, supportsAnimation: false, defaultQuality: null }),
-  jpeg: Object.freeze({ id: "jpeg", label: "JPEG", extension: "jpg", mimeType: "image/jpeg", supportsAlpha: false, supportsAnimation: false, defaultQuality: 0.92 }),
-  webp: Object.freeze({ id: "webp", label: "WebP", extension: "webp", mimeType: "image/webp", supportsAlpha: true, supportsAnimation: false, defaultQuality: 0.9 }),
-  gif: Object.freeze({ id: "gif", label: "GIF", extension: "gif", mimeType: "image/gif", supportsAlpha: false, supportsAnimation: true, defaultQuality: null }),
+  png: Object.freeze({
+    id: "png",
+    label: "PNG",
+    extension: "png",
+    mimeType: "image/png",
+    supportsAlpha: true,
+    supportsAnimation: false,
+    defaultQuality: null,
+  }),
+  jpeg: Object.freeze({
+    id: "jpeg",
+    label: "JPEG",
+    extension: "jpg",
+    mimeType: "image/jpeg",
+    supportsAlpha: false,
+    supportsAnimation: false,
+    defaultQuality: 0.92,
+  }),
+  webp: Object.freeze({
+    id: "webp",
+    label: "WebP",
+    extension: "webp",
+    mimeType: "image/webp",
+    supportsAlpha: true,
+    supportsAnimation: false,
+    defaultQuality: 0.9,
+  }),
+  gif: Object.freeze({
+    id: "gif",
+    label: "GIF",
+    extension: "gif",
+    mimeType: "image/gif",
+    supportsAlpha: false,
+    supportsAnimation: true,
+    defaultQuality: null,
+  }),
 }) as Readonly<Record<OutputFormatId, OutputFormat>>;
 
 export function isOutputFormatId(id: unknown): id is OutputFormatId {

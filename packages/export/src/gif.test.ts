@@ -55,7 +55,9 @@ describe("lzwEncode", () => {
 
   it("restarts at minCodeSize + 1 bits after a full dictionary", () => {
     // Read the codes back as a decoder does and check widths and the clear code's place.
-    const indices = noise(300, 300, 4, 7).filter((_, i) => i % 4 === 0).map((v) => v % 4);
+    const indices = noise(300, 300, 4, 7)
+      .filter((_, i) => i % 4 === 0)
+      .map((v) => v % 4);
     const stream = lzwEncode(indices, 2);
     let bit = 0;
     const read = (width: number) => {
@@ -197,7 +199,13 @@ describe("encodeGif file layout", () => {
   });
 
   it("draws alpha 128 and partial alphas fully opaque, 127 as transparent", () => {
-    const frames = [frame([[10, 20, 30, 128], [40, 50, 60, 127], [70, 80, 90, 200]])];
+    const frames = [
+      frame([
+        [10, 20, 30, 128],
+        [40, 50, 60, 127],
+        [70, 80, 90, 200],
+      ]),
+    ];
     const bytes = encodeGif(frames, { width: 3, height: 1 });
     const decoded = decodeWithGifuct(bytes).frames[0].pixels;
     expect(Array.from(decoded)).toEqual([10, 20, 30, 255, 0, 0, 0, 0, 70, 80, 90, 255]);
@@ -207,7 +215,10 @@ describe("encodeGif file layout", () => {
   it("shares one table of 256 for exactly 256 colours and splits it once a pixel is transparent", () => {
     const w = 16;
     const colors = Array.from({ length: 256 }, (_, i) => [(i & 15) * 16, (i >> 4) * 16, 128, 255]); // one cell each
-    const frames = [frame(colors.slice(0, 128).concat(colors.slice(0, 128))), frame(colors.slice(128).concat(colors.slice(128)))];
+    const frames = [
+      frame(colors.slice(0, 128).concat(colors.slice(0, 128))),
+      frame(colors.slice(128).concat(colors.slice(128))),
+    ];
     const bytes = encodeGif(frames, { width: w, height: 16 });
     expect(bytes[10]).toBe(0xf7);
     expect(bytes[13 + 768 + 19 + 8 + 10]).toBe(8); // code size after the first descriptor
@@ -280,13 +291,22 @@ describe("encodeGif file layout", () => {
 
   it("clamps the options", () => {
     const px = new Uint8Array(10 * 2 * 4).fill(255);
-    const frames = [{ pixels: px, delayMs: 0 }, { pixels: px, delayMs: 0 }];
+    const frames = [
+      { pixels: px, delayMs: 0 },
+      { pixels: px, delayMs: 0 },
+    ];
     const bytes = encodeGif(frames, { width: 10.7, height: 2, loop: 70000, maxColors: 1 });
     expect(bytes[6]).toBe(10);
     expectRoundTrip(bytes, frames, 10, 2);
     const loopAt = bytes.indexOf(0x0b, 13) + 1 + 11 + 2;
     expect([bytes[loopAt], bytes[loopAt + 1]]).toEqual([0xff, 0xff]);
-    const negative = encodeGif([{ pixels: px, delayMs: 0 }, { pixels: px, delayMs: 0 }], { width: 10, height: 2, loop: -1 });
+    const negative = encodeGif(
+      [
+        { pixels: px, delayMs: 0 },
+        { pixels: px, delayMs: 0 },
+      ],
+      { width: 10, height: 2, loop: -1 },
+    );
     const at = negative.indexOf(0x0b, 13) + 1 + 11 + 2;
     expect([negative[at], negative[at + 1]]).toEqual([0, 0]);
     const wide = [{ pixels: new Uint8Array(65535 * 4).fill(255), delayMs: 0 }];
@@ -310,7 +330,8 @@ describe("encodeGif file layout", () => {
         for (let bx = 0; bx < w; bx += 4)
           for (let c = 0; c < 3; c++) {
             let d = 0;
-            for (let y = by; y < by + 4; y++) for (let x = bx; x < bx + 4; x++) d += out[(y * w + x) * 4 + c] - px[(y * w + x) * 4 + c];
+            for (let y = by; y < by + 4; y++)
+              for (let x = bx; x < bx + 4; x++) d += out[(y * w + x) * 4 + c] - px[(y * w + x) * 4 + c];
             sum += Math.abs(d) / 16;
           }
       return sum / ((w * h * 3) / 16);
@@ -339,9 +360,12 @@ describe("gifWarnings", () => {
     colors300: "Un GIF no admite más de 256 colores: se ignorará el máximo de 300.",
     partial:
       "El GIF no tiene transparencia parcial: los bordes suavizados y las sombras se recortarán en duro (opaco por encima del 50 % de alfa, invisible por debajo).",
-    banding: (n: number) => `La composición usa más de ${n} colores: los degradados y las sombras suaves pueden salir con bandas.`,
-    perFrame: "Los fotogramas no comparten paleta, así que cada uno lleva la suya y el archivo crece unos cientos de bytes por fotograma.",
-    noDither: "Con el difuminado desactivado las bandas se verán enteras; activarlo las disimula a cambio de un grano fino.",
+    banding: (n: number) =>
+      `La composición usa más de ${n} colores: los degradados y las sombras suaves pueden salir con bandas.`,
+    perFrame:
+      "Los fotogramas no comparten paleta, así que cada uno lleva la suya y el archivo crece unos cientos de bytes por fotograma.",
+    noDither:
+      "Con el difuminado desactivado las bandas se verán enteras; activarlo las disimula a cambio de un grano fino.",
     fast: "Hay fotogramas por debajo de 0,02 s: la mayoría de navegadores los alargan a 0,1 s, así que la animación se verá más lenta de lo previsto. Baja los fps.",
   };
 
@@ -351,8 +375,22 @@ describe("gifWarnings", () => {
   });
 
   it("lists every advice in order", () => {
-    const a = frame([[1, 1, 1, 200], [2, 2, 2, 0], [3, 3, 3, 255]], 1000 / 60);
-    const b = frame([[4, 4, 4, 255], [5, 5, 5, 255], [6, 6, 6, 255]], 1000 / 60);
+    const a = frame(
+      [
+        [1, 1, 1, 200],
+        [2, 2, 2, 0],
+        [3, 3, 3, 255],
+      ],
+      1000 / 60,
+    );
+    const b = frame(
+      [
+        [4, 4, 4, 255],
+        [5, 5, 5, 255],
+        [6, 6, 6, 255],
+      ],
+      1000 / 60,
+    );
     expect(gifWarnings([a, b], { width: 3, height: 1, maxColors: 300, dither: false })).toEqual([
       TEXTS.colors300,
       TEXTS.partial,
@@ -372,8 +410,11 @@ describe("gifWarnings", () => {
     const px = new Uint8Array(4000 * 1000 * 4);
     for (let i = 0; i < 300; i++) px.set([i & 255, i >> 8, 0, i === 0 ? 100 : i === 1 ? 0 : 255], i * 4);
     const frames = Array.from({ length: 5 }, () => ({ pixels: px, delayMs: 100 }));
-    const text = "5 fotogramas de 4000×1000 dan un archivo de varios megabytes; muchas redes lo rechazan o lo recomprimen.";
+    const text =
+      "5 fotogramas de 4000×1000 dan un archivo de varios megabytes; muchas redes lo rechazan o lo recomprimen.";
     expect(gifWarnings(frames, { width: 4000, height: 1000 })).toContain(text);
-    expect(gifWarnings(frames.slice(0, 4), { width: 4000, height: 1000 }).some((t) => t.includes("megabytes"))).toBe(false);
+    expect(gifWarnings(frames.slice(0, 4), { width: 4000, height: 1000 }).some((t) => t.includes("megabytes"))).toBe(
+      false,
+    );
   });
 });

@@ -63,7 +63,8 @@ export function delaysInCentiseconds(frames: readonly GifFrame[]): number[] {
   let totalMs = 0;
   let givenCs = 0;
   return frames.map((frame) => {
-    const ms = typeof frame.delayMs === "number" && Number.isFinite(frame.delayMs) && frame.delayMs > 0 ? frame.delayMs : 0;
+    const ms =
+      typeof frame.delayMs === "number" && Number.isFinite(frame.delayMs) && frame.delayMs > 0 ? frame.delayMs : 0;
     totalMs += ms;
     const d = clampInt(Math.floor(totalMs / 10 + 0.5) - givenCs, 1, 65535);
     givenCs += d;
@@ -280,15 +281,24 @@ export function gifWarnings(frames: readonly GifFrame[], options: GifOptions): s
     );
   }
   const budget = Math.max(1, transparent ? m - 1 : m);
-  if (collectExactColors(frames.map((f) => f.pixels), budget) === null) {
-    texts.push(`La composición usa más de ${budget} colores: los degradados y las sombras suaves pueden salir con bandas.`);
+  if (
+    collectExactColors(
+      frames.map((f) => f.pixels),
+      budget,
+    ) === null
+  ) {
+    texts.push(
+      `La composición usa más de ${budget} colores: los degradados y las sombras suaves pueden salir con bandas.`,
+    );
     if (frames.length > 1) {
       texts.push(
         "Los fotogramas no comparten paleta, así que cada uno lleva la suya y el archivo crece unos cientos de bytes por fotograma.",
       );
     }
     if (!dither) {
-      texts.push("Con el difuminado desactivado las bandas se verán enteras; activarlo las disimula a cambio de un grano fino.");
+      texts.push(
+        "Con el difuminado desactivado las bandas se verán enteras; activarlo las disimula a cambio de un grano fino.",
+      );
     }
   }
   if (delaysInCentiseconds(frames).some((d) => d < 2)) {

@@ -7,7 +7,8 @@ function pixelsOf(colors: Rgba[]): Uint8Array {
   return new Uint8Array(colors.flat());
 }
 const opaque = (r: number, g: number, b: number): Rgba => [r, g, b, 255];
-const triples = (palette: Uint8Array) => Array.from({ length: palette.length / 3 }, (_, i) => Array.from(palette.subarray(i * 3, i * 3 + 3)));
+const triples = (palette: Uint8Array) =>
+  Array.from({ length: palette.length / 3 }, (_, i) => Array.from(palette.subarray(i * 3, i * 3 + 3)));
 
 describe("collectExactColors", () => {
   it("lists opaque colours in first-seen order across pictures and skips transparent ones", () => {
@@ -26,25 +27,59 @@ describe("collectExactColors", () => {
 describe("buildPalette", () => {
   it.each([
     ["no opaque pixel gives one black entry", [[50, 60, 70, 0]] as Rgba[], 4, [[0, 0, 0]]],
-    ["colours within the limit stay exact, first-seen order", [opaque(9, 8, 7), opaque(1, 2, 3), opaque(9, 8, 7)], 2, [[9, 8, 7], [1, 2, 3]]],
+    [
+      "colours within the limit stay exact, first-seen order",
+      [opaque(9, 8, 7), opaque(1, 2, 3), opaque(9, 8, 7)],
+      2,
+      [
+        [9, 8, 7],
+        [1, 2, 3],
+      ],
+    ],
     ["limit 1 with one colour", [opaque(200, 100, 50)], 1, [[200, 100, 50]]],
-    ["limit 1 averages opaque pixels only", [opaque(10, 20, 30), opaque(50, 60, 70), [255, 255, 255, 10]], 1, [[30, 40, 50]]],
-    ["greys in one cell cannot split; mean rounds half up", [opaque(0, 0, 0), opaque(1, 1, 1), opaque(2, 2, 2), opaque(3, 3, 3)], 2, [[2, 2, 2]]],
-    ["tie on range goes to red, split after the running half", [opaque(0, 0, 0), opaque(255, 0, 0), opaque(0, 0, 255), opaque(0, 0, 255)], 2, [[0, 0, 170], [255, 0, 0]]],
+    [
+      "limit 1 averages opaque pixels only",
+      [opaque(10, 20, 30), opaque(50, 60, 70), [255, 255, 255, 10]],
+      1,
+      [[30, 40, 50]],
+    ],
+    [
+      "greys in one cell cannot split; mean rounds half up",
+      [opaque(0, 0, 0), opaque(1, 1, 1), opaque(2, 2, 2), opaque(3, 3, 3)],
+      2,
+      [[2, 2, 2]],
+    ],
+    [
+      "tie on range goes to red, split after the running half",
+      [opaque(0, 0, 0), opaque(255, 0, 0), opaque(0, 0, 255), opaque(0, 0, 255)],
+      2,
+      [
+        [0, 0, 170],
+        [255, 0, 0],
+      ],
+    ],
   ] as const)("%s", (_name, colors, limit, expected) => {
     expect(triples(buildPalette(pixelsOf(colors as unknown as Rgba[]), limit))).toEqual(expected);
   });
 
   it("cuts off a last cell that outweighs the rest", () => {
     const colors: Rgba[] = [opaque(0, 0, 0), opaque(64, 0, 0), ...Array.from({ length: 100 }, () => opaque(255, 0, 0))];
-    expect(triples(buildPalette(pixelsOf(colors), 2))).toEqual([[32, 0, 0], [255, 0, 0]]);
+    expect(triples(buildPalette(pixelsOf(colors), 2))).toEqual([
+      [32, 0, 0],
+      [255, 0, 0],
+    ]);
   });
 
   it("does not spend the palette on small cells beside one heavy cell", () => {
     // One heavy grey and 40 single pixels along red, then four vivid colours of 50 pixels each.
     const colors: Rgba[] = Array.from({ length: 5000 }, () => opaque(8, 8, 8));
     for (let i = 0; i < 40; i++) colors.push(opaque(16 + i * 4, 8, 8));
-    const vivid: [number, number, number][] = [[0, 255, 0], [0, 0, 255], [255, 255, 0], [0, 255, 255]];
+    const vivid: [number, number, number][] = [
+      [0, 255, 0],
+      [0, 0, 255],
+      [255, 255, 0],
+      [0, 255, 255],
+    ];
     for (const c of vivid) for (let k = 0; k < 50; k++) colors.push(opaque(...c));
     const palette = triples(buildPalette(pixelsOf(colors), 8));
     for (const c of vivid) expect(palette).toContainEqual(c);
@@ -124,14 +159,19 @@ describe("ditherToPalette", () => {
   });
 
   it("refuses pixels that do not match the size", () => {
-    expect(() => ditherToPalette(grey4, 3, 1, bw)).toThrow(new RangeError("los píxeles no cuadran con el ancho y el alto dados"));
+    expect(() => ditherToPalette(grey4, 3, 1, bw)).toThrow(
+      new RangeError("los píxeles no cuadran con el ancho y el alto dados"),
+    );
   });
 });
 
 describe("quantize", () => {
   it("builds the palette and plain indices", () => {
     const result = quantize(pixelsOf([opaque(1, 1, 1), opaque(2, 2, 2), opaque(1, 1, 1)]), 4);
-    expect(triples(result.palette)).toEqual([[1, 1, 1], [2, 2, 2]]);
+    expect(triples(result.palette)).toEqual([
+      [1, 1, 1],
+      [2, 2, 2],
+    ]);
     expect(Array.from(result.indices)).toEqual([0, 1, 0]);
   });
 

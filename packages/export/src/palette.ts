@@ -139,7 +139,12 @@ function histogramOf(pixels: Uint8Array): ColorHistogram {
 export function measure(histogram: ColorHistogram, start: number, end: number): ColorBox {
   const { keys, count } = histogram;
   let pixels = 0;
-  let rMin = 31, rMax = 0, gMin = 31, gMax = 0, bMin = 31, bMax = 0;
+  let rMin = 31,
+    rMax = 0,
+    gMin = 31,
+    gMax = 0,
+    bMin = 31,
+    bMax = 0;
   for (let i = start; i < end; i++) {
     const cell = keys[i];
     pixels += count[cell];
@@ -201,7 +206,6 @@ export function choosePalette(pixels: Uint8Array, maxColors: number): { palette:
 }
 
 function medianCut(pixels: Uint8Array, n: number): Uint8Array {
-
   const histogram = histogramOf(pixels);
   const boxes: ColorBox[] = [measure(histogram, 0, histogram.keys.length)];
   while (boxes.length < n) {
@@ -220,7 +224,10 @@ function medianCut(pixels: Uint8Array, n: number): Uint8Array {
   const palette = new Uint8Array(boxes.length * 3);
   const { keys, count, sumR, sumG, sumB } = histogram;
   boxes.forEach((box, i) => {
-    let c = 0, r = 0, g = 0, b = 0;
+    let c = 0,
+      r = 0,
+      g = 0,
+      b = 0;
     for (let k = box.start; k < box.end; k++) {
       const cell = keys[k];
       c += count[cell];
@@ -370,13 +377,21 @@ export function ditherToPalette(pixels: Uint8Array, width: number, height: numbe
   let next = new Float32Array(rowLength);
   for (let y = 0; y < height; y++) {
     // Gain from the left neighbour; partial sums of the next row at slots x + 1 and x + 2.
-    let rightR = 0, rightG = 0, rightB = 0;
-    let belowR = 0, belowG = 0, belowB = 0;
-    let afterR = 0, afterG = 0, afterB = 0;
+    let rightR = 0,
+      rightG = 0,
+      rightB = 0;
+    let belowR = 0,
+      belowG = 0,
+      belowB = 0;
+    let afterR = 0,
+      afterG = 0,
+      afterB = 0;
     let p = y * width;
     for (let x = 0, s = 3; x < width; x++, p++, s += 3) {
       const i = p << 2;
-      let er = 0, eg = 0, eb = 0;
+      let er = 0,
+        eg = 0,
+        eb = 0;
       if (pixels[i + 3] < ALPHA_THRESHOLD) {
         indices[p] = 0;
       } else {

@@ -30,7 +30,14 @@ describe("planExport", () => {
 
   it("plans a still without frames, at 3000 px by default", () => {
     const plan = planExport(req({ fps: 30, loopDurationMs: 5000 }));
-    expect([plan.width, plan.height, plan.frameCount, plan.fps, plan.frameTimes, plan.rawBytes]).toEqual([3000, 3000, 1, 0, [], 3000 * 3000 * 4]);
+    expect([plan.width, plan.height, plan.frameCount, plan.fps, plan.frameTimes, plan.rawBytes]).toEqual([
+      3000,
+      3000,
+      1,
+      0,
+      [],
+      3000 * 3000 * 4,
+    ]);
   });
 
   it.each([
@@ -54,7 +61,12 @@ describe("planExport", () => {
 
   it("gives every preset its size", () => {
     const sizes = RESOLUTION_PRESETS.map((p) => {
-      const plan = planExport({ ratio: p.ratio, orientation: p.orientation, format: "png", longestSide: p.longestSide });
+      const plan = planExport({
+        ratio: p.ratio,
+        orientation: p.orientation,
+        format: "png",
+        longestSide: p.longestSide,
+      });
       return `${plan.width}×${plan.height}`;
     });
     expect(sizes).toEqual(["3000×3000", "1080×1080", "1080×1350", "1080×1920", "1920×1080", "1200×628"]);
@@ -122,7 +134,8 @@ describe("exportWarnings", () => {
     expect(gif({ longestSide: 1080 })).toEqual([{ severity: "aviso", message: GIF_COLORS }]);
     expect(gif({ longestSide: 1440 })[0]).toEqual({
       severity: "aviso",
-      message: "Por encima de 1080 px el animado pesa mucho más y las redes lo recomprimen igual. 1440×1440 puede tardar en subir.",
+      message:
+        "Por encima de 1080 px el animado pesa mucho más y las redes lo recomprimen igual. 1440×1440 puede tardar en subir.",
     });
     const blocked = gif({ longestSide: 1441 });
     expect(blocked.map((w) => w.severity)).toEqual(["bloqueo", "aviso"]);
@@ -150,7 +163,9 @@ describe("exportWarnings", () => {
 
   it("gives a plan past the memory budget above 1080 px the refusal alone among the size warnings", () => {
     // 1440 × 1440 × 4 × 65 frames is about 514 MB.
-    expect(gif({ longestSide: 1440, fps: 10, loopDurationMs: 6500 }).map((w) => [w.severity, w.message.slice(0, 40)])).toEqual([
+    expect(
+      gif({ longestSide: 1440, fps: 10, loopDurationMs: 6500 }).map((w) => [w.severity, w.message.slice(0, 40)]),
+    ).toEqual([
       ["bloqueo", "Un animado de 1440×1440 con 65 fotograma"],
       ["aviso", GIF_COLORS.slice(0, 40)],
     ]);

@@ -76,7 +76,8 @@ export function planExport(request: ExportRequest): ExportPlan {
     return { width, height, format, quality, frameCount: 1, fps: 0, frameTimes: [], rawBytes: frameBytes };
   }
   const fps = isFiniteNumber(request.fps) && request.fps > 0 ? request.fps : DEFAULT_FPS;
-  const loopMs = isFiniteNumber(request.loopDurationMs) && request.loopDurationMs > 0 ? request.loopDurationMs : DEFAULT_LOOP_MS;
+  const loopMs =
+    isFiniteNumber(request.loopDurationMs) && request.loopDurationMs > 0 ? request.loopDurationMs : DEFAULT_LOOP_MS;
   const frameCount = loopFrameCount(loopMs, fps);
   const rawBytes = frameBytes * frameCount;
   // A plan past the memory budget is refused, so its times are not listed: an absurd

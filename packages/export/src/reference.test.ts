@@ -32,7 +32,9 @@ const ALPHAS = [0, 127, 128, 200, 255];
  * colour, and now and then transparent or partly transparent pixels.
  */
 function picture(rand: () => number, width: number, height: number, transparent: boolean): Uint8Array {
-  const bases = Array.from({ length: 1 + Math.floor(rand() * 40) }, () => [0, 1, 2].map(() => Math.floor(rand() * 256)));
+  const bases = Array.from({ length: 1 + Math.floor(rand() * 40) }, () =>
+    [0, 1, 2].map(() => Math.floor(rand() * 256)),
+  );
   const jitter = [0, 3, 12, 60][Math.floor(rand() * 4)];
   const px = new Uint8Array(width * height * 4);
   let color = [0, 0, 0, 255];
@@ -50,7 +52,11 @@ function picture(rand: () => number, width: number, height: number, transparent:
 /** A palette with repeated entries and coarse values, so that ties and exact hits happen. */
 function coarsePalette(rand: () => number): Uint8Array {
   const entries = 1 + Math.floor(rand() * 24);
-  return new Uint8Array(Array.from({ length: entries * 3 }, () => Math.floor(rand() * 9) * 32 - (rand() < 0.5 ? 0 : 1)).map((v) => Math.max(0, v)));
+  return new Uint8Array(
+    Array.from({ length: entries * 3 }, () => Math.floor(rand() * 9) * 32 - (rand() < 0.5 ? 0 : 1)).map((v) =>
+      Math.max(0, v),
+    ),
+  );
 }
 
 const CASES = Array.from({ length: 60 }, (_, i) => i);
@@ -66,11 +72,15 @@ describe("fast paths against the plain steps", () => {
       const palette = buildPalette(px, limit);
       expect(Array.from(palette)).toEqual(Array.from(refBuildPalette(px, limit)));
       expect(Array.from(mapToPalette(px, palette))).toEqual(Array.from(refMapToPalette(px, palette)));
-      expect(Array.from(ditherToPalette(px, width, height, palette))).toEqual(Array.from(refDitherToPalette(px, width, height, palette)));
+      expect(Array.from(ditherToPalette(px, width, height, palette))).toEqual(
+        Array.from(refDitherToPalette(px, width, height, palette)),
+      );
     }
     const coarse = coarsePalette(rand);
     expect(Array.from(mapToPalette(px, coarse))).toEqual(Array.from(refMapToPalette(px, coarse)));
-    expect(Array.from(ditherToPalette(px, width, height, coarse))).toEqual(Array.from(refDitherToPalette(px, width, height, coarse)));
+    expect(Array.from(ditherToPalette(px, width, height, coarse))).toEqual(
+      Array.from(refDitherToPalette(px, width, height, coarse)),
+    );
     const fast = createLookup(coarse);
     const plain = refLookup(coarse);
     for (let k = 0; k < 200; k++) {
@@ -95,7 +105,9 @@ describe("fast paths against the plain steps", () => {
           dither,
         );
         const plain = refPlanFrames(frames, width, height, maxColors, dither);
-        expect(fast.globalPalette && Array.from(fast.globalPalette)).toEqual(plain.globalPalette && Array.from(plain.globalPalette));
+        expect(fast.globalPalette && Array.from(fast.globalPalette)).toEqual(
+          plain.globalPalette && Array.from(plain.globalPalette),
+        );
         fast.plans.forEach((plan, f) => {
           const ref = plain.plans[f];
           expect([plan.colorCount, plan.transparentIndex]).toEqual([ref.colorCount, ref.transparentIndex]);
@@ -119,6 +131,8 @@ describe("fast paths against the plain steps", () => {
       if (rand() < (symbols === 8 ? 0.05 : 0.8)) v = Math.floor(rand() * symbols);
       indices[i] = v;
     }
-    expect(Buffer.from(lzwEncode(indices, minCodeSize)).equals(Buffer.from(refLzwEncode(indices, minCodeSize)))).toBe(true);
+    expect(Buffer.from(lzwEncode(indices, minCodeSize)).equals(Buffer.from(refLzwEncode(indices, minCodeSize)))).toBe(
+      true,
+    );
   });
 });

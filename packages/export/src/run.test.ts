@@ -45,11 +45,16 @@ describe("runExport", () => {
       expect(size).toEqual({ width: 48, height: 48 });
       return new Uint8Array([7]);
     });
-    const onProgress = (p: ExportProgress) => events.push(p.kind === "pintando" ? `pintando ${p.done}/${p.total}` : p.kind);
+    const onProgress = (p: ExportProgress) =>
+      events.push(p.kind === "pintando" ? `pintando ${p.done}/${p.total}` : p.kind);
     const breathe = vi.fn(async () => {
       events.push("pause");
     });
-    const result = await runExport({ ...base, format: "gif", longestSide: 48, fps: 10 }, renderers, { onProgress, breathe, encode });
+    const result = await runExport({ ...base, format: "gif", longestSide: 48, fps: 10 }, renderers, {
+      onProgress,
+      breathe,
+      encode,
+    });
     const expected: string[] = [];
     for (let i = 0; i < 20; i++) expected.push(`frame ${i * 100}`, `pintando ${i + 1}/20`, "pause");
     expect(events).toEqual([...expected, "codificando", "encode 20"]);
@@ -58,7 +63,10 @@ describe("runExport", () => {
   });
 
   it("encodes with our GIF encoder by default, delays of 1000 / fps", async () => {
-    const result = await runExport({ ...base, format: "gif", longestSide: 16, fps: 25, loopDurationMs: 200 }, stubRenderers());
+    const result = await runExport(
+      { ...base, format: "gif", longestSide: 16, fps: 25, loopDurationMs: 200 },
+      stubRenderers(),
+    );
     for (const decoded of [decodeWithOmggif(result.bytes), decodeWithGifuct(result.bytes)]) {
       expect(decoded.frames.map((f) => f.delayCs)).toEqual([4, 4, 4, 4, 4]);
       expect(decoded.frames.map((f) => f.pixels[0])).toEqual([0, 40, 80, 120, 160]);
@@ -66,7 +74,10 @@ describe("runExport", () => {
   });
 
   it("makes a GIF file even of one frame", async () => {
-    const result = await runExport({ ...base, format: "gif", longestSide: 16, fps: 10, loopDurationMs: 40 }, stubRenderers());
+    const result = await runExport(
+      { ...base, format: "gif", longestSide: 16, fps: 10, loopDurationMs: 40 },
+      stubRenderers(),
+    );
     expect(result.plan.frameCount).toBe(1);
     expect(new TextDecoder().decode(result.bytes.subarray(0, 6))).toBe("GIF89a");
     expect(decodeWithOmggif(result.bytes).frames).toHaveLength(1);
@@ -87,10 +98,13 @@ describe("runExport", () => {
 
   it("lets failures of the plan, the renderers and the encoder through", async () => {
     await expect(runExport({ ...base, format: "tiff" }, stubRenderers())).rejects.toThrow("tiff");
-    const failing: FrameRenderers = { still: () => Promise.reject(new Error("sin lienzo")), frame: () => new Uint8Array(3) };
+    const failing: FrameRenderers = {
+      still: () => Promise.reject(new Error("sin lienzo")),
+      frame: () => new Uint8Array(3),
+    };
     await expect(runExport({ ...base, format: "png" }, failing)).rejects.toThrow("sin lienzo");
-    await expect(runExport({ ...base, format: "gif", longestSide: 16 }, failing, { breathe: async () => {} })).rejects.toThrow(
-      "el fotograma 0 tiene 3 bytes y se esperaban 1024",
-    );
+    await expect(
+      runExport({ ...base, format: "gif", longestSide: 16 }, failing, { breathe: async () => {} }),
+    ).rejects.toThrow("el fotograma 0 tiene 3 bytes y se esperaban 1024");
   });
 });

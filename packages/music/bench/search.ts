@@ -9,7 +9,8 @@ function rows(provider: "itunes" | "deezer", n: number): SearchResult[] {
     provider,
     providerId: `${provider}${i}`,
     kind: "song",
-    title: ["Malamente", "Malamente (Live)", "Pienso en tu mirá", "Di mi nombre - Single", "Bagdad"][i % 5] + ` ${i % 7}`,
+    title:
+      ["Malamente", "Malamente (Live)", "Pienso en tu mirá", "Di mi nombre - Single", "Bagdad"][i % 5] + ` ${i % 7}`,
     artist: i % 3 ? "Rosalía" : "Rosalía & J Balvin",
     album: i % 4 ? "El Mal Querer" : "Acústica en directo",
     releaseDate: null,

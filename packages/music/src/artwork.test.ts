@@ -3,7 +3,10 @@ import { artworkUrl, bestArtworkUrl, deezerArtworkTemplate, itunesArtworkTemplat
 
 describe("artwork templates", () => {
   it.each([
-    ["https://is1.mzstatic.com/image/thumb/a/b/source/100x100bb.jpg", "https://is1.mzstatic.com/image/thumb/a/b/source/{size}x{size}bb.jpg"],
+    [
+      "https://is1.mzstatic.com/image/thumb/a/b/source/100x100bb.jpg",
+      "https://is1.mzstatic.com/image/thumb/a/b/source/{size}x{size}bb.jpg",
+    ],
     ["https://is1.mzstatic.com/x/60x60BB.PNG", "https://is1.mzstatic.com/x/{size}x{size}bb.PNG"],
     ["https://is1.mzstatic.com/x/100x100bb.jpg?v=1", null],
     ["https://is1.mzstatic.com/x/100x100.jpg", null],

@@ -35,7 +35,12 @@ function port(downloads: string[] = []): ImportPort {
       if (!image) return null;
       const width = image.width();
       const height = image.height();
-      const pixels = image.readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Premul });
+      const pixels = image.readPixels(0, 0, {
+        width,
+        height,
+        colorType: ColorType.RGBA_8888,
+        alphaType: AlphaType.Premul,
+      });
       return pixels instanceof Uint8Array ? { width, height, pixels, handle: image } : null;
     },
   };
@@ -94,7 +99,14 @@ describe("importRelease", () => {
     });
     expect(Object.keys(imported.asset)).toEqual(["id", "path", "mimeType", "width", "height", "byteSize", "source"]);
     expect(Object.keys(imported.release)).toEqual([
-      "provider", "providerId", "title", "artist", "albumName", "releaseDate", "coverAssetId", "links",
+      "provider",
+      "providerId",
+      "title",
+      "artist",
+      "albumName",
+      "releaseDate",
+      "coverAssetId",
+      "links",
     ]);
     expect(Object.keys(imported)).toEqual(["release", "asset", "bytes", "image", "style"]);
     expect(imported.style).toEqual(autoBackground(extractPalette(imported.image.pixels)));
@@ -105,12 +117,18 @@ describe("importRelease", () => {
     const base = `${server.base}/art/deezer`;
     server.route(
       "/deezer/search",
-      json(deezerAnswer([deezerTrack({ album: { title: "Discovery", cover_xl: `${base}/1000x1000-000000-80-0-0.jpg` } })])),
+      json(
+        deezerAnswer([deezerTrack({ album: { title: "Discovery", cover_xl: `${base}/1000x1000-000000-80-0-0.jpg` } })]),
+      ),
     );
     const [result] = await deezerProvider(fetchJson, `${server.base}/deezer/search`).search("daft");
     const imported = await importRelease(port(), result);
     expect(imported.asset).toMatchObject({ mimeType: "image/jpeg", path: "assets/portada-3135556.jpg", width: 64 });
-    expect(imported.asset.source).toEqual({ kind: "cover", provider: "deezer", remoteUrl: `${base}/1000x1000-000000-80-0-0.jpg` });
+    expect(imported.asset.source).toEqual({
+      kind: "cover",
+      provider: "deezer",
+      remoteUrl: `${base}/1000x1000-000000-80-0-0.jpg`,
+    });
     expect(imported.release).toMatchObject({ provider: "manual", albumName: "Discovery", releaseDate: null });
     expect({ ...imported.release.links }).toEqual({ deezer: "https://www.deezer.com/track/3135556" });
   });
@@ -153,7 +171,11 @@ describe("importRelease", () => {
 
   it.each([
     ["WebP", webp, "image/webp"],
-    ["GIF, which decodes but has no known signature", new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0]), "application/octet-stream"],
+    [
+      "GIF, which decodes but has no known signature",
+      new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0]),
+      "application/octet-stream",
+    ],
   ])("stores a %s cover with the MIME type its bytes show", async (_name, data, mimeType) => {
     const result = await itunesResult();
     const decoding: ImportPort = {

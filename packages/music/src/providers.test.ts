@@ -7,8 +7,17 @@ import { startCatalogueServer, fetchJson, json, type CatalogueServer } from "./t
 import { deezerAnswer, deezerTrack, itunesAlbum, itunesAnswer, itunesSong } from "./test/fixtures.ts";
 
 const RESULT_FIELDS = [
-  "provider", "providerId", "kind", "title", "artist", "album",
-  "releaseDate", "durationMs", "genre", "artworkTemplate", "externalUrl",
+  "provider",
+  "providerId",
+  "kind",
+  "title",
+  "artist",
+  "album",
+  "releaseDate",
+  "durationMs",
+  "genre",
+  "artworkTemplate",
+  "externalUrl",
 ];
 
 let server: CatalogueServer;
@@ -67,7 +76,8 @@ describe("iTunes provider", () => {
         releaseDate: "2018-05-30T12:00:00Z",
         durationMs: 150431,
         genre: "Pop",
-        artworkTemplate: "https://is1-ssl.mzstatic.com/image/thumb/Music118/v4/0a/1b/2c/0a1b2c/source/{size}x{size}bb.jpg",
+        artworkTemplate:
+          "https://is1-ssl.mzstatic.com/image/thumb/Music118/v4/0a/1b/2c/0a1b2c/source/{size}x{size}bb.jpg",
         externalUrl: "https://music.apple.com/es/album/malamente-cap-1-augurio/1439734010?i=1439734016&uo=4",
       },
       {
@@ -80,7 +90,8 @@ describe("iTunes provider", () => {
         releaseDate: "2018-11-02T07:00:00Z",
         durationMs: null,
         genre: "Pop",
-        artworkTemplate: "https://is1-ssl.mzstatic.com/image/thumb/Music118/v4/0a/1b/2c/0a1b2c/source/{size}x{size}bb.jpg",
+        artworkTemplate:
+          "https://is1-ssl.mzstatic.com/image/thumb/Music118/v4/0a/1b/2c/0a1b2c/source/{size}x{size}bb.jpg",
         externalUrl: "https://music.apple.com/es/album/el-mal-querer/1439734010?uo=4",
       },
     ]);
@@ -120,7 +131,12 @@ describe("iTunes provider", () => {
           itunesSong({ trackName: "", collectionName: "" }),
           itunesSong({ trackName: 42, collectionName: "Álbum por falta de pista", trackId: 1, collectionId: 7 }),
           itunesSong({ trackId: 2, trackTimeMillis: 0, artworkUrl100: "https://x.test/100x100.jpg", trackViewUrl: "" }),
-          itunesSong({ trackId: 3, artworkUrl100: "ftp://x.test/a/100x100bb.jpg", releaseDate: 2018, primaryGenreName: null }),
+          itunesSong({
+            trackId: 3,
+            artworkUrl100: "ftp://x.test/a/100x100bb.jpg",
+            releaseDate: 2018,
+            primaryGenreName: null,
+          }),
         ]),
       ),
     );
@@ -130,7 +146,11 @@ describe("iTunes provider", () => {
       ["2", "song", "Malamente (Cap.1: Augurio)"],
       ["3", "song", "Malamente (Cap.1: Augurio)"],
     ]);
-    expect(results[1]).toMatchObject({ durationMs: 0, artworkTemplate: null, externalUrl: expect.stringContaining("el-mal-querer") });
+    expect(results[1]).toMatchObject({
+      durationMs: 0,
+      artworkTemplate: null,
+      externalUrl: expect.stringContaining("el-mal-querer"),
+    });
     expect(results[2]).toMatchObject({ artworkTemplate: null, releaseDate: null, genre: null });
   });
 
@@ -160,7 +180,8 @@ describe("Deezer provider", () => {
         releaseDate: null,
         durationMs: 224000,
         genre: null,
-        artworkTemplate: "https://e-cdns-images.dzcdn.net/images/cover/2e018122cb56986277102d2041a592c8/{size}x{size}-000000-80-0-0.jpg",
+        artworkTemplate:
+          "https://e-cdns-images.dzcdn.net/images/cover/2e018122cb56986277102d2041a592c8/{size}x{size}-000000-80-0-0.jpg",
         externalUrl: "https://www.deezer.com/track/3135556",
       },
     ]);
@@ -205,8 +226,18 @@ describe("searchMusic over both catalogues", () => {
       "/itunes/search",
       json(
         itunesAnswer([
-          itunesSong({ trackId: 11, artistName: "Daft Punk", trackName: "One More Time (Radio Edit)", collectionName: "Discovery" }),
-          itunesSong({ trackId: 12, artistName: "Daft Punk", trackName: "Harder, Better, Faster, Stronger", collectionName: "Discovery" }),
+          itunesSong({
+            trackId: 11,
+            artistName: "Daft Punk",
+            trackName: "One More Time (Radio Edit)",
+            collectionName: "Discovery",
+          }),
+          itunesSong({
+            trackId: 12,
+            artistName: "Daft Punk",
+            trackName: "Harder, Better, Faster, Stronger",
+            collectionName: "Discovery",
+          }),
         ]),
       ),
     );
@@ -223,7 +254,11 @@ describe("searchMusic over both catalogues", () => {
     const outcome = await searchMusic([itunes, deezer], "harder better faster stronger", { limit: 12, country: "ES" });
     expect(outcome.failed).toEqual([]);
     // iTunes and Deezer give the same track and score alike: the provider listed first stays.
-    expect(outcome.results.map((r) => `${r.provider}:${r.providerId}`)).toEqual(["itunes:12", "itunes:11", "deezer:23"]);
+    expect(outcome.results.map((r) => `${r.provider}:${r.providerId}`)).toEqual([
+      "itunes:12",
+      "itunes:11",
+      "deezer:23",
+    ]);
   });
 
   it("reports a catalogue that answers 503 and keeps the other's results", async () => {

@@ -110,9 +110,13 @@ describe("fingerprint", () => {
   });
 
   it("keeps apart titles that differ only in another script, and kana that differ by voicing", () => {
-    expect(fingerprint({ artist: "Кино", title: "Кукушка" })).not.toBe(fingerprint({ artist: "Кино", title: "Звезда" }));
+    expect(fingerprint({ artist: "Кино", title: "Кукушка" })).not.toBe(
+      fingerprint({ artist: "Кино", title: "Звезда" }),
+    );
     expect(dedupeKey("か")).not.toBe(dedupeKey("が"));
-    expect(fingerprint({ artist: "Кино", title: "Песня 2" })).not.toBe(fingerprint({ artist: "Кино", title: "Другая 2" }));
+    expect(fingerprint({ artist: "Кино", title: "Песня 2" })).not.toBe(
+      fingerprint({ artist: "Кино", title: "Другая 2" }),
+    );
   });
 });
 
@@ -133,7 +137,10 @@ describe("searchMusic", () => {
   });
 
   it("without query tokens keeps the merged order: the first provider's results, then the second's", async () => {
-    const a = provider("Apple Music", [result({ providerId: "i1", title: "Ф" }), result({ providerId: "i2", title: "Х" })]);
+    const a = provider("Apple Music", [
+      result({ providerId: "i1", title: "Ф" }),
+      result({ providerId: "i2", title: "Х" }),
+    ]);
     const d = provider("Deezer", [result({ provider: "deezer", providerId: "d1", title: "Ц" })]);
     expect((await searchMusic([a, d], "Кино")).results.map((r) => r.providerId)).toEqual(["i1", "i2", "d1"]);
   });

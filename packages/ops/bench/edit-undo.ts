@@ -63,7 +63,12 @@ function warmedUp(n: number): { project: Project; history: History } {
   let history = emptyHistory();
   for (let k = 0; k < HISTORY_LENGTH; k++) {
     const e = project.elements[k % n]!;
-    ({ project, history } = record(project, history, { type: "element.update", id: e.id, before: e, after: moved(e, k) }, { now: at(k * 1000) }));
+    ({ project, history } = record(
+      project,
+      history,
+      { type: "element.update", id: e.id, before: e, after: moved(e, k) },
+      { now: at(k * 1000) },
+    ));
   }
   return { project, history };
 }
@@ -98,7 +103,9 @@ function measure(n: number): { edit: number; undo: number; applyOnly: number } {
   const ops = opsFor(start.project, n);
   const times = Array.from({ length: ROUNDS }, (_, k) => at(1e9 + k * 1000));
   const edit = best((k) => record(start.project, start.history, ops[k]!, { now: times[k]! }).history.entries.length);
-  const edited = Array.from({ length: POOL }, (_, k) => record(start.project, start.history, ops[k]!, { now: times[k]! }));
+  const edited = Array.from({ length: POOL }, (_, k) =>
+    record(start.project, start.history, ops[k]!, { now: times[k]! }),
+  );
   const undoAt = at(2e9);
   const undoOnly = best((k) => {
     const e = edited[k % POOL]!;
@@ -113,8 +120,12 @@ measure(50); // warm the JIT
 const results = SIZES.map((n) => ({ n, ...measure(n) }));
 console.log(`element.update and undo, log of ${HISTORY_LENGTH} entries, best of ${REPEATS} runs of ${ROUNDS} rounds`);
 for (const r of results) {
-  console.log(`  ${String(r.n).padStart(5)} elements: update ${r.edit.toFixed(2)} µs/op, undo ${r.undo.toFixed(2)} µs/op (apply alone ${r.applyOnly.toFixed(2)} µs/op)`);
+  console.log(
+    `  ${String(r.n).padStart(5)} elements: update ${r.edit.toFixed(2)} µs/op, undo ${r.undo.toFixed(2)} µs/op (apply alone ${r.applyOnly.toFixed(2)} µs/op)`,
+  );
 }
 const first = results[0]!;
 const lastR = results[results.length - 1]!;
-console.log(`  ratio 5000/50: update ${(lastR.edit / first.edit).toFixed(2)}, undo ${(lastR.undo / first.undo).toFixed(2)} (goal < 2); apply alone ${(lastR.applyOnly / first.applyOnly).toFixed(2)}`);
+console.log(
+  `  ratio 5000/50: update ${(lastR.edit / first.edit).toFixed(2)}, undo ${(lastR.undo / first.undo).toFixed(2)} (goal < 2); apply alone ${(lastR.applyOnly / first.applyOnly).toFixed(2)}`,
+);

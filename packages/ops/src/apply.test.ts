@@ -31,23 +31,63 @@ describe("apply refuses ops that do not fit, with the reason", () => {
     ["add at a fraction", { type: "element.add", element: shape("n"), index: 1.5 }, "índice 1.5 fuera de rango"],
     ["remove missing", { type: "element.remove", element: shape("n"), index: 0 }, "el elemento n no existe"],
     ["remove at wrong index", { type: "element.remove", element: B, index: 2 }, "está en 1, se esperaba 2"],
-    ["update missing", { type: "element.update", id: "n", before: shape("n"), after: shape("n") }, "el elemento n no existe"],
-    ["update changing id", { type: "element.update", id: "a", before: A, after: shape("z") }, "una actualización no puede cambiar el id"],
+    [
+      "update missing",
+      { type: "element.update", id: "n", before: shape("n"), after: shape("n") },
+      "el elemento n no existe",
+    ],
+    [
+      "update changing id",
+      { type: "element.update", id: "a", before: A, after: shape("z") },
+      "una actualización no puede cambiar el id",
+    ],
     ["reorder missing", { type: "element.reorder", id: "n", from: 0, to: 1 }, "el elemento n no existe"],
     ["reorder wrong from", { type: "element.reorder", id: "a", from: 1, to: 2 }, "está en 0, se esperaba 1"],
     ["reorder to the length", { type: "element.reorder", id: "a", from: 0, to: 3 }, "destino 3 fuera de rango"],
     ["reorder below 0", { type: "element.reorder", id: "a", from: 0, to: -1 }, "destino -1 fuera de rango"],
-    ["duplicate artboard", { type: "artboard.add", artboard: artboard("story"), index: 0 }, "el artboard story ya existe"],
-    ["remove missing artboard", { type: "artboard.remove", artboard: artboard("n"), index: 0 }, "el artboard n no existe"],
-    ["remove primary", { type: "artboard.remove", artboard: P.artboards[0]!, index: 0 }, "no se puede eliminar el artboard principal"],
-    ["update missing artboard", { type: "artboard.update", id: "n", before: artboard("n"), after: artboard("n") }, "el artboard n no existe"],
-    ["update artboard id", { type: "artboard.update", id: "story", before: artboard("story"), after: artboard("otro") }, "una actualización no puede cambiar el id"],
-    ["stale primary", { type: "artboard.setPrimary", before: "story", after: "story" }, `el principal es ${primary}, se esperaba story`],
+    [
+      "duplicate artboard",
+      { type: "artboard.add", artboard: artboard("story"), index: 0 },
+      "el artboard story ya existe",
+    ],
+    [
+      "remove missing artboard",
+      { type: "artboard.remove", artboard: artboard("n"), index: 0 },
+      "el artboard n no existe",
+    ],
+    [
+      "remove primary",
+      { type: "artboard.remove", artboard: P.artboards[0]!, index: 0 },
+      "no se puede eliminar el artboard principal",
+    ],
+    [
+      "update missing artboard",
+      { type: "artboard.update", id: "n", before: artboard("n"), after: artboard("n") },
+      "el artboard n no existe",
+    ],
+    [
+      "update artboard id",
+      { type: "artboard.update", id: "story", before: artboard("story"), after: artboard("otro") },
+      "una actualización no puede cambiar el id",
+    ],
+    [
+      "stale primary",
+      { type: "artboard.setPrimary", before: "story", after: "story" },
+      `el principal es ${primary}, se esperaba story`,
+    ],
     ["missing new primary", { type: "artboard.setPrimary", before: primary, after: "n" }, "el artboard n no existe"],
     ["duplicate asset", { type: "asset.add", asset: asset("x1") }, "el asset x1 ya existe"],
     ["remove missing asset", { type: "asset.remove", asset: asset("n") }, "el asset n no existe"],
-    ["duplicate gallery entry", { type: "library.add", item: libraryItem("l1"), index: 0 }, "la entrada l1 ya está en la biblioteca"],
-    ["remove missing gallery entry", { type: "library.remove", item: libraryItem("n"), index: 0 }, "la entrada n no está en la biblioteca"],
+    [
+      "duplicate gallery entry",
+      { type: "library.add", item: libraryItem("l1"), index: 0 },
+      "la entrada l1 ya está en la biblioteca",
+    ],
+    [
+      "remove missing gallery entry",
+      { type: "library.remove", item: libraryItem("n"), index: 0 },
+      "la entrada n no está en la biblioteca",
+    ],
     ["unknown op type", { type: "element.explode", id: "a" } as unknown as Op, "tipo de operación desconocido"],
   ];
   it.each(cases)("%s", (_name, op, reason) => {
@@ -68,7 +108,8 @@ describe("apply refuses ops that do not fit, with the reason", () => {
     expect(isUserFacingError(err)).toBe(true);
     expect(err).toMatchObject({
       userTitle: "Ese cambio no se ha podido aplicar",
-      userDetail: "El proyecto había cambiado por debajo. Vuelve a intentarlo; lo que ya estaba guardado sigue intacto.",
+      userDetail:
+        "El proyecto había cambiado por debajo. Vuelve a intentarlo; lo que ya estaba guardado sigue intacto.",
       userAction: "retry",
     });
   });
@@ -97,7 +138,11 @@ describe("apply builds the new document", () => {
     expect(getEntry(moved.elementIndex, "a")).toBe(2);
     const back = apply(P, { type: "element.reorder", id: "c", from: 2, to: 0 });
     expect(back.elements.map((e) => e.id)).toEqual(["c", "a", "b"]);
-    expect(apply(P, { type: "element.reorder", id: "b", from: 1, to: 1 }).elements.map((e) => e.id)).toEqual(["a", "b", "c"]);
+    expect(apply(P, { type: "element.reorder", id: "b", from: 1, to: 1 }).elements.map((e) => e.id)).toEqual([
+      "a",
+      "b",
+      "c",
+    ]);
   });
 
   it("updates an element whatever its before says, sharing everything else", () => {
@@ -114,7 +159,12 @@ describe("apply builds the new document", () => {
   });
 
   it("shares the unchanged members for every other kind", () => {
-    const board = apply(P, { type: "artboard.update", id: "story", before: P.artboards[1]!, after: { ...P.artboards[1]!, name: "X" } });
+    const board = apply(P, {
+      type: "artboard.update",
+      id: "story",
+      before: P.artboards[1]!,
+      after: { ...P.artboards[1]!, name: "X" },
+    });
     expect(board.elements).toBe(P.elements);
     expect(board.artboards[0]).toBe(P.artboards[0]);
     const withAsset = apply(P, { type: "asset.add", asset: asset("x3") });
@@ -153,7 +203,9 @@ describe("apply builds the new document", () => {
     expect(getEntry(p.assets, "__proto__")?.id).toBe("__proto__");
     p = apply(p, { type: "asset.remove", asset: asset("__proto__") });
     expect(entryIds(p.assets)).toEqual(["x1", "x2", "constructor", "toString"]);
-    expect(refusal(P, { type: "asset.remove", asset: asset("constructor") })).toContain("el asset constructor no existe");
+    expect(refusal(P, { type: "asset.remove", asset: asset("constructor") })).toContain(
+      "el asset constructor no existe",
+    );
   });
 
   it("treats element ids like __proto__ as data", () => {
@@ -195,7 +247,11 @@ describe("batches", () => {
 
   it("refuse as a whole, naming the inner op that did not fit", () => {
     const bad: Op = { type: "element.remove", element: shape("n"), index: 2 };
-    const batch: Op = { type: "batch", label: "Varias", ops: [{ type: "element.add", element: shape("n"), index: 0 }, bad, { type: "asset.add", asset: asset("x9") }] };
+    const batch: Op = {
+      type: "batch",
+      label: "Varias",
+      ops: [{ type: "element.add", element: shape("n"), index: 0 }, bad, { type: "asset.add", asset: asset("x9") }],
+    };
     const before = content(P);
     let err: OpConflictError | undefined;
     try {
@@ -209,8 +265,18 @@ describe("batches", () => {
   });
 
   it("applyAll is all or nothing too", () => {
-    expect(applyAll(P, [{ type: "element.remove", element: A, index: 0 }, { type: "element.remove", element: B, index: 0 }]).elements.map((e) => e.id)).toEqual(["c"]);
-    expect(() => applyAll(P, [{ type: "element.remove", element: A, index: 0 }, { type: "element.remove", element: A, index: 0 }])).toThrow(OpConflictError);
+    expect(
+      applyAll(P, [
+        { type: "element.remove", element: A, index: 0 },
+        { type: "element.remove", element: B, index: 0 },
+      ]).elements.map((e) => e.id),
+    ).toEqual(["c"]);
+    expect(() =>
+      applyAll(P, [
+        { type: "element.remove", element: A, index: 0 },
+        { type: "element.remove", element: A, index: 0 },
+      ]),
+    ).toThrow(OpConflictError);
     expect(applyAll(P, [])).toBe(P);
   });
 
@@ -258,13 +324,36 @@ describe("a document with damaged entries (from a damaged file)", () => {
   it.each([
     ["element.add", withNull, { type: "element.add", element: shape("n"), index: 0 }, "el elemento en 2 está dañado"],
     ["element.remove", withNull, { type: "element.remove", element: C, index: 2 }, "el elemento en 1 está dañado"],
-    ["element.reorder", damaged([A, 5, C]), { type: "element.reorder", id: "a", from: 0, to: 2 }, "el elemento en 0 está dañado"],
-    ["artboard.add", { ...P, artboards: [...P.artboards, null] }, { type: "artboard.add", artboard: artboard("n"), index: 0 }, "el artboard en 2 está dañado"],
-    ["artboard.setPrimary", { ...P, artboards: [null, ...P.artboards] }, { type: "artboard.setPrimary", before: primary, after: "story" }, "el artboard en 0 está dañado"],
-    ["library.add", { ...P, library: [null] }, { type: "library.add", item: libraryItem("n"), index: 0 }, "la entrada en 0 de la biblioteca está dañada"],
-  ] as unknown as Array<[string, Project, Op, string]>)("%s refuses instead of tripping over it", (_kind, project, op, reason) => {
-    expect(refusal(project, op)).toBe(prefix(op.type) + reason);
-  });
+    [
+      "element.reorder",
+      damaged([A, 5, C]),
+      { type: "element.reorder", id: "a", from: 0, to: 2 },
+      "el elemento en 0 está dañado",
+    ],
+    [
+      "artboard.add",
+      { ...P, artboards: [...P.artboards, null] },
+      { type: "artboard.add", artboard: artboard("n"), index: 0 },
+      "el artboard en 2 está dañado",
+    ],
+    [
+      "artboard.setPrimary",
+      { ...P, artboards: [null, ...P.artboards] },
+      { type: "artboard.setPrimary", before: primary, after: "story" },
+      "el artboard en 0 está dañado",
+    ],
+    [
+      "library.add",
+      { ...P, library: [null] },
+      { type: "library.add", item: libraryItem("n"), index: 0 },
+      "la entrada en 0 de la biblioteca está dañada",
+    ],
+  ] as unknown as Array<[string, Project, Op, string]>)(
+    "%s refuses instead of tripping over it",
+    (_kind, project, op, reason) => {
+      expect(refusal(project, op)).toBe(prefix(op.type) + reason);
+    },
+  );
 
   it("still takes ops that do not walk the damaged list", () => {
     const next = apply(withNull, { type: "element.update", id: "c", before: C, after: { ...C, rotation: 5 } });
@@ -272,7 +361,13 @@ describe("a document with damaged entries (from a damaged file)", () => {
   });
 
   it("replay of such a document raises the conflict, not a TypeError", () => {
-    const entry = { seq: 1, at: P.updatedAt, kind: "do", label: "x", op: { type: "element.add", element: shape("n"), index: 3 } } as const;
+    const entry = {
+      seq: 1,
+      at: P.updatedAt,
+      kind: "do",
+      label: "x",
+      op: { type: "element.add", element: shape("n"), index: 3 },
+    } as const;
     expect(() => replay(withNull, [entry])).toThrow(OpConflictError);
   });
 });

@@ -20,7 +20,8 @@ export function apply(project: Project, op: Op): Project {
   // Lists walked in full refuse a damaged entry (from a damaged file) rather than trip over it.
   const indexOf = (elements: readonly Element[]) =>
     buildElementIndex(elements, (i) => refuse(`el elemento en ${i} está dañado`));
-  const artboardAt = (id: string) => positionById(project.artboards, id, (i) => refuse(`el artboard en ${i} está dañado`));
+  const artboardAt = (id: string) =>
+    positionById(project.artboards, id, (i) => refuse(`el artboard en ${i} está dañado`));
   const itemAt = (id: string) =>
     positionById(project.library, id, (i) => refuse(`la entrada en ${i} de la biblioteca está dañada`));
 

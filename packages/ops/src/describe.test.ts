@@ -26,14 +26,20 @@ describe("describeOp", () => {
     [{ type: "element.reorder", id: "a", from: 3, to: 3 }, "Enviar atrás"],
     [{ type: "artboard.add", artboard: artboard("s"), index: 0 }, "Añadir formato Formato s"],
     [{ type: "artboard.remove", artboard: artboard("s"), index: 0 }, "Eliminar formato Formato s"],
-    [{ type: "artboard.update", id: "s", before: artboard("s"), after: { ...artboard("s"), name: "Stories" } }, "Editar formato Stories"],
+    [
+      { type: "artboard.update", id: "s", before: artboard("s"), after: { ...artboard("s"), name: "Stories" } },
+      "Editar formato Stories",
+    ],
     [{ type: "artboard.setPrimary", before: "a", after: "b" }, "Cambiar formato principal"],
     [{ type: "asset.add", asset: asset("x") }, "Añadir imagen"],
     [{ type: "asset.remove", asset: asset("x") }, "Eliminar imagen"],
     [{ type: "library.add", item: libraryItem("l", s), index: 0 }, "Guardar Forma a en la galería"],
     [{ type: "library.remove", item: libraryItem("l", s), index: 0 }, "Quitar Forma a de la galería"],
     [{ type: "project.update", before: meta, after: { ...meta, loopDurationMs: 4000 } }, "Editar proyecto"],
-    [{ type: "project.update", before: { ...meta, name: null }, after: { ...meta, name: null, templateId: "x" } }, "Editar proyecto"],
+    [
+      { type: "project.update", before: { ...meta, name: null }, after: { ...meta, name: null, templateId: "x" } },
+      "Editar proyecto",
+    ],
     [{ type: "project.update", before: meta, after: { ...meta, name: "Otro" } }, "Renombrar proyecto"],
     [{ type: "project.update", before: meta, after: { ...meta, name: null } }, "Renombrar proyecto"],
     [{ type: "batch", label: "Aplicar plantilla", ops: [] }, "Aplicar plantilla"],
@@ -49,7 +55,14 @@ describe("touched ids", () => {
     ops: [
       { type: "element.update", id: "a", before: s, after: s },
       { type: "asset.add", asset: asset("x1") },
-      { type: "batch", label: "in", ops: [{ type: "element.update", id: "a", before: s, after: s }, { type: "element.reorder", id: "b", from: 0, to: 1 }] },
+      {
+        type: "batch",
+        label: "in",
+        ops: [
+          { type: "element.update", id: "a", before: s, after: s },
+          { type: "element.reorder", id: "b", from: 0, to: 1 },
+        ],
+      },
       { type: "artboard.update", id: "story", before: P.artboards[1]!, after: P.artboards[1]! },
       { type: "asset.remove", asset: asset("x2") },
     ],
@@ -58,7 +71,9 @@ describe("touched ids", () => {
   it("lists elements in order, repeats included, and ignores override edits", () => {
     expect(touchedElements(batch)).toEqual(["a", "a", "b"]);
     expect(touchedElements({ type: "element.add", element: s, index: 0 })).toEqual(["a"]);
-    expect(touchedElements({ type: "artboard.update", id: "story", before: P.artboards[1]!, after: P.artboards[1]! })).toEqual([]);
+    expect(
+      touchedElements({ type: "artboard.update", id: "story", before: P.artboards[1]!, after: P.artboards[1]! }),
+    ).toEqual([]);
   });
 
   it("lists assets in order", () => {
@@ -69,7 +84,13 @@ describe("touched ids", () => {
 
 describe("restoreOp", () => {
   const ops: Op[] = [1, 2, 3, 4, 5].map((i) => ({ type: "asset.add", asset: asset(`x${i + 10}`) }));
-  const entries: HistoryEntry[] = ops.map((op, i) => ({ seq: i + 1, at: "2026-01-01T00:00:00.000Z", kind: "do", label: `e${i + 1}`, op }));
+  const entries: HistoryEntry[] = ops.map((op, i) => ({
+    seq: i + 1,
+    at: "2026-01-01T00:00:00.000Z",
+    kind: "do",
+    label: `e${i + 1}`,
+    op,
+  }));
 
   it("gives nothing at the end of the log", () => {
     expect(restoreOp(entries, 5, "Volver a v")).toBeUndefined();
@@ -77,7 +98,11 @@ describe("restoreOp", () => {
   });
 
   it("inverts the later entries, newest first", () => {
-    expect(restoreOp(entries, 3, "Volver a v3")).toEqual({ type: "batch", label: "Volver a v3", ops: [invert(ops[4]!), invert(ops[3]!)] });
+    expect(restoreOp(entries, 3, "Volver a v3")).toEqual({
+      type: "batch",
+      label: "Volver a v3",
+      ops: [invert(ops[4]!), invert(ops[3]!)],
+    });
   });
 
   it("leads from the end of the log back to the point", () => {
@@ -126,7 +151,9 @@ describe("damaged ops from a foreign log", () => {
   });
 
   it("restoreOp inverts entries holding them", () => {
-    const entries = damaged.map((op, i) => ({ seq: i + 1, at: "2026-01-01T00:00:00.000Z", kind: "do", label: "", op }) as HistoryEntry);
+    const entries = damaged.map(
+      (op, i) => ({ seq: i + 1, at: "2026-01-01T00:00:00.000Z", kind: "do", label: "", op }) as HistoryEntry,
+    );
     expect(restoreOp(entries, 0, "Volver")?.ops).toHaveLength(damaged.length);
   });
 });

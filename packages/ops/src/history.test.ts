@@ -71,7 +71,10 @@ describe("record", () => {
   });
 
   it("keeps a gesture open while each step follows within the window", () => {
-    const steps = Array.from({ length: 10 }, (_, i) => [(p: Project) => move(p, "a", i / 10), i * 600, drag] as [(p: Project) => Op, number, typeof drag]);
+    const steps = Array.from(
+      { length: 10 },
+      (_, i) => [(p: Project) => move(p, "a", i / 10), i * 600, drag] as [(p: Project) => Op, number, typeof drag],
+    );
     const { history } = play(steps);
     expect(history.entries).toHaveLength(1);
     expect(history.entries[0]!.at).toBe(at(5400));
@@ -129,47 +132,111 @@ describe("record", () => {
 
 describe("merge targets", () => {
   const board = P.artboards[1]!;
-  const withOverride = (b: Artboard, id: string, visible: boolean): Artboard => ({ ...b, overrides: withEntry(b.overrides, id, { visible }) });
+  const withOverride = (b: Artboard, id: string, visible: boolean): Artboard => ({
+    ...b,
+    overrides: withEntry(b.overrides, id, { visible }),
+  });
 
   it("name the element, the project or the artboard with its changed overrides", () => {
     expect(mergeTarget(move(P, "a", 1))).toBe("element:a");
     expect(mergeTarget({ type: "project.update", before: projectMeta(P), after: projectMeta(P) })).toBe("project");
     const changed = withOverride(withOverride(board, "c", true), "b", true);
-    expect(mergeTarget({ type: "artboard.update", id: board.id, before: board, after: changed })).toBe("artboard:story:b,c");
-    expect(mergeTarget({ type: "artboard.update", id: board.id, before: board, after: { ...board, name: "x" } })).toBe("artboard:story:");
+    expect(mergeTarget({ type: "artboard.update", id: board.id, before: board, after: changed })).toBe(
+      "artboard:story:b,c",
+    );
+    expect(mergeTarget({ type: "artboard.update", id: board.id, before: board, after: { ...board, name: "x" } })).toBe(
+      "artboard:story:",
+    );
     // an override removed on one side counts as changed
-    expect(mergeTarget({ type: "artboard.update", id: board.id, before: board, after: { ...board, overrides: idMapFrom({}) } })).toBe("artboard:story:a");
+    expect(
+      mergeTarget({
+        type: "artboard.update",
+        id: board.id,
+        before: board,
+        after: { ...board, overrides: idMapFrom({}) },
+      }),
+    ).toBe("artboard:story:a");
     expect(mergeTarget({ type: "element.reorder", id: "a", from: 0, to: 1 })).toBeNull();
   });
 
   it("name a batch by its label and inner targets, or null when one cannot merge", () => {
-    expect(mergeTarget({ type: "batch", label: "L", ops: [move(P, "a", 1), move(P, "b", 1)] })).toBe("batch:L[element:a|element:b]");
-    expect(mergeTarget({ type: "batch", label: "L", ops: [move(P, "a", 1), { type: "element.reorder", id: "a", from: 0, to: 1 }] })).toBeNull();
+    expect(mergeTarget({ type: "batch", label: "L", ops: [move(P, "a", 1), move(P, "b", 1)] })).toBe(
+      "batch:L[element:a|element:b]",
+    );
+    expect(
+      mergeTarget({
+        type: "batch",
+        label: "L",
+        ops: [move(P, "a", 1), { type: "element.reorder", id: "a", from: 0, to: 1 }],
+      }),
+    ).toBeNull();
   });
 
   it("keep artboard updates of different elements' overrides apart", () => {
     const key = { mergeKey: "visible" };
     const { history } = play([
-      [(p) => ({ type: "artboard.update", id: "story", before: p.artboards[1]!, after: withOverride(p.artboards[1]!, "b", false) }), 0, key],
-      [(p) => ({ type: "artboard.update", id: "story", before: p.artboards[1]!, after: withOverride(p.artboards[1]!, "c", false) }), 100, key],
-      [(p) => ({ type: "artboard.update", id: "story", before: p.artboards[1]!, after: withOverride(p.artboards[1]!, "c", true) }), 200, key],
+      [
+        (p) => ({
+          type: "artboard.update",
+          id: "story",
+          before: p.artboards[1]!,
+          after: withOverride(p.artboards[1]!, "b", false),
+        }),
+        0,
+        key,
+      ],
+      [
+        (p) => ({
+          type: "artboard.update",
+          id: "story",
+          before: p.artboards[1]!,
+          after: withOverride(p.artboards[1]!, "c", false),
+        }),
+        100,
+        key,
+      ],
+      [
+        (p) => ({
+          type: "artboard.update",
+          id: "story",
+          before: p.artboards[1]!,
+          after: withOverride(p.artboards[1]!, "c", true),
+        }),
+        200,
+        key,
+      ],
     ]);
     expect(history.entries).toHaveLength(2);
   });
 
   it("coalesce batches only with the same label and inner targets in order", () => {
     const key = { mergeKey: "multi" };
-    const pair = (label: string, first: string, second: string, x: number) => (p: Project): Op => ({
-      type: "batch",
-      label,
-      ops: [move(p, first, x), move(p, second, x)],
-    });
-    const same = play([[pair("Mover", "a", "b", 0.1), 0, key], [pair("Mover", "a", "b", 0.2), 100, key]]);
+    const pair =
+      (label: string, first: string, second: string, x: number) =>
+      (p: Project): Op => ({
+        type: "batch",
+        label,
+        ops: [move(p, first, x), move(p, second, x)],
+      });
+    const same = play([
+      [pair("Mover", "a", "b", 0.1), 0, key],
+      [pair("Mover", "a", "b", 0.2), 100, key],
+    ]);
     expect(same.history.entries).toHaveLength(1);
     const back = undo(same.project, same.history, at(1000))!;
     expect(content(back.project)).toEqual(content(P));
-    expect(play([[pair("Mover", "a", "b", 0.1), 0, key], [pair("Mover", "b", "a", 0.2), 100, key]]).history.entries).toHaveLength(2);
-    expect(play([[pair("Mover", "a", "b", 0.1), 0, key], [pair("Alinear", "a", "b", 0.2), 100, key]]).history.entries).toHaveLength(2);
+    expect(
+      play([
+        [pair("Mover", "a", "b", 0.1), 0, key],
+        [pair("Mover", "b", "a", 0.2), 100, key],
+      ]).history.entries,
+    ).toHaveLength(2);
+    expect(
+      play([
+        [pair("Mover", "a", "b", 0.1), 0, key],
+        [pair("Alinear", "a", "b", 0.2), 100, key],
+      ]).history.entries,
+    ).toHaveLength(2);
   });
 });
 
@@ -186,11 +253,24 @@ describe("undo and redo", () => {
     expect(u.label).toBe("Añadir Forma n");
     expect(u.project.elements).toHaveLength(3);
     expect(u.project.updatedAt).toBe(at(2000));
-    expect(u.history.entries[2]).toEqual({ seq: 3, at: at(2000), kind: "undo", label: "Añadir Forma n", op: { type: "element.remove", element: shape("n"), index: 3 }, ref: 2 });
+    expect(u.history.entries[2]).toEqual({
+      seq: 3,
+      at: at(2000),
+      kind: "undo",
+      label: "Añadir Forma n",
+      op: { type: "element.remove", element: shape("n"), index: 3 },
+      ref: 2,
+    });
     expect(u.history.undoable).toEqual([1]);
     expect(u.history.redoable).toEqual([2]);
     const r = redo(u.project, u.history, at(3000))!;
-    expect(r.history.entries[3]).toMatchObject({ seq: 4, kind: "redo", label: "Añadir Forma n", op: history.entries[1]!.op, ref: 2 });
+    expect(r.history.entries[3]).toMatchObject({
+      seq: 4,
+      kind: "redo",
+      label: "Añadir Forma n",
+      op: history.entries[1]!.op,
+      ref: 2,
+    });
     expect(r.project.elements.map((e) => e.id)).toEqual(["a", "b", "c", "n"]);
     expect(r.history.undoable).toEqual([1, 2]);
     expect(r.history.redoable).toEqual([]);
@@ -221,15 +301,17 @@ describe("undo and redo", () => {
     expect(broken.undoable).toEqual([7]);
   });
 
-  it.each([
-    [{ type: "batch", label: "L", ops: [null] }],
-    [{ type: "batch", label: "L" }],
-  ])("raises the conflict for a damaged entry read back from a log: %o", (damaged) => {
-    const op = damaged as unknown as Op;
-    const log = rebuild([{ seq: 1, at: T0, kind: "do", label: "L", op }]);
-    expect(() => undo(P, log, at(10))).toThrow(OpConflictError);
-    expect(() => redo(P, rebuild([...log.entries, { seq: 2, at: T0, kind: "undo", label: "L", op, ref: 1 }]), at(10))).toThrow(OpConflictError);
-  });
+  it.each([[{ type: "batch", label: "L", ops: [null] }], [{ type: "batch", label: "L" }]])(
+    "raises the conflict for a damaged entry read back from a log: %o",
+    (damaged) => {
+      const op = damaged as unknown as Op;
+      const log = rebuild([{ seq: 1, at: T0, kind: "do", label: "L", op }]);
+      expect(() => undo(P, log, at(10))).toThrow(OpConflictError);
+      expect(() =>
+        redo(P, rebuild([...log.entries, { seq: 2, at: T0, kind: "undo", label: "L", op, ref: 1 }]), at(10)),
+      ).toThrow(OpConflictError);
+    },
+  );
 
   it("raises the conflict when the inverse no longer fits", () => {
     const { project, history } = steps();
@@ -240,7 +322,10 @@ describe("undo and redo", () => {
 
 describe("rebuild, replay, snapshots and settled entries", () => {
   it("rebuilds the stacks of do, do, undo, redo, undo", () => {
-    let { project, history } = play([[(p) => move(p, "a", 0.1), 0], [(p) => move(p, "a", 0.2), 1000]]);
+    let { project, history } = play([
+      [(p) => move(p, "a", 0.1), 0],
+      [(p) => move(p, "a", 0.2), 1000],
+    ]);
     ({ project, history } = undo(project, history, at(2000))!);
     ({ project, history } = redo(project, history, at(3000))!);
     ({ project, history } = undo(project, history, at(4000))!);
@@ -252,19 +337,27 @@ describe("rebuild, replay, snapshots and settled entries", () => {
   });
 
   it("removes every occurrence of a ref and skips entries it cannot read", () => {
-    const e = (seq: number, kind: string, ref?: number) => ({ seq, at: T0, kind, label: "", op: {}, ...(ref ? { ref } : {}) }) as unknown as HistoryEntry;
+    const e = (seq: number, kind: string, ref?: number) =>
+      ({ seq, at: T0, kind, label: "", op: {}, ...(ref ? { ref } : {}) }) as unknown as HistoryEntry;
     const r = rebuild([e(1, "do"), e(1, "do"), e(2, "undo", 1), e(3, "undo"), e(4, "otro", 1)]);
     expect(r.undoable).toEqual([]);
     expect(r.redoable).toEqual([1]);
   });
 
   it("replay applies each entry's op", () => {
-    const { project, history } = play([[(p) => move(p, "a", 0.1), 0], [(p) => ({ type: "element.remove", element: p.elements[1]!, index: 1 }), 1000]]);
+    const { project, history } = play([
+      [(p) => move(p, "a", 0.1), 0],
+      [(p) => ({ type: "element.remove", element: p.elements[1]!, index: 1 }), 1000],
+    ]);
     expect(replay(P, history.entries).elements).toEqual(project.elements);
   });
 
   it("asks for a snapshot every SNAPSHOT_EVERY entries", () => {
-    const log = (last: number): History => ({ entries: [{ seq: last, at: T0, kind: "do", label: "", op: move(P, "a", 0) }], undoable: [], redoable: [] });
+    const log = (last: number): History => ({
+      entries: [{ seq: last, at: T0, kind: "do", label: "", op: move(P, "a", 0) }],
+      undoable: [],
+      redoable: [],
+    });
     expect(SNAPSHOT_EVERY).toBe(200);
     expect(shouldSnapshot(emptyHistory(), 0)).toBe(false);
     expect(shouldSnapshot(log(199), 0)).toBe(false);
@@ -277,7 +370,10 @@ describe("rebuild, replay, snapshots and settled entries", () => {
     [700, 2],
     [-10, 1],
   ])("holds back an open gesture entry %i ms old", (age, count) => {
-    const { history } = play([[(p) => move(p, "a", 0.1), 0], [(p) => move(p, "a", 0.2), 1000, drag]]);
+    const { history } = play([
+      [(p) => move(p, "a", 0.1), 0],
+      [(p) => move(p, "a", 0.2), 1000, drag],
+    ]);
     expect(committedCount(history, at(1000 + age))).toBe(count);
   });
 
@@ -290,6 +386,8 @@ describe("rebuild, replay, snapshots and settled entries", () => {
     expect(committedCount(undone.history, at(11))).toBe(2);
     const garbled: History = { ...withKey.history, entries: [{ ...withKey.history.entries[0]!, at: "ayer" }] };
     expect(committedCount(garbled, at(1))).toBe(1);
-    expect(record(withKey.project, garbled, move(withKey.project, "a", 0.3), { now: at(1), ...drag }).coalesced).toBe(false);
+    expect(record(withKey.project, garbled, move(withKey.project, "a", 0.3), { now: at(1), ...drag }).coalesced).toBe(
+      false,
+    );
   });
 });

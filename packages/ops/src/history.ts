@@ -66,7 +66,14 @@ export function undo(project: Project, history: History, now: IsoTime = isoNow()
   const target = entryOf(history, seq);
   const inverse = invert(target.op);
   const next: Project = { ...apply(project, inverse), updatedAt: now };
-  const entry: HistoryEntry = { seq: nextSeq(history), at: now, kind: "undo", label: target.label, op: inverse, ref: seq };
+  const entry: HistoryEntry = {
+    seq: nextSeq(history),
+    at: now,
+    kind: "undo",
+    label: target.label,
+    op: inverse,
+    ref: seq,
+  };
   return {
     project: next,
     history: {
@@ -83,7 +90,14 @@ export function redo(project: Project, history: History, now: IsoTime = isoNow()
   if (seq === undefined) return undefined;
   const target = entryOf(history, seq);
   const next: Project = { ...apply(project, target.op), updatedAt: now };
-  const entry: HistoryEntry = { seq: nextSeq(history), at: now, kind: "redo", label: target.label, op: target.op, ref: seq };
+  const entry: HistoryEntry = {
+    seq: nextSeq(history),
+    at: now,
+    kind: "redo",
+    label: target.label,
+    op: target.op,
+    ref: seq,
+  };
   return {
     project: next,
     history: {

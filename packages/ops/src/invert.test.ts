@@ -20,18 +20,40 @@ const OPS: Array<[string, Op]> = [
   ["element.reorder", { type: "element.reorder", id: "a", from: 0, to: 2 }],
   ["artboard.add", { type: "artboard.add", artboard: artboard("post"), index: 0 }],
   ["artboard.remove", { type: "artboard.remove", artboard: story, index: 1 }],
-  ["artboard.update", { type: "artboard.update", id: "story", before: story, after: { ...story, overrides: idMapFrom({ b: { visible: false } }) } }],
+  [
+    "artboard.update",
+    {
+      type: "artboard.update",
+      id: "story",
+      before: story,
+      after: { ...story, overrides: idMapFrom({ b: { visible: false } }) },
+    },
+  ],
   ["artboard.setPrimary", { type: "artboard.setPrimary", before: P.primaryArtboardId, after: "story" }],
   ["asset.add", { type: "asset.add", asset: asset("x3") }],
   ["asset.remove", { type: "asset.remove", asset: getEntry(P.assets, "x1")! }],
   ["library.add", { type: "library.add", item: libraryItem("l2"), index: 0 }],
   ["library.remove", { type: "library.remove", item: P.library[0]!, index: 0 }],
-  ["project.update", { type: "project.update", before: projectMeta(P), after: { ...projectMeta(P), name: "Otro", templateId: "clasica" } }],
-  ["batch", { type: "batch", label: "Lote", ops: [
-    { type: "element.add", element: shape("n"), index: 3 },
-    { type: "element.reorder", id: "n", from: 3, to: 0 },
-    { type: "batch", label: "dentro", ops: [{ type: "asset.remove", asset: getEntry(P.assets, "x2")! }] },
-  ] }],
+  [
+    "project.update",
+    {
+      type: "project.update",
+      before: projectMeta(P),
+      after: { ...projectMeta(P), name: "Otro", templateId: "clasica" },
+    },
+  ],
+  [
+    "batch",
+    {
+      type: "batch",
+      label: "Lote",
+      ops: [
+        { type: "element.add", element: shape("n"), index: 3 },
+        { type: "element.reorder", id: "n", from: 3, to: 0 },
+        { type: "batch", label: "dentro", ops: [{ type: "asset.remove", asset: getEntry(P.assets, "x2")! }] },
+      ],
+    },
+  ],
 ];
 
 describe("invert", () => {
@@ -50,7 +72,9 @@ describe("invert", () => {
     const back = apply(apply(P, op), invert(op));
     expect(Object.keys(back.assets)).toEqual(["x2", "x1"]); // a re-added asset goes last
     const removeBoard: Op = { type: "artboard.remove", artboard: story, index: 1 };
-    expect(apply(apply(P, removeBoard), invert(removeBoard)).artboards.map((a) => a.id)).toEqual(P.artboards.map((a) => a.id));
+    expect(apply(apply(P, removeBoard), invert(removeBoard)).artboards.map((a) => a.id)).toEqual(
+      P.artboards.map((a) => a.id),
+    );
   });
 
   it("inverts a batch last op first, keeping its label", () => {
@@ -76,7 +100,12 @@ describe("random op sequences", () => {
     let previous: Op | undefined;
     for (let k = 0; k < 60; k++) {
       let op = randomOp(project, rnd);
-      const target = previous?.type === "element.update" && rnd() < 0.7 ? previous.id : rnd() < 0.2 ? project.elements[0]?.id : undefined;
+      const target =
+        previous?.type === "element.update" && rnd() < 0.7
+          ? previous.id
+          : rnd() < 0.2
+            ? project.elements[0]?.id
+            : undefined;
       if (target !== undefined) {
         // A gesture on one element, as a drag makes.
         const e = project.elements[project.elementIndex[target]!]!;
@@ -94,17 +123,20 @@ describe("random op sequences", () => {
     return { first, project, history, last: content(project) };
   }
 
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])("seed %i: undoing everything returns the first document, redoing the last", (seed) => {
-    const { first, last, ...end } = run(seed);
-    let { project, history } = end;
-    let steps = 0;
-    while (canUndo(history)) {
-      ({ project, history } = undo(project, history)!);
-      steps++;
-    }
-    expect(steps).toBeGreaterThan(0);
-    expect(content(project)).toEqual(content(first));
-    while (canRedo(history)) ({ project, history } = redo(project, history)!);
-    expect(content(project)).toEqual(last);
-  });
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    "seed %i: undoing everything returns the first document, redoing the last",
+    (seed) => {
+      const { first, last, ...end } = run(seed);
+      let { project, history } = end;
+      let steps = 0;
+      while (canUndo(history)) {
+        ({ project, history } = undo(project, history)!);
+        steps++;
+      }
+      expect(steps).toBeGreaterThan(0);
+      expect(content(project)).toEqual(content(first));
+      while (canRedo(history)) ({ project, history } = redo(project, history)!);
+      expect(content(project)).toEqual(last);
+    },
+  );
 });

@@ -9,8 +9,23 @@ function sampleLog(): HistoryEntry[] {
   let project = sampleProject();
   let history = emptyHistory();
   const story = project.artboards[1]!;
-  ({ project, history } = record(project, history, { type: "element.add", element: { ...shape("__proto__"), name: "Línea «1»\nsegunda" }, index: 0 }, { now: T0, mergeKey: "k" }));
-  ({ project, history } = record(project, history, { type: "artboard.update", id: story.id, before: story, after: { ...story, overrides: idMapFrom([["__proto__", { visible: false }]]) } }, { now: T0 }));
+  ({ project, history } = record(
+    project,
+    history,
+    { type: "element.add", element: { ...shape("__proto__"), name: "Línea «1»\nsegunda" }, index: 0 },
+    { now: T0, mergeKey: "k" },
+  ));
+  ({ project, history } = record(
+    project,
+    history,
+    {
+      type: "artboard.update",
+      id: story.id,
+      before: story,
+      after: { ...story, overrides: idMapFrom([["__proto__", { visible: false }]]) },
+    },
+    { now: T0 },
+  ));
   ({ project, history } = undo(project, history, T0)!);
   return history.entries;
 }
@@ -27,9 +42,19 @@ describe("history log", () => {
   });
 
   it("writes keys in field order, whatever order the records were built in", () => {
-    const e = { op: { index: 0, element: { ...shape("a") }, type: "element.add" }, label: "x", kind: "do", at: T0, seq: 1 } as unknown as HistoryEntry;
+    const e = {
+      op: { index: 0, element: { ...shape("a") }, type: "element.add" },
+      label: "x",
+      kind: "do",
+      at: T0,
+      seq: 1,
+    } as unknown as HistoryEntry;
     const line = serializeEntries([e]);
-    expect(line.startsWith(`{"seq":1,"at":"${T0}","kind":"do","label":"x","op":{"type":"element.add","element":{"id":"a","name":"Forma a","type":"shape","shape":"rect"`)).toBe(true);
+    expect(
+      line.startsWith(
+        `{"seq":1,"at":"${T0}","kind":"do","label":"x","op":{"type":"element.add","element":{"id":"a","name":"Forma a","type":"shape","shape":"rect"`,
+      ),
+    ).toBe(true);
     expect(line.endsWith(',"slot":"free"},"index":0}}\n')).toBe(true);
   });
 
@@ -57,7 +82,7 @@ describe("history log", () => {
     ['{"seq":1,"kind":"do","op":null}', 1],
     ['{"seq":1,"kind":"do","op":0}', 1],
     ['{"seq":1,"kind":"do","op":false}', 1],
-    ['[1,2]', 1],
+    ["[1,2]", 1],
     ['{"seq":1,"kind":"do","op":{}}', 0],
     ['{"seq":9,"kind":"extraño","op":{"type":"desconocido"}}', 0],
   ])("%s is skipped %i times", (line, skipped) => {

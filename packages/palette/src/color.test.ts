@@ -12,9 +12,12 @@ describe("fromHex / toHex", () => {
     expect(fromHex(text)).toEqual(color);
   });
 
-  it.each(["", "#", "fff", "#ff", "#fffff", "#fffffff", "#gg0000", "#ff0000801", "rgb(0,0,0)"])("rejects %j", (text) => {
-    expect(() => fromHex(text)).toThrow(TypeError);
-  });
+  it.each(["", "#", "fff", "#ff", "#fffff", "#fffffff", "#gg0000", "#ff0000801", "rgb(0,0,0)"])(
+    "rejects %j",
+    (text) => {
+      expect(() => fromHex(text)).toThrow(TypeError);
+    },
+  );
 
   it("writes six lower-case digits for opaque colours and eight otherwise", () => {
     expect(toHex(fromHex("#ABCDEF"))).toBe("#abcdef");
@@ -49,7 +52,10 @@ describe("readableTextColor", () => {
 
   it("always reaches at least WCAG's large-text contrast", () => {
     for (let v = 0; v < 256; v += 5) {
-      for (const bg of [{ r: v, g: v, b: v, a: 1 }, { r: v, g: 255 - v, b: 128, a: 1 }]) {
+      for (const bg of [
+        { r: v, g: v, b: v, a: 1 },
+        { r: v, g: 255 - v, b: 128, a: 1 },
+      ]) {
         expect(contrastRatio(bg, fromHex(readableTextColor(bg)))).toBeGreaterThanOrEqual(3);
       }
     }

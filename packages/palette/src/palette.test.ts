@@ -21,7 +21,9 @@ function cover(w: number, h: number, paint: (x: number, y: number) => [number, n
 describe("extractPalette", () => {
   it("orders the colours of a synthetic cover by their share", () => {
     // 70 % deep blue, 25 % orange, 5 % white stripe.
-    const px = cover(100, 100, (x) => (x < 70 ? [20, 40, 160, 255] : x < 95 ? [250, 140, 20, 255] : [255, 255, 255, 255]));
+    const px = cover(100, 100, (x) =>
+      x < 70 ? [20, 40, 160, 255] : x < 95 ? [250, 140, 20, 255] : [255, 255, 255, 255],
+    );
     const { colors } = extractPalette(px);
     expect(colors.map((c) => toHex(c.color))).toEqual(["#1428a0", "#fa8c14", "#ffffff"]);
     expect(colors[0].weight).toBeCloseTo(0.7, 1);

@@ -4,13 +4,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { Skia } from "@shopify/react-native-skia";
 import { BUNDLED_FONTS } from "@corvane/assets";
-import {
-  PARITY_ARTBOARD,
-  PARITY_PROJECT,
-  RecordingTarget,
-  fitTextOptions,
-  renderArtboard,
-} from "../src/index.ts";
+import { PARITY_ARTBOARD, PARITY_PROJECT, RecordingTarget, fitTextOptions, renderArtboard } from "../src/index.ts";
 import type { TextMetrics, TextOptions } from "../src/index.ts";
 
 const fontsDir = fileURLToPath(new URL("../../assets/", import.meta.url));
@@ -70,7 +64,11 @@ const title: TextOptions = {
   shadow: null,
 };
 const box = { x: 0, y: 0, width: 972, height: 151.2 };
-const long: TextOptions = { ...title, text: "Nuevo single ya disponible en todas las plataformas de streaming", fontSize: 140 };
+const long: TextOptions = {
+  ...title,
+  text: "Nuevo single ya disponible en todas las plataformas de streaming",
+  fontSize: 140,
+};
 
 const estimate = new RecordingTarget(1080, 1080);
 const skia = new SkiaMeasuringTarget(1080, 1080);
@@ -87,5 +85,7 @@ time("  recording target, estimate", 2000, () => {
   renderArtboard(PARITY_PROJECT, PARITY_ARTBOARD, new RecordingTarget(1080, 1080), { timeMs: (frame++ * 40) % 2000 });
 });
 time("  recording target, Skia measuring", 200, () => {
-  renderArtboard(PARITY_PROJECT, PARITY_ARTBOARD, new SkiaMeasuringTarget(1080, 1080), { timeMs: (frame++ * 40) % 2000 });
+  renderArtboard(PARITY_PROJECT, PARITY_ARTBOARD, new SkiaMeasuringTarget(1080, 1080), {
+    timeMs: (frame++ * 40) % 2000,
+  });
 });

@@ -50,7 +50,12 @@ export function layoutBadges(
         label: { x, y: y + side, width: w, height: Math.max(0, h - side) },
       };
     }
-    return { platform, icon: { x: x + (w - side) / 2, y: y + (h - side) / 2, width: side, height: side }, cell, label: null };
+    return {
+      platform,
+      icon: { x: x + (w - side) / 2, y: y + (h - side) / 2, width: side, height: side },
+      cell,
+      label: null,
+    };
   });
 }
 

@@ -131,13 +131,26 @@ describe("resolveGradient", () => {
     expect(resolvePaint({ type: "gradient", gradient: grad({}) }, rect, 0)).toMatchObject({ kind: "linear" });
     expect(resolveBackgroundFill({ type: "transparent" }, rect, 0)).toBeNull();
     expect(
-      resolveBackgroundFill({ type: "image", assetId: "a", fit: "cover", effects: { blur: 0, grayscale: 0, brightness: 1, tint: null } }, rect, 0),
+      resolveBackgroundFill(
+        { type: "image", assetId: "a", fit: "cover", effects: { blur: 0, grayscale: 0, brightness: 1, tint: null } },
+        rect,
+        0,
+      ),
     ).toBeNull();
-    expect(resolveBackgroundFill({ type: "solid", color: "#101014" }, rect, 0)).toEqual({ kind: "solid", color: "#101014" });
+    expect(resolveBackgroundFill({ type: "solid", color: "#101014" }, rect, 0)).toEqual({
+      kind: "solid",
+      color: "#101014",
+    });
     expect(resolveBackgroundFill({ type: "gradient", gradient: grad({}) }, rect, 0)).toMatchObject({ kind: "linear" });
   });
   it("judges seamless gradients by their end stops", () => {
-    const same = grad({ stops: [{ color: "#ff0000", offset: 1 }, { color: "#00ff00", offset: 0.5 }, { color: "#ff0000", offset: 0 }] });
+    const same = grad({
+      stops: [
+        { color: "#ff0000", offset: 1 },
+        { color: "#00ff00", offset: 0.5 },
+        { color: "#ff0000", offset: 0 },
+      ],
+    });
     expect(isSeamlessGradient(same)).toBe(true);
     expect(isSeamlessGradient(grad({}))).toBe(false);
     expect(isSeamlessGradient(grad({ stops: [] }))).toBe(false);

@@ -43,7 +43,12 @@ describe("icon helpers", () => {
 
   it("picks the raster file of the variant, or the first", () => {
     const sc = iconFor("soundcloud")!;
-    expect(pickRaster(sc, "black", null)).toEqual({ imageId: "@icon/soundcloud-black.png", width: 140, height: 136, recolor: null });
+    expect(pickRaster(sc, "black", null)).toEqual({
+      imageId: "@icon/soundcloud-black.png",
+      width: 140,
+      height: 136,
+      recolor: null,
+    });
     expect(pickRaster(sc, "brand", null)?.imageId).toBe("@icon/soundcloud-black.png");
     expect(pickRaster(iconFor("ytmusic")!, "white", null)).toMatchObject({ imageId: "@icon/ytmusic.png", width: 512 });
     expect(pickRaster(iconFor("spotify")!, "white", null)).toBeNull();

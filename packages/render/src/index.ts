@@ -45,5 +45,13 @@ export {
   BADGE_ICON_SHARE,
 } from "./badges.ts"; // badge layout, platform icon helpers
 export type { BadgeCell, RasterPick } from "./badges.ts";
-export { stickerFor, placeSticker, stickerShapes, stickerPasses, stickerPaths, splitAlpha, OUTLINE_FACTOR } from "./stickers.ts"; // sticker passes
+export {
+  stickerFor,
+  placeSticker,
+  stickerShapes,
+  stickerPasses,
+  stickerPaths,
+  splitAlpha,
+  OUTLINE_FACTOR,
+} from "./stickers.ts"; // sticker passes
 export type { StickerPass } from "./stickers.ts";

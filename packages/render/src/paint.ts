@@ -60,7 +60,11 @@ export function resolvePaint(paint: Paint, rect: Rect, phase: number): ResolvedP
 }
 
 /** The fill of a background, or null where nothing is filled (transparent, image). */
-export function resolveBackgroundFill(background: Background, rect: Rect, phase: number): ResolvedPaint | null | undefined {
+export function resolveBackgroundFill(
+  background: Background,
+  rect: Rect,
+  phase: number,
+): ResolvedPaint | null | undefined {
   switch (background.type) {
     case "transparent":
     case "image":

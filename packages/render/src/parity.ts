@@ -225,7 +225,14 @@ export const PARITY_PROJECT: Project = deepFreeze({
 });
 
 export const PARITY_CASES: readonly ParityCase[] = deepFreeze([
-  { id: "base", titulo: "Escena de control", artboard: PARITY_ARTBOARD, width: PARITY_SIZE, height: PARITY_SIZE, timeMs: 0 },
+  {
+    id: "base",
+    titulo: "Escena de control",
+    artboard: PARITY_ARTBOARD,
+    width: PARITY_SIZE,
+    height: PARITY_SIZE,
+    timeMs: 0,
+  },
   {
     id: "animado",
     titulo: "La misma escena en t = 700 ms",

@@ -24,7 +24,14 @@ const project = (backgrounds: (string | null)[], images: [string, string][]): Pr
 
 describe("referencedAssetIds", () => {
   it("lists backgrounds first, then image elements, each id once at its first place", () => {
-    const p = project(["bg", null, "bg2"], [["e1", "x"], ["e2", "bg"], ["e3", "missing"]]);
+    const p = project(
+      ["bg", null, "bg2"],
+      [
+        ["e1", "x"],
+        ["e2", "bg"],
+        ["e3", "missing"],
+      ],
+    );
     expect(referencedAssetIds(p)).toEqual(["bg", "bg2", "x", "missing"]);
   });
 });
@@ -32,14 +39,27 @@ describe("referencedAssetIds", () => {
 describe("preloadImages", () => {
   it("reads nothing for a project without images", async () => {
     let reads = 0;
-    const r = await preloadImages(project([null], []), () => (reads++, "bytes"), () => "img");
+    const r = await preloadImages(
+      project([null], []),
+      () => (reads++, "bytes"),
+      () => "img",
+    );
     expect(reads).toBe(0);
     expect(r.registry.size).toBe(0);
     expect(r.failed).toEqual([]);
   });
 
   it("starts every task at once and files results in the order they end", async () => {
-    const p = project(["slow"], [["e1", "fast"], ["e2", "gone"], ["e3", "bad"], ["e4", "throws"], ["e5", "decodeThrows"]]);
+    const p = project(
+      ["slow"],
+      [
+        ["e1", "fast"],
+        ["e2", "gone"],
+        ["e3", "bad"],
+        ["e4", "throws"],
+        ["e5", "decodeThrows"],
+      ],
+    );
     const started: string[] = [];
     const delays: Record<string, number> = { slow: 20, fast: 0, gone: 5, bad: 10, throws: 1, decodeThrows: 2 };
     const read = async (id: string) => {
@@ -61,9 +81,13 @@ describe("preloadImages", () => {
   });
 
   it("swallows a synchronous throw of read", async () => {
-    const r = await preloadImages(project(["a"], []), () => {
-      throw new Error("sync");
-    }, () => "x");
+    const r = await preloadImages(
+      project(["a"], []),
+      () => {
+        throw new Error("sync");
+      },
+      () => "x",
+    );
     expect(r.failed).toEqual(["a"]);
   });
 });
@@ -72,13 +96,34 @@ describe("parity scenes", () => {
   it("holds nine elements indexed by position on two artboards", () => {
     const p = PARITY_PROJECT;
     expect(p.elements.map((e) => e.id)).toEqual([
-      "rounded", "ellipse", "gradientBar", "title", "spaced", "rotated", "emote", "forma", "badges",
+      "rounded",
+      "ellipse",
+      "gradientBar",
+      "title",
+      "spaced",
+      "rotated",
+      "emote",
+      "forma",
+      "badges",
     ]);
     p.elements.forEach((e, i) => expect(p.elementIndex[e.id]).toBe(i));
     expect(p.artboards).toEqual([PARITY_ARTBOARD, PARITY_ARTBOARD_VERTICAL]);
     expect(Object.keys(p.elements[0])).toEqual([
-      "id", "name", "type", "shape", "fill", "stroke", "cornerRadius",
-      "box", "constraints", "rotation", "opacity", "visible", "locked", "slot", "animation",
+      "id",
+      "name",
+      "type",
+      "shape",
+      "fill",
+      "stroke",
+      "cornerRadius",
+      "box",
+      "constraints",
+      "rotation",
+      "opacity",
+      "visible",
+      "locked",
+      "slot",
+      "animation",
     ]);
     expect(p.elements[1]).not.toHaveProperty("animation");
     expect(PARITY_ARTBOARD_VERTICAL.overrides.rounded).toEqual({ box: { x: 0.1, y: 0.06, width: 0.8, height: 0.18 } });

@@ -64,8 +64,21 @@ describe("RecordingTarget calls", () => {
     expect(t.width).toBe(200);
     expect(t.height).toBe(100);
     expect(t.ops()).toEqual([
-      "clear", "save", "translate", "rotate", "scale", "pushOpacity", "drawRect", "drawEllipse",
-      "drawLine", "drawStroke", "drawImage", "drawPath", "drawText", "popOpacity", "restore",
+      "clear",
+      "save",
+      "translate",
+      "rotate",
+      "scale",
+      "pushOpacity",
+      "drawRect",
+      "drawEllipse",
+      "drawLine",
+      "drawStroke",
+      "drawImage",
+      "drawPath",
+      "drawText",
+      "popOpacity",
+      "restore",
     ]);
     expect(t.calls[0]).toEqual({ op: "clear" });
     expect(t.calls[2]).toEqual({ op: "translate", dx: 5, dy: 6 });
@@ -73,7 +86,14 @@ describe("RecordingTarget calls", () => {
     expect(t.find("drawRect")).toEqual([{ op: "drawRect", rect, fill, cornerRadius: 4 }]);
     expect(t.find("drawRect")[0].rect).toBe(rect);
     expect(t.find("drawImage")[0].options).toBe(options);
-    expect(t.find("drawStroke")[0]).toEqual({ op: "drawStroke", rect, color: "#000", width: 1, cornerRadius: 0, ellipse: true });
+    expect(t.find("drawStroke")[0]).toEqual({
+      op: "drawStroke",
+      rect,
+      color: "#000",
+      width: 1,
+      cornerRadius: 0,
+      ellipse: true,
+    });
     expect(t.find("drawPath")[0].paint).toEqual({ color: "#f00", evenOdd: true, strokeWidth: 0, blur: 0 });
   });
 });

@@ -39,7 +39,11 @@ const rect = (id: string, over: Partial<Element> = {}): Element =>
     ...over,
   }) as Element;
 
-const board = (id: string, background: Background = { type: "solid", color: "#101014" }, over: Partial<Artboard> = {}): Artboard => ({
+const board = (
+  id: string,
+  background: Background = { type: "solid", color: "#101014" },
+  over: Partial<Artboard> = {},
+): Artboard => ({
   id,
   name: id,
   ratio: { a: 1, b: 1 },
@@ -99,13 +103,23 @@ describe("renderArtboard order and transforms", () => {
     const t = render(project([rect("r")]));
     expect(t.calls).toEqual([
       { op: "clear" },
-      { op: "drawRect", rect: { x: 0, y: 0, width: 200, height: 100 }, fill: { kind: "solid", color: "#101014" }, cornerRadius: 0 },
+      {
+        op: "drawRect",
+        rect: { x: 0, y: 0, width: 200, height: 100 },
+        fill: { kind: "solid", color: "#101014" },
+        cornerRadius: 0,
+      },
       { op: "save" },
       { op: "translate", dx: 100, dy: 50 },
       { op: "rotate", degrees: 0 },
       { op: "scale", sx: 1, sy: 1 },
       { op: "translate", dx: -50, dy: -25 },
-      { op: "drawRect", rect: { x: 0, y: 0, width: 100, height: 50 }, fill: { kind: "solid", color: "#ff0000" }, cornerRadius: 0 },
+      {
+        op: "drawRect",
+        rect: { x: 0, y: 0, width: 100, height: 50 },
+        fill: { kind: "solid", color: "#ff0000" },
+        cornerRadius: 0,
+      },
       { op: "restore" },
     ]);
   });
@@ -113,7 +127,15 @@ describe("renderArtboard order and transforms", () => {
   it("wraps a see-through element in one opacity group inside its transform", () => {
     const t = render(project([rect("r", { opacity: 0.5 })]));
     expect(t.ops().slice(2)).toEqual([
-      "save", "translate", "rotate", "scale", "translate", "pushOpacity", "drawRect", "popOpacity", "restore",
+      "save",
+      "translate",
+      "rotate",
+      "scale",
+      "translate",
+      "pushOpacity",
+      "drawRect",
+      "popOpacity",
+      "restore",
     ]);
     expect(t.find("pushOpacity")[0].alpha).toBe(0.5);
   });
@@ -140,7 +162,12 @@ describe("renderArtboard order and transforms", () => {
   });
 
   it("lowers the group alpha by an animation's fade", () => {
-    const t = render(project([rect("r", { opacity: 0.8, animation: anim({ kind: "shimmer", intensity: 1 }) })]), 200, 100, 500);
+    const t = render(
+      project([rect("r", { opacity: 0.8, animation: anim({ kind: "shimmer", intensity: 1 }) })]),
+      200,
+      100,
+      500,
+    );
     const alpha = t.find("pushOpacity")[0].alpha;
     expect(alpha).toBeLessThan(0.8);
     expect(alpha).toBeGreaterThan(0);
@@ -200,7 +227,12 @@ describe("renderArtboard on a secondary artboard", () => {
     expect(t.find("drawEllipse")).toEqual([]);
     expect(t.find("drawStroke").filter((c) => c.ellipse)).toEqual([]);
     // Title, availability line, then the icon-less platforms written as names.
-    expect(t.find("drawText").map((c) => c.options.text)).toEqual(["Ñandú AVJ 123", "YA DISPONIBLE", "Amazon Music", "TIDAL"]);
+    expect(t.find("drawText").map((c) => c.options.text)).toEqual([
+      "Ñandú AVJ 123",
+      "YA DISPONIBLE",
+      "Amazon Music",
+      "TIDAL",
+    ]);
   });
 
   it("passes the error of a project without its primary after the background", () => {
@@ -229,37 +261,73 @@ describe("renderArtboard on a secondary artboard", () => {
 describe("backgrounds", () => {
   it("draws nothing for a transparent background or an image whose record is missing", () => {
     expect(render(project([], [board("a", { type: "transparent" })])).ops()).toEqual(["clear"]);
-    const img: Background = { type: "image", assetId: "nope", fit: "cover", effects: { blur: 0, grayscale: 0, brightness: 1, tint: null } };
+    const img: Background = {
+      type: "image",
+      assetId: "nope",
+      fit: "cover",
+      effects: { blur: 0, grayscale: 0, brightness: 1, tint: null },
+    };
     expect(render(project([], [board("a", img)])).ops()).toEqual(["clear"]);
   });
 
   it("fits an image background to the whole target with its effects", () => {
     const tint = { color: "#ff0000", opacity: 0.3 };
-    const img: Background = { type: "image", assetId: "cover", fit: "contain", effects: { blur: 0.1, grayscale: 0.5, brightness: 1.2, tint } };
+    const img: Background = {
+      type: "image",
+      assetId: "cover",
+      fit: "contain",
+      effects: { blur: 0.1, grayscale: 0.5, brightness: 1.2, tint },
+    };
     const t = render(project([], [board("a", img)], [asset("cover", 100, 100)]), 200, 100);
     expect(t.find("drawImage")).toEqual([
       {
         op: "drawImage",
         assetId: "cover",
         rect: { x: 50, y: 0, width: 100, height: 100 },
-        options: { source: { x: 0, y: 0, width: 100, height: 100 }, cornerRadius: 0, blur: 10, grayscale: 0.5, brightness: 1.2, tint, recolor: null },
+        options: {
+          source: { x: 0, y: 0, width: 100, height: 100 },
+          cornerRadius: 0,
+          blur: 10,
+          grayscale: 0.5,
+          brightness: 1.2,
+          tint,
+          recolor: null,
+        },
       },
     ]);
   });
 
   it("moves only a gradient background with its animation", () => {
-    const gradient = { kind: "linear" as const, angle: 0, stops: [{ color: "#000000", offset: 0 }, { color: "#ffffff", offset: 1 }] };
+    const gradient = {
+      kind: "linear" as const,
+      angle: 0,
+      stops: [
+        { color: "#000000", offset: 0 },
+        { color: "#ffffff", offset: 1 },
+      ],
+    };
     const shift = anim({ kind: "gradientShift", durationMs: 2000 });
     const t = render(project([], [board("a", { type: "gradient", gradient, animation: shift })]), 200, 100, 500);
     expect(t.find("drawRect")[0].fill).toMatchObject({ kind: "linear", from: { x: 50, y: 50 }, tile: "repeat" });
-    const solid = render(project([], [board("a", { type: "solid", color: "#123456", animation: shift })]), 200, 100, 500);
+    const solid = render(
+      project([], [board("a", { type: "solid", color: "#123456", animation: shift })]),
+      200,
+      100,
+      500,
+    );
     expect(solid.find("drawRect")[0].fill).toEqual({ kind: "solid", color: "#123456" });
   });
 });
 
 describe("element kinds", () => {
   it("crops an image element to its box, with radius and blur of its smaller side", () => {
-    const el = { ...base("i"), type: "image", assetId: "a", effects: { blur: 0.1, grayscale: 0, brightness: 1, tint: null }, cornerRadius: 0.2 } as Element;
+    const el = {
+      ...base("i"),
+      type: "image",
+      assetId: "a",
+      effects: { blur: 0.1, grayscale: 0, brightness: 1, tint: null },
+      cornerRadius: 0.2,
+    } as Element;
     const t = render(project([el], [board("m", { type: "transparent" })], [asset("a", 300, 100)]), 200, 100);
     const call = t.find("drawImage")[0];
     expect(call.rect).toEqual({ x: 0, y: 0, width: 100, height: 50 });
@@ -273,9 +341,13 @@ describe("element kinds", () => {
   it("draws a line across the middle from its stroke alone", () => {
     const line = rect("l", { shape: "line", stroke: { color: "#00ff00", width: 0.05 } } as Partial<Element>);
     const t = render(project([line], [board("m", { type: "transparent" })]));
-    expect(t.find("drawLine")).toEqual([{ op: "drawLine", from: { x: 0, y: 25 }, to: { x: 100, y: 25 }, color: "#00ff00", width: 5 }]);
+    expect(t.find("drawLine")).toEqual([
+      { op: "drawLine", from: { x: 0, y: 25 }, to: { x: 100, y: 25 }, color: "#00ff00", width: 5 },
+    ]);
     expect(t.find("drawRect")).toEqual([]);
-    const bare = render(project([rect("l", { shape: "line" } as Partial<Element>)], [board("m", { type: "transparent" })]));
+    const bare = render(
+      project([rect("l", { shape: "line" } as Partial<Element>)], [board("m", { type: "transparent" })]),
+    );
     expect(bare.find("drawLine")).toEqual([]);
   });
 
@@ -288,15 +360,32 @@ describe("element kinds", () => {
     const t = render(project(els, [board("m", { type: "transparent" })]));
     expect(t.find("drawEllipse")).toHaveLength(1);
     expect(t.find("drawStroke")).toEqual([
-      { op: "drawStroke", rect: { x: 0, y: 0, width: 100, height: 50 }, color: "#ffcc00", width: 2, cornerRadius: 0, ellipse: true },
-      { op: "drawStroke", rect: { x: 0, y: 0, width: 100, height: 50 }, color: "#ffcc00", width: 2, cornerRadius: 10, ellipse: false },
+      {
+        op: "drawStroke",
+        rect: { x: 0, y: 0, width: 100, height: 50 },
+        color: "#ffcc00",
+        width: 2,
+        cornerRadius: 0,
+        ellipse: true,
+      },
+      {
+        op: "drawStroke",
+        rect: { x: 0, y: 0, width: 100, height: 50 },
+        color: "#ffcc00",
+        width: 2,
+        cornerRadius: 10,
+        ellipse: false,
+      },
     ]);
     expect(t.find("drawRect")).toEqual([]);
   });
 
   it("fills before it strokes", () => {
     const stroke = { color: "#ffcc00", width: 0.02 };
-    const els = [rect("e", { shape: "ellipse", stroke } as Partial<Element>), rect("r", { stroke } as Partial<Element>)];
+    const els = [
+      rect("e", { shape: "ellipse", stroke } as Partial<Element>),
+      rect("r", { stroke } as Partial<Element>),
+    ];
     const ops = render(project(els, [board("m", { type: "transparent" })])).ops();
     const drawing = ops.filter((op) => op.startsWith("draw"));
     expect(drawing).toEqual(["drawEllipse", "drawStroke", "drawRect", "drawStroke"]);
@@ -355,7 +444,14 @@ describe("texts", () => {
   });
 
   it("fits an auto-fit text to its box with the target's measure", () => {
-    const t = render(project([text(style({ autoFit: true, fontSize: 0.3, transform: "lowercase" }), "UNO DOS")], [board("m", { type: "transparent" })]), 400, 200);
+    const t = render(
+      project(
+        [text(style({ autoFit: true, fontSize: 0.3, transform: "lowercase" }), "UNO DOS")],
+        [board("m", { type: "transparent" })],
+      ),
+      400,
+      200,
+    );
     const [call] = t.find("drawText");
     expect(call.options.text).toBe("uno dos");
     expect(call.options.fontSize).toBeLessThan(60);
@@ -434,7 +530,12 @@ describe("stickers", () => {
   });
 
   it("centres the view box in a non-square rect", () => {
-    const [fill] = stickerPasses(el({ outline: null, shadow: null }), sticker, { x: 10, y: 0, width: 200, height: 100 }, 1);
+    const [fill] = stickerPasses(
+      el({ outline: null, shadow: null }),
+      sticker,
+      { x: 10, y: 0, width: 200, height: 100 },
+      1,
+    );
     expect(fill.placement.scale).toBeCloseTo(100 / 36, 12);
     expect(fill.placement.dx).toBeCloseTo(60, 9);
     expect(fill.placement.dy).toBeCloseTo(0, 9);
@@ -453,9 +554,20 @@ describe("stickers", () => {
 
   it("draws a grey frame for a sticker the catalogue lacks", () => {
     const missing = (box: { x: number; y: number; width: number; height: number }, w: number, h: number) =>
-      render(project([{ ...el({ stockId: "no-existe" }), box } as Element], [board("m", { type: "transparent" })]), w, h).find("drawStroke");
+      render(
+        project([{ ...el({ stockId: "no-existe" }), box } as Element], [board("m", { type: "transparent" })]),
+        w,
+        h,
+      ).find("drawStroke");
     expect(missing({ x: 0, y: 0, width: 1, height: 1 }, 200, 100)).toEqual([
-      { op: "drawStroke", rect: { x: 50, y: 0, width: 100, height: 100 }, color: "#8a8a8a", width: 2, cornerRadius: 12, ellipse: false },
+      {
+        op: "drawStroke",
+        rect: { x: 50, y: 0, width: 100, height: 100 },
+        color: "#8a8a8a",
+        width: 2,
+        cornerRadius: 12,
+        ellipse: false,
+      },
     ]);
     const small = missing({ x: 0, y: 0, width: 1, height: 1 }, 30, 40)[0];
     expect(small.width).toBe(1);
@@ -470,7 +582,12 @@ describe("stickers", () => {
     const inner = ops.slice(ops.indexOf("translate", 3) + 1, ops.lastIndexOf("restore"));
     const n = t.find("drawPath").length / 3;
     expect(n).toBeGreaterThan(0);
-    expect(inner).toEqual(["pushOpacity", ...Array(n).fill("drawPath"), "popOpacity", ...Array(2 * n).fill("drawPath")]);
+    expect(inner).toEqual([
+      "pushOpacity",
+      ...Array(n).fill("drawPath"),
+      "popOpacity",
+      ...Array(2 * n).fill("drawPath"),
+    ]);
     expect(t.find("pushOpacity")[0].alpha).toBeCloseTo(0x66 / 255, 12);
   });
 });
@@ -495,12 +612,25 @@ describe("platform badges", () => {
   });
 
   it("fills a grid from the left and handles empty and squeezed rows", () => {
-    const cells = layoutBadges({ x: 0, y: 0, width: 300, height: 200 }, ["spotify", "deezer", "tidal", "youtube", "bandcamp"], "grid", 0, false);
+    const cells = layoutBadges(
+      { x: 0, y: 0, width: 300, height: 200 },
+      ["spotify", "deezer", "tidal", "youtube", "bandcamp"],
+      "grid",
+      0,
+      false,
+    );
     expect(cells.map((c) => [c.cell.x, c.cell.y, c.cell.width, c.cell.height])).toEqual([
-      [0, 0, 100, 100], [100, 0, 100, 100], [200, 0, 100, 100], [0, 100, 100, 100], [100, 100, 100, 100],
+      [0, 0, 100, 100],
+      [100, 0, 100, 100],
+      [200, 0, 100, 100],
+      [0, 100, 100, 100],
+      [100, 100, 100, 100],
     ]);
     const column = layoutBadges({ x: 10, y: 20, width: 50, height: 100 }, ["spotify", "deezer"], "column", 0, false);
-    expect(column.map((c) => c.cell)).toEqual([{ x: 10, y: 20, width: 50, height: 50 }, { x: 10, y: 70, width: 50, height: 50 }]);
+    expect(column.map((c) => c.cell)).toEqual([
+      { x: 10, y: 20, width: 50, height: 50 },
+      { x: 10, y: 70, width: 50, height: 50 },
+    ]);
     expect(layoutBadges({ x: 0, y: 0, width: 100, height: 100 }, [], "row", 0, false)).toEqual([]);
     const squeezed = layoutBadges({ x: 0, y: 0, width: 100, height: 50 }, ["spotify", "deezer"], "row", 2, false);
     expect(squeezed[0].cell.width).toBeLessThan(0);
@@ -520,7 +650,8 @@ describe("platform badges", () => {
       labelStyle: null,
       ...over,
     }) as Element;
-  const draw = (over: object, w = 300, h = 100) => render(project([badges(over)], [board("m", { type: "transparent" })]), w, h);
+  const draw = (over: object, w = 300, h = 100) =>
+    render(project([badges(over)], [board("m", { type: "transparent" })]), w, h);
 
   it("draws vector icons in the asked variant, falling back to the first", () => {
     const white = draw({ platforms: ["spotify"], iconVariant: "white" }).find("drawPath");
@@ -531,10 +662,21 @@ describe("platform badges", () => {
   });
 
   it("writes the name of a platform without an icon, black unless white", () => {
-    for (const [variant, color] of [["white", "#ffffff"], ["black", "#000000"], ["brand", "#000000"]] as const) {
+    for (const [variant, color] of [
+      ["white", "#ffffff"],
+      ["black", "#000000"],
+      ["brand", "#000000"],
+    ] as const) {
       const [call] = draw({ platforms: ["tidal"], iconVariant: variant }, 300, 100).find("drawText");
       expect(call.rect).toEqual({ x: 0, y: 0, width: 300, height: 100 });
-      expect(call.options).toMatchObject({ text: "TIDAL", fontFamily: "Inter", fontWeight: 700, lineHeight: 1.05, align: "center", fill: { kind: "solid", color } });
+      expect(call.options).toMatchObject({
+        text: "TIDAL",
+        fontFamily: "Inter",
+        fontWeight: 700,
+        lineHeight: 1.05,
+        align: "center",
+        fill: { kind: "solid", color },
+      });
       expect(call.options.fontSize).toBeCloseTo(30, 9);
     }
   });
@@ -543,15 +685,33 @@ describe("platform badges", () => {
     const soundcloud = iconFor("soundcloud")!;
     expect(pickRaster(soundcloud, "white", "#FF5500")?.recolor).toBe("#FF5500");
     expect(pickRaster(soundcloud, "white", "#123456")?.recolor).toBeNull();
-    expect(pickRaster(iconFor("deezer")!, "black", "#ff5500")).toMatchObject({ imageId: "@icon/deezer.png", recolor: null });
+    expect(pickRaster(iconFor("deezer")!, "black", "#ff5500")).toMatchObject({
+      imageId: "@icon/deezer.png",
+      recolor: null,
+    });
     const [call] = draw({ platforms: ["deezer"], iconVariant: "black", iconTint: "#ff5500" }).find("drawImage");
     expect(call.assetId).toBe("@icon/deezer.png");
     expect(call.rect).toEqual({ x: 100, y: 0, width: 100, height: 100 });
-    expect(call.options).toMatchObject({ recolor: null, blur: 0, grayscale: 0, brightness: 1, tint: null, cornerRadius: 0 });
+    expect(call.options).toMatchObject({
+      recolor: null,
+      blur: 0,
+      grayscale: 0,
+      brightness: 1,
+      tint: null,
+      cornerRadius: 0,
+    });
   });
 
   it("draws nothing for an empty platform list", () => {
-    expect(draw({ platforms: [] }).ops()).toEqual(["clear", "save", "translate", "rotate", "scale", "translate", "restore"]);
+    expect(draw({ platforms: [] }).ops()).toEqual([
+      "clear",
+      "save",
+      "translate",
+      "rotate",
+      "scale",
+      "translate",
+      "restore",
+    ]);
   });
 
   it("draws nothing in a squeezed cell, name included", () => {

@@ -49,7 +49,13 @@ function applyTransform(text: string, style: TextStyle): string {
 }
 
 /** A text style in pixels: sizes are fractions of the target height times the element's scale. */
-function textOptions(text: string, style: TextStyle, target: DrawTarget, scale: number, fill: ResolvedPaint): TextOptions {
+function textOptions(
+  text: string,
+  style: TextStyle,
+  target: DrawTarget,
+  scale: number,
+  fill: ResolvedPaint,
+): TextOptions {
   const unit = target.height * scale;
   const fontSize = style.fontSize * unit;
   return {
@@ -111,7 +117,13 @@ function drawImageElement(project: Project, element: ImageElement, local: Rect, 
   target.drawImage(element.assetId, dest, effectOptions(source, effects, element.cornerRadius * m, effects.blur * m));
 }
 
-function drawShape(element: ShapeElement, local: Rect, r: ResolvedElement, target: DrawTarget, s: AnimationState): void {
+function drawShape(
+  element: ShapeElement,
+  local: Rect,
+  r: ResolvedElement,
+  target: DrawTarget,
+  s: AnimationState,
+): void {
   const radius = element.cornerRadius * Math.min(local.width, local.height);
   const stroke = element.stroke;
   const strokeWidth = stroke ? stroke.width * target.height * r.scale : 0;
@@ -134,7 +146,12 @@ function drawShape(element: ShapeElement, local: Rect, r: ResolvedElement, targe
 
 function drawMissingSticker(rect: Rect, target: DrawTarget): void {
   const side = Math.min(rect.width, rect.height);
-  const square = { x: rect.x + (rect.width - side) / 2, y: rect.y + (rect.height - side) / 2, width: side, height: side };
+  const square = {
+    x: rect.x + (rect.width - side) / 2,
+    y: rect.y + (rect.height - side) / 2,
+    width: side,
+    height: side,
+  };
   target.drawStroke(square, MISSING_STICKER_COLOR, Math.max(1, side * 0.02), side * 0.12, false);
 }
 
@@ -271,7 +288,12 @@ function drawBackground(project: Project, artboard: Artboard, target: DrawTarget
 }
 
 /** Draws the artboard at options.timeMs (0 when absent); every call starts from a cleared surface. */
-export function renderArtboard(project: Project, artboard: Artboard, target: DrawTarget, options: RenderOptions = {}): void {
+export function renderArtboard(
+  project: Project,
+  artboard: Artboard,
+  target: DrawTarget,
+  options: RenderOptions = {},
+): void {
   const t = options.timeMs ?? 0;
   const W = target.width;
   const H = target.height;

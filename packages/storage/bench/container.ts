@@ -84,9 +84,14 @@ function movesOf(project: Project, count: number): { project: Project; history: 
   for (let i = 0; i < count; i++) {
     const before = p.elements[i % p.elements.length];
     const after = { ...before, box: { ...before.box, x: ((i * 7) % 100) / 100 } };
-    ({ project: p, history: h } = record(p, h, { type: "element.update", id: before.id, before, after }, {
-      now: new Date(t0 + i * 1000).toISOString(),
-    }));
+    ({ project: p, history: h } = record(
+      p,
+      h,
+      { type: "element.update", id: before.id, before, after },
+      {
+        now: new Date(t0 + i * 1000).toISOString(),
+      },
+    ));
   }
   return { project: p, history: h };
 }
@@ -121,13 +126,25 @@ async function packBench() {
   const unzip = await time(20, () => unzipSync(bytes));
 
   const store = new MemoryFileStore();
-  const session = await ProjectSession.fromBundle(unpackCorvane(bytes), { kind: "unsaved" }, { store, appVersion: "bench" });
+  const session = await ProjectSession.fromBundle(
+    unpackCorvane(bytes),
+    { kind: "unsaved" },
+    { store, appVersion: "bench" },
+  );
   const sessionPack = await time(10, () => session.pack());
-  const open = await time(10, () => ProjectSession.open(bytes, { kind: "unsaved" }, { store: new MemoryFileStore(), appVersion: "bench" }));
+  const open = await time(10, () =>
+    ProjectSession.open(bytes, { kind: "unsaved" }, { store: new MemoryFileStore(), appVersion: "bench" }),
+  );
 
-  console.log(`container: 300 elements, ${history.entries.length} entries, 5.1 MB of images, file ${(bytes.length / 1e6).toFixed(2)} MB`);
-  console.log(`  packCorvane      ${pack.toFixed(2)} ms   fflate zipSync   ${zip.toFixed(2)} ms   ratio ${(pack / zip).toFixed(2)}`);
-  console.log(`  unpackCorvane    ${unpack.toFixed(2)} ms   fflate unzipSync ${unzip.toFixed(2)} ms   ratio ${(unpack / unzip).toFixed(2)}`);
+  console.log(
+    `container: 300 elements, ${history.entries.length} entries, 5.1 MB of images, file ${(bytes.length / 1e6).toFixed(2)} MB`,
+  );
+  console.log(
+    `  packCorvane      ${pack.toFixed(2)} ms   fflate zipSync   ${zip.toFixed(2)} ms   ratio ${(pack / zip).toFixed(2)}`,
+  );
+  console.log(
+    `  unpackCorvane    ${unpack.toFixed(2)} ms   fflate unzipSync ${unzip.toFixed(2)} ms   ratio ${(unpack / unzip).toFixed(2)}`,
+  );
   console.log(`  session.pack     ${sessionPack.toFixed(2)} ms   (flush, read the working copy, pack)`);
   console.log(`  session.open     ${open.toFixed(2)} ms   (unpack, replay, write the working copy)`);
 }
@@ -138,13 +155,16 @@ async function reopenBench() {
   const { project, history } = movesOf(base, 10_000);
   // The snapshot lags 150 entries behind the log, as between two snapshots.
   const snapshotSeq = 9_850;
-  const snapshot = history.entries.slice(snapshotSeq).reverse().reduce((p, e) => {
-    const op = e.op as { type: "element.update"; id: string; before: Element; after: Element };
-    const at = p.elementIndex[op.id];
-    const next = p.elements.slice();
-    next[at] = op.before;
-    return { ...p, elements: next };
-  }, project);
+  const snapshot = history.entries
+    .slice(snapshotSeq)
+    .reverse()
+    .reduce((p, e) => {
+      const op = e.op as { type: "element.update"; id: string; before: Element; after: Element };
+      const at = p.elementIndex[op.id];
+      const next = p.elements.slice();
+      next[at] = op.before;
+      return { ...p, elements: next };
+    }, project);
   const store = new MemoryFileStore();
   const log = serializeEntries(history.entries);
   await store.write("manifest.json", encodeManifest(manifestFor(project, snapshotSeq)));
@@ -159,9 +179,17 @@ async function reopenBench() {
   }
   const reopen = await time(15, () => ProjectSession.reopen({ kind: "unsaved" }, options));
   const bytes = (await store.read("history.ndjson"))!;
-  const parse = await time(15, () => new TextDecoder().decode(bytes).split("\n").filter((l) => l).map((l) => JSON.parse(l)));
+  const parse = await time(15, () =>
+    new TextDecoder()
+      .decode(bytes)
+      .split("\n")
+      .filter((l) => l)
+      .map((l) => JSON.parse(l)),
+  );
   console.log(`reopen: log of 10,000 entries (${(log.length / 1e6).toFixed(2)} MB), 150 replayed`);
-  console.log(`  ProjectSession.reopen ${reopen.toFixed(2)} ms   JSON.parse of the lines ${parse.toFixed(2)} ms   ratio ${(reopen / parse).toFixed(2)}`);
+  console.log(
+    `  ProjectSession.reopen ${reopen.toFixed(2)} ms   JSON.parse of the lines ${parse.toFixed(2)} ms   ratio ${(reopen / parse).toFixed(2)}`,
+  );
 }
 
 await packBench();

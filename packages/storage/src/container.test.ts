@@ -58,7 +58,8 @@ function corruptReason(bytes: Uint8Array): string {
   throw new Error("unpacked");
 }
 
-const manifestText = (extra: Record<string, unknown> = {}) => JSON.stringify({ schemaVersion: 6, projectId: "p0000000000000001", ...extra });
+const manifestText = (extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ schemaVersion: 6, projectId: "p0000000000000001", ...extra });
 const documentText = () => JSON.stringify(toPersisted(project()));
 
 describe("packCorvane and unpackCorvane", () => {
@@ -105,7 +106,13 @@ describe("packCorvane and unpackCorvane", () => {
     const bundle = { ...sampleBundle(), thumbnail: null };
     expect(layout(packCorvane(bundle)).map(([n]) => n)).not.toContain("thumbnail.png");
     const out = unpackCorvane(
-      zip({ "manifest.json": manifestText(), "document.json": documentText(), "assets/": new Uint8Array(), "assets/sub/a.png": "x", "otro.txt": "y" }),
+      zip({
+        "manifest.json": manifestText(),
+        "document.json": documentText(),
+        "assets/": new Uint8Array(),
+        "assets/sub/a.png": "x",
+        "otro.txt": "y",
+      }),
     );
     expect(out.thumbnail).toBeNull();
     expect(out.history).toEqual([]);
@@ -128,7 +135,9 @@ describe("packCorvane and unpackCorvane", () => {
     const doc = JSON.parse(documentText());
     doc.elements = [{ id: "b", type: "platformBadges", iconColor: "#000000" }];
     doc.library = [{ id: "x" }];
-    const out = unpackCorvane(zip({ "manifest.json": manifestText({ schemaVersion: 1 }), "document.json": JSON.stringify(doc) }));
+    const out = unpackCorvane(
+      zip({ "manifest.json": manifestText({ schemaVersion: 1 }), "document.json": JSON.stringify(doc) }),
+    );
     expect(out.fromVersion).toBe(1);
     expect(out.manifest.schemaVersion).toBe(6);
     expect(out.document.elements[0]).toEqual({ id: "b", type: "platformBadges", iconVariant: "black", iconTint: null });
@@ -147,7 +156,11 @@ describe("unpackCorvane refusals", () => {
     })()!;
     expect(err).toBeInstanceOf(CorruptFileError);
     expect(err.message).toMatch(/^El archivo \.corvane está dañado: no se pudo abrir el contenedor \(.+\)$/);
-    expect([err.userTitle, err.userAction, err.name]).toEqual(["Este proyecto no se puede abrir", "none", "CorruptFileError"]);
+    expect([err.userTitle, err.userAction, err.name]).toEqual([
+      "Este proyecto no se puede abrir",
+      "none",
+      "CorruptFileError",
+    ]);
   });
 
   it.each<[string, Record<string, string>, string]>([
@@ -157,8 +170,16 @@ describe("unpackCorvane refusals", () => {
     ["manifest a list", { "manifest.json": "[6]" }, "manifest.json sin schemaVersion"],
     ["no document", { "manifest.json": '{"schemaVersion":6}' }, "falta document.json"],
     ["newer without document", { "manifest.json": '{"schemaVersion":7}' }, "falta document.json"],
-    ["document not JSON", { "manifest.json": '{"schemaVersion":6}', "document.json": "nope" }, "document.json no es JSON válido"],
-    ["document a list", { "manifest.json": '{"schemaVersion":7}', "document.json": "[]" }, "el documento no es un objeto"],
+    [
+      "document not JSON",
+      { "manifest.json": '{"schemaVersion":6}', "document.json": "nope" },
+      "document.json no es JSON válido",
+    ],
+    [
+      "document a list",
+      { "manifest.json": '{"schemaVersion":7}', "document.json": "[]" },
+      "el documento no es un objeto",
+    ],
     ["schema 0", { "manifest.json": '{"schemaVersion":0}', "document.json": "{}" }, "schemaVersion inválida: 0"],
   ])("%s", (_name, files, reason) => {
     expect(corruptReason(zip(files))).toBe(reason);
@@ -179,13 +200,15 @@ describe("unpackCorvane refusals", () => {
   });
 
   it.each([
-    ["assets/../../evil", "la entrada \"assets/../../evil\" tiene un nombre no válido"],
-    ["assets//x", "la entrada \"assets//x\" tiene un nombre no válido"],
-    ["assets/a\\b", "la entrada \"assets/a\\\\b\" tiene un nombre no válido"],
-    ["versions/./v.png", "la entrada \"versions/./v.png\" tiene un nombre no válido"],
-    ["versions//abs", "la entrada \"versions//abs\" tiene un nombre no válido"],
+    ["assets/../../evil", 'la entrada "assets/../../evil" tiene un nombre no válido'],
+    ["assets//x", 'la entrada "assets//x" tiene un nombre no válido'],
+    ["assets/a\\b", 'la entrada "assets/a\\\\b" tiene un nombre no válido'],
+    ["versions/./v.png", 'la entrada "versions/./v.png" tiene un nombre no válido'],
+    ["versions//abs", 'la entrada "versions//abs" tiene un nombre no válido'],
   ])("refuses the hostile entry %j", (name, reason) => {
-    expect(corruptReason(zip({ "manifest.json": manifestText(), "document.json": documentText(), [name]: "x" }))).toBe(reason);
+    expect(corruptReason(zip({ "manifest.json": manifestText(), "document.json": documentText(), [name]: "x" }))).toBe(
+      reason,
+    );
   });
 
   it.each([
@@ -193,7 +216,11 @@ describe("unpackCorvane refusals", () => {
     ["an empty id", { id: "" }, "el id del proyecto no es válido"],
   ])("refuses a document with %s", (_name, patch, reason) => {
     const doc = { ...JSON.parse(documentText()), ...patch };
-    expect(corruptReason(zip({ "manifest.json": manifestText({ projectId: undefined }), "document.json": JSON.stringify(doc) }))).toBe(reason);
+    expect(
+      corruptReason(
+        zip({ "manifest.json": manifestText({ projectId: undefined }), "document.json": JSON.stringify(doc) }),
+      ),
+    ).toBe(reason);
   });
 
   it("refuses a manifest of another project but accepts one without a projectId", () => {
@@ -201,19 +228,30 @@ describe("unpackCorvane refusals", () => {
     expect(corruptReason(zip({ "manifest.json": manifestText({ projectId: "otro" }), "document.json": doc }))).toBe(
       "el manifiesto es de otro proyecto",
     );
-    expect(unpackCorvane(zip({ "manifest.json": '{"schemaVersion":6}', "document.json": doc })).document.id).toBe("p0000000000000001");
+    expect(unpackCorvane(zip({ "manifest.json": '{"schemaVersion":6}', "document.json": doc })).document.id).toBe(
+      "p0000000000000001",
+    );
   });
 
   it("refuses entries whose declared sizes add up past the cap before inflating them", () => {
     // Two deflated entries that claim 300 MiB each: fflate's own ratio check passes
     // (their compressed size is large enough), ours must stop before allocating.
-    const bytes = zip({ "manifest.json": manifestText(), "document.json": documentText(), "assets/a": noise(320_000), "assets/b": noise(320_000) });
+    const bytes = zip({
+      "manifest.json": manifestText(),
+      "document.json": documentText(),
+      "assets/a": noise(320_000),
+      "assets/b": noise(320_000),
+    });
     const patched = patchDeclaredSizes(bytes, (name) => (name.startsWith("assets/") ? 300 * 1024 * 1024 : undefined));
     expect(corruptReason(patched)).toBe(`su contenido descomprimido supera ${MAX_INFLATED_BYTES} bytes`);
   });
 
   it("does not inflate entries it does not read", () => {
-    const bytes = zip({ "manifest.json": manifestText(), "document.json": documentText(), "basura.bin": noise(320_000) });
+    const bytes = zip({
+      "manifest.json": manifestText(),
+      "document.json": documentText(),
+      "basura.bin": noise(320_000),
+    });
     const patched = patchDeclaredSizes(bytes, (name) => (name === "basura.bin" ? 300 * 1024 * 1024 : undefined));
     expect(unpackCorvane(patched).document.id).toBe("p0000000000000001");
   });

@@ -87,7 +87,8 @@ function entriesBelow(files: Record<string, Uint8Array>, dir: string): Map<strin
   for (const rest of out.keys()) {
     for (let at = rest.indexOf("/"); at !== -1; at = rest.indexOf("/", at + 1)) {
       const folder = rest.slice(0, at);
-      if (out.has(folder)) throw new CorruptFileError(`la entrada ${JSON.stringify(dir + folder)} es a la vez archivo y carpeta`);
+      if (out.has(folder))
+        throw new CorruptFileError(`la entrada ${JSON.stringify(dir + folder)} es a la vez archivo y carpeta`);
     }
   }
   return out;

@@ -13,7 +13,10 @@ type Clock = ReturnType<typeof clock>;
 type Step = (s: ProjectSession, c: Clock) => Promise<unknown>;
 
 const IDS = Array.from({ length: 8 }, (_, i) => `el${i}`);
-const preview = (i: number) => ({ bytes: new Uint8Array([i, i, i]), format: (i % 2 ? "png" : "jpeg") as "png" | "jpeg" });
+const preview = (i: number) => ({
+  bytes: new Uint8Array([i, i, i]),
+  format: (i % 2 ? "png" : "jpeg") as "png" | "jpeg",
+});
 
 /** About 300 edits: adds, coalescing drags, plain edits, typing, undo and redo, versions and a restore. */
 function script(): Step[] {
@@ -118,7 +121,13 @@ async function run(failAt: number, once: boolean): Promise<Run> {
 /** JSON with sorted keys, so stored field order does not count. */
 function canon(value: unknown): string {
   return JSON.stringify(value, (_k, v) =>
-    v && typeof v === "object" && !Array.isArray(v) ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, v[k]])) : v,
+    v && typeof v === "object" && !Array.isArray(v)
+      ? Object.fromEntries(
+          Object.keys(v)
+            .sort()
+            .map((k) => [k, v[k]]),
+        )
+      : v,
   );
 }
 
@@ -141,11 +150,15 @@ async function verdict(r: Run, complete: boolean): Promise<string | null> {
     const last = i === got.length - 1;
     if (same(got[i], mem[i])) continue;
     // Only the newest entry may be an earlier form of one that coalesced later.
-    if (!last || complete || got[i].seq !== mem[i].seq || mem[i].mergeKey === undefined) return `entrada ${got[i].seq} distinta`;
+    if (!last || complete || got[i].seq !== mem[i].seq || mem[i].mergeKey === undefined)
+      return `entrada ${got[i].seq} distinta`;
   }
   if (got.length < r.settled - 1) return `perdió ${r.settled - got.length} asentadas`;
   if (got.length === r.settled - 1 && mem[got.length].mergeKey === undefined) return "perdió una entrada asentada";
-  const replayed = applyAll(r.initial, got.map((e: HistoryEntry) => e.op));
+  const replayed = applyAll(
+    r.initial,
+    got.map((e: HistoryEntry) => e.op),
+  );
   if (!same(content(replayed), content(reopened.project))) return "documento y registro no casan";
   if (complete && !same(content(reopened.project), content(r.session.project))) return "documento distinto";
   // The copy must go on working: one more edit, then a clean log.
@@ -178,7 +191,15 @@ describe("crash injection", () => {
     expect(table.filter(([, , , problem]) => problem !== null)).toEqual([]);
     // Stops landed on every kind of write the session makes.
     const kinds = new Set(table.map(([, call]) => call));
-    for (const k of ["append history.ndjson", "write history.ndjson", "write document.json", "write manifest.json", "write versions/…", "remove versions/…", "write thumbnail.png"]) {
+    for (const k of [
+      "append history.ndjson",
+      "write history.ndjson",
+      "write document.json",
+      "write manifest.json",
+      "write versions/…",
+      "remove versions/…",
+      "write thumbnail.png",
+    ]) {
       expect(kinds, k).toContain(k);
     }
   }, 120_000);

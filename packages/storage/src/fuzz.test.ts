@@ -28,7 +28,8 @@ describe("fuzzing the container", () => {
         outcomes.opened++;
         // An opened file is a working copy that reopens.
         const again = await ProjectSession.reopen({ kind: "unsaved" }, { store: store.inner, appVersion: "1" });
-        if (!again || again.history.entries.length !== session.history.entries.length) unexpected.push([i, "no reabre igual"]);
+        if (!again || again.history.entries.length !== session.history.entries.length)
+          unexpected.push([i, "no reabre igual"]);
       } catch (err) {
         if (err instanceof CorruptFileError) outcomes.corrupt++;
         else if (err instanceof NewerSchemaError) outcomes.newer++;

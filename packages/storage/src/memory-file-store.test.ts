@@ -7,7 +7,20 @@ import type { FileStore } from "./file-store.ts";
 
 const b = (...v: number[]) => new Uint8Array(v);
 
-const UNSAFE_PATHS = ["", "/abs.bin", "a//b", "./a", "a/./b", "../a", "assets/..", "a\\b", "a\0b", "a/", "x.part~", "a/" + "ñ".repeat(121)];
+const UNSAFE_PATHS = [
+  "",
+  "/abs.bin",
+  "a//b",
+  "./a",
+  "a/./b",
+  "../a",
+  "assets/..",
+  "a\\b",
+  "a\0b",
+  "a/",
+  "x.part~",
+  "a/" + "ñ".repeat(121),
+];
 
 describe("file store conformance", () => {
   it("passes all nine cases on the memory store, in order", async () => {

@@ -4,8 +4,20 @@ import { iconVariantFor, migrateDocument, migrateHistory } from "./migrations.ts
 import { CorruptFileError, NewerSchemaError } from "./errors.ts";
 import { project, shape } from "./__fixtures__/project.ts";
 
-const badge = (extra: Record<string, unknown>) => ({ id: "b1", type: "platformBadges", name: "Plataformas", platforms: ["spotify"], ...extra });
-const sticker = (extra: Record<string, unknown> = {}) => ({ id: "s1", type: "sticker", stockId: "star", tint: null, ...extra });
+const badge = (extra: Record<string, unknown>) => ({
+  id: "b1",
+  type: "platformBadges",
+  name: "Plataformas",
+  platforms: ["spotify"],
+  ...extra,
+});
+const sticker = (extra: Record<string, unknown> = {}) => ({
+  id: "s1",
+  type: "sticker",
+  stockId: "star",
+  tint: null,
+  ...extra,
+});
 
 function doc(elements: unknown, extra: Record<string, unknown> = {}) {
   const { storage: _s, ...rest } = project();
@@ -82,7 +94,11 @@ describe("migrateDocument", () => {
     ["assets null", (d) => (d.assets = null), 'el campo "assets" falta o no es válido'],
     ["library", (d) => (d.library = "x"), 'el campo "library" falta o no es válido'],
     ["element entry", (d) => (d.elements = [null]), 'el campo "elements" falta o no es válido'],
-    ["artboard entry", (d) => (d.artboards = [...(d.artboards as unknown[]), 7]), 'el campo "artboards" falta o no es válido'],
+    [
+      "artboard entry",
+      (d) => (d.artboards = [...(d.artboards as unknown[]), 7]),
+      'el campo "artboards" falta o no es válido',
+    ],
     ["library entry", (d) => (d.library = ["x"]), 'el campo "library" falta o no es válido'],
     ["loop", (d) => (d.loopDurationMs = "2000"), 'el campo "loopDurationMs" falta o no es válido'],
     ["primary missing", (d) => (d.primaryArtboardId = "nope"), "el artboard principal no existe en la lista"],
@@ -116,22 +132,41 @@ describe("migrateDocument", () => {
 });
 
 describe("migrateHistory", () => {
-  const entry = (seq: number, op: unknown): HistoryEntry => ({ seq, at: "2026-01-01T00:00:00.000Z", kind: "do", label: "x", op } as HistoryEntry);
+  const entry = (seq: number, op: unknown): HistoryEntry =>
+    ({ seq, at: "2026-01-01T00:00:00.000Z", kind: "do", label: "x", op }) as HistoryEntry;
 
   it("migrates elements in adds, removes, updates and nested batches through steps 2, 3 and 4", () => {
     const b = badge({ iconColor: "#000000" });
     const entries = [
       entry(1, { type: "element.add", element: b, index: 0 }),
       entry(2, { type: "element.update", id: "s1", before: sticker(), after: sticker({ tint: "#ff0000" }) }),
-      entry(3, { type: "batch", label: "L", ops: [{ type: "batch", label: "M", ops: [{ type: "element.remove", element: b, index: 0 }] }] }),
+      entry(3, {
+        type: "batch",
+        label: "L",
+        ops: [{ type: "batch", label: "M", ops: [{ type: "element.remove", element: b, index: 0 }] }],
+      }),
       entry(4, { type: "element.reorder", id: "b1", from: 0, to: 0 }),
       entry(5, { type: "project.update", before: {}, after: {} }),
     ];
     const out = migrateHistory(entries, 2);
-    const migratedBadge = { id: "b1", type: "platformBadges", name: "Plataformas", platforms: ["spotify"], iconVariant: "black", iconTint: null };
+    const migratedBadge = {
+      id: "b1",
+      type: "platformBadges",
+      name: "Plataformas",
+      platforms: ["spotify"],
+      iconVariant: "black",
+      iconTint: null,
+    };
     expect((out[0].op as { element: unknown }).element).toEqual(migratedBadge);
-    expect(out[1].op).toMatchObject({ before: { outline: null, shadow: null }, after: { tint: "#ff0000", outline: null, shadow: null } });
-    expect(out[2].op).toEqual({ type: "batch", label: "L", ops: [{ type: "batch", label: "M", ops: [{ type: "element.remove", element: migratedBadge, index: 0 }] }] });
+    expect(out[1].op).toMatchObject({
+      before: { outline: null, shadow: null },
+      after: { tint: "#ff0000", outline: null, shadow: null },
+    });
+    expect(out[2].op).toEqual({
+      type: "batch",
+      label: "L",
+      ops: [{ type: "batch", label: "M", ops: [{ type: "element.remove", element: migratedBadge, index: 0 }] }],
+    });
     expect(out[3].op).toBe(entries[3].op);
     expect(out[4].op).toBe(entries[4].op);
     expect(entries[0].op).toEqual({ type: "element.add", element: b, index: 0 });

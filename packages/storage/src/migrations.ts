@@ -130,7 +130,13 @@ function migrateOp(op: unknown, steps: Array<(e: JsonRecord) => JsonRecord>): un
     case "element.update":
       return withField(withField(op, "before", element(op.before)), "after", element(op.after));
     case "batch":
-      return Array.isArray(op.ops) ? withField(op, "ops", op.ops.map((inner: unknown) => migrateOp(inner, steps))) : op;
+      return Array.isArray(op.ops)
+        ? withField(
+            op,
+            "ops",
+            op.ops.map((inner: unknown) => migrateOp(inner, steps)),
+          )
+        : op;
     default:
       return op;
   }

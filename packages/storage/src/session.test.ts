@@ -40,8 +40,22 @@ describe("start", () => {
     const { session, store } = await fresh();
     expect(store.paths()).toEqual(["document.json", "manifest.json"]);
     const manifest = await manifestOf(store);
-    expect(manifest).toMatchObject({ schemaVersion: 6, appVersion: "1.2.3", projectId: session.project.id, snapshotSeq: 0, savePoints: [] });
-    expect(Object.keys(manifest)).toEqual(["schemaVersion", "appVersion", "createdAt", "updatedAt", "projectId", "snapshotSeq", "savePoints"]);
+    expect(manifest).toMatchObject({
+      schemaVersion: 6,
+      appVersion: "1.2.3",
+      projectId: session.project.id,
+      snapshotSeq: 0,
+      savePoints: [],
+    });
+    expect(Object.keys(manifest)).toEqual([
+      "schemaVersion",
+      "appVersion",
+      "createdAt",
+      "updatedAt",
+      "projectId",
+      "snapshotSeq",
+      "savePoints",
+    ]);
     expect(text(await store.read("manifest.json"))!.split("\n")[1]).toBe('  "schemaVersion": 6,');
     const doc = JSON.parse(text(await store.read("document.json"))!);
     expect(doc.storage).toBeUndefined();
@@ -229,16 +243,40 @@ describe("reopen", () => {
     await store.write("document.json", new TextEncoder().encode(JSON.stringify(old)));
     await store.write(
       "manifest.json",
-      encodeManifest({ schemaVersion: 2, appVersion: "0.9", createdAt: p.createdAt, updatedAt: p.createdAt, projectId: p.id, snapshotSeq: 0, savePoints: [] }),
+      encodeManifest({
+        schemaVersion: 2,
+        appVersion: "0.9",
+        createdAt: p.createdAt,
+        updatedAt: p.createdAt,
+        projectId: p.id,
+        snapshotSeq: 0,
+        savePoints: [],
+      }),
     );
     const badge = { id: "b", type: "platformBadges", iconColor: "#ffffff" };
-    await store.write("history.ndjson", new TextEncoder().encode(JSON.stringify({ seq: 1, at: p.createdAt, kind: "do", label: "x", op: { type: "element.add", element: badge, index: 1 } }) + "\n"));
+    await store.write(
+      "history.ndjson",
+      new TextEncoder().encode(
+        JSON.stringify({
+          seq: 1,
+          at: p.createdAt,
+          kind: "do",
+          label: "x",
+          op: { type: "element.add", element: badge, index: 1 },
+        }) + "\n",
+      ),
+    );
   }
 
   async function expectMigrated(store: MemoryFileStore) {
     const session = (await ProjectSession.reopen(LOCAL, { store, appVersion: "1" }))!;
     expect(session.project.elements[0]).toMatchObject({ outline: null, shadow: null });
-    expect(session.project.elements[1]).toEqual({ id: "b", type: "platformBadges", iconVariant: "white", iconTint: null });
+    expect(session.project.elements[1]).toEqual({
+      id: "b",
+      type: "platformBadges",
+      iconVariant: "white",
+      iconTint: null,
+    });
     expect((await manifestOf(store)).schemaVersion).toBe(6);
     expect((await logOf(store))[0].op).toMatchObject({ element: { iconVariant: "white" } });
     return session;
@@ -262,7 +300,9 @@ describe("reopen", () => {
     await olderCopy(inner);
     const stopping = new FaultyStore(inner);
     stopping.failFrom = n;
-    await expect(ProjectSession.reopen(LOCAL, { store: stopping, appVersion: "1" })).rejects.toThrow("almacén detenido");
+    await expect(ProjectSession.reopen(LOCAL, { store: stopping, appVersion: "1" })).rejects.toThrow(
+      "almacén detenido",
+    );
     expect(stopping.mutatingCalls()[n - 1].join(" ")).toBe(call);
     await expectMigrated(inner);
   });
@@ -414,7 +454,11 @@ describe("bundles and packing", () => {
   it("packs a working copy that opens elsewhere with the same content and history", async () => {
     const { session, bytes } = await packed();
     const target = new MemoryFileStore();
-    const opened = await ProjectSession.open(bytes, { kind: "local", path: "x.corvane", reason: "r" }, { store: target, appVersion: "1" });
+    const opened = await ProjectSession.open(
+      bytes,
+      { kind: "local", path: "x.corvane", reason: "r" },
+      { store: target, appVersion: "1" },
+    );
     expect(opened.project.storage).toEqual({ kind: "local", path: "x.corvane", reason: "r" });
     expect(content(opened.project)).toEqual(content(session.project));
     expect(opened.history).toEqual(session.history);
@@ -455,7 +499,8 @@ describe("bundles and packing", () => {
     const { updatedAt: _u1, ...m1 } = JSON.parse(text(a["manifest.json"])!);
     const { updatedAt: _u2, ...m2 } = JSON.parse(text(b["manifest.json"])!);
     expect(m2).toEqual(m1); // packing again takes a snapshot, which moves updatedAt on
-    for (const name of Object.keys(a).filter((n) => n !== "manifest.json")) expect(text(b[name]), name).toBe(text(a[name]));
+    for (const name of Object.keys(a).filter((n) => n !== "manifest.json"))
+      expect(text(b[name]), name).toBe(text(a[name]));
   });
 
   it("writes the manifest last when writing a bundle over another copy", async () => {
@@ -485,8 +530,12 @@ describe("bundles and packing", () => {
     const bundle = unpackCorvane(bytes);
     const target = new MemoryFileStore();
     const bad = { ...bundle, manifest: { ...bundle.manifest, snapshotSeq: 0 } };
-    await expect(ProjectSession.fromBundle(bad, LOCAL, { store: target, appVersion: "1" })).rejects.toMatchObject({ name: "OpConflictError" });
-    await expect(ProjectSession.open(packCorvane(bad), LOCAL, { store: target, appVersion: "1" })).rejects.toMatchObject({
+    await expect(ProjectSession.fromBundle(bad, LOCAL, { store: target, appVersion: "1" })).rejects.toMatchObject({
+      name: "OpConflictError",
+    });
+    await expect(
+      ProjectSession.open(packCorvane(bad), LOCAL, { store: target, appVersion: "1" }),
+    ).rejects.toMatchObject({
       name: "CorruptFileError",
       reason: "el historial no encaja con el documento",
     });
@@ -505,7 +554,12 @@ describe("bundles and packing", () => {
 describe("readWorkspaceSummary", () => {
   it("reads name, time and thumbnail, and gives nothing for what it cannot read", async () => {
     const { session, store } = await fresh();
-    expect(await readWorkspaceSummary(store)).toMatchObject({ projectId: session.project.id, name: "Single de prueba", schemaVersion: 6, hasThumbnail: false });
+    expect(await readWorkspaceSummary(store)).toMatchObject({
+      projectId: session.project.id,
+      name: "Single de prueba",
+      schemaVersion: 6,
+      hasThumbnail: false,
+    });
     await session.edit(renameOp(session.project, null as unknown as string));
     await session.setThumbnail(new Uint8Array([1]));
     await session.flush();

@@ -87,7 +87,13 @@ interface Loaded {
   manifest: Manifest;
 }
 
-function load(manifest: JsonRecord, document: PersistedProject, entries: HistoryEntry[], location: ProjectLocation, snapshotSeq: number): Loaded {
+function load(
+  manifest: JsonRecord,
+  document: PersistedProject,
+  entries: HistoryEntry[],
+  location: ProjectLocation,
+  snapshotSeq: number,
+): Loaded {
   const base = { ...document, storage: location } as Project;
   const replayed = entries.filter((e) => e.seq > snapshotSeq);
   let project = applyAll(
@@ -164,7 +170,11 @@ export class ProjectSession {
   }
 
   /** Unpacks a ".corvane" file into the store; a log that does not fit its document is a damaged file. */
-  static async open(bytes: Uint8Array, location: ProjectLocation, options: ProjectSessionOptions): Promise<ProjectSession> {
+  static async open(
+    bytes: Uint8Array,
+    location: ProjectLocation,
+    options: ProjectSessionOptions,
+  ): Promise<ProjectSession> {
     const bundle = unpackCorvane(bytes);
     let loaded: Loaded;
     try {
@@ -176,7 +186,11 @@ export class ProjectSession {
     return ProjectSession.hydrated(bundle, loaded, options);
   }
 
-  static async fromBundle(bundle: ProjectBundle, location: ProjectLocation, options: ProjectSessionOptions): Promise<ProjectSession> {
+  static async fromBundle(
+    bundle: ProjectBundle,
+    location: ProjectLocation,
+    options: ProjectSessionOptions,
+  ): Promise<ProjectSession> {
     return ProjectSession.hydrated(bundle, ProjectSession.loadBundle(bundle, location), options);
   }
 
@@ -186,7 +200,11 @@ export class ProjectSession {
     return load(bundle.manifest, document, bundle.history, location, snapshotSeq);
   }
 
-  private static async hydrated(bundle: ProjectBundle, loaded: Loaded, options: ProjectSessionOptions): Promise<ProjectSession> {
+  private static async hydrated(
+    bundle: ProjectBundle,
+    loaded: Loaded,
+    options: ProjectSessionOptions,
+  ): Promise<ProjectSession> {
     const session = new ProjectSession(options, loaded, loaded.history.entries.length);
     await session.hydrate(bundle);
     return session;

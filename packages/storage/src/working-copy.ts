@@ -1,10 +1,4 @@
-import {
-  ENTRY_VERSIONS_DIR,
-  orderRecord,
-  RECORD_SHAPES,
-  SCHEMA_VERSION,
-  type Shape,
-} from "@corvane/doc";
+import { ENTRY_VERSIONS_DIR, orderRecord, RECORD_SHAPES, SCHEMA_VERSION, type Shape } from "@corvane/doc";
 import type { Manifest, PersistedProject, SavePoint } from "./bundle.ts";
 import { isSafeName } from "./paths.ts";
 import { encodeText, isRecord, type JsonRecord } from "./text.ts";
@@ -12,7 +6,15 @@ import { encodeText, isRecord, type JsonRecord } from "./text.ts";
 // How the working copy's own files are written and read back.
 
 const V = "value" as const;
-const SAVE_POINT: Shape = { fields: [["id", V], ["label", V], ["at", V], ["seq", V], ["preview", V]] };
+const SAVE_POINT: Shape = {
+  fields: [
+    ["id", V],
+    ["label", V],
+    ["at", V],
+    ["seq", V],
+    ["preview", V],
+  ],
+};
 const MANIFEST: Shape = {
   fields: [
     ["schemaVersion", V],

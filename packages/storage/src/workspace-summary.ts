@@ -12,7 +12,6 @@ export interface WorkspaceSummary {
   hasThumbnail: boolean;
 }
 
-
 /** What the project lists show of a working copy, or nothing when it cannot be read. */
 export async function readWorkspaceSummary(store: FileStore): Promise<WorkspaceSummary | undefined> {
   try {

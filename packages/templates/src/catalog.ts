@@ -1,6 +1,13 @@
 // The six layout templates.
 import type { Box, Constraints, HorizontalAnchor, ScaleMode, TextStyle, VerticalAnchor } from "@corvane/doc";
-import type { Template, TemplateBackground, TemplateBox, TemplatePlatforms, TemplateText, TemplateTextRole } from "./types.ts";
+import type {
+  Template,
+  TemplateBackground,
+  TemplateBox,
+  TemplatePlatforms,
+  TemplateText,
+  TemplateTextRole,
+} from "./types.ts";
 
 export const AVAILABILITY_TEXT = "Ya disponible";
 
@@ -25,7 +32,9 @@ export const TEMPLATE_TEXT_BASE: Readonly<Omit<TextStyle, "paint">> = Object.fre
   shadow: null,
 });
 
-type StyleOverrides = Partial<Pick<TextStyle, "fontSize" | "fontWeight" | "letterSpacing" | "align" | "transform" | "lineHeight">>;
+type StyleOverrides = Partial<
+  Pick<TextStyle, "fontSize" | "fontWeight" | "letterSpacing" | "align" | "transform" | "lineHeight">
+>;
 
 function constraints(horizontal: HorizontalAnchor, vertical: VerticalAnchor, scale: ScaleMode = "fit"): Constraints {
   return { horizontal, vertical, scale };
@@ -72,9 +81,19 @@ export const TEMPLATES: readonly Template[] = deepFreeze([
     cover: frame(box(0.16, 0.13, 0.68, 0.68), T, 0.04),
     pill: frame(box(0.3, 0.036, 0.4, 0.068), T, 0.5),
     texts: [
-      text("availability", box(0.32, 0.045, 0.36, 0.05), T, { fontSize: 0.034, fontWeight: 700, letterSpacing: 0.18, transform: "uppercase" }),
+      text("availability", box(0.32, 0.045, 0.36, 0.05), T, {
+        fontSize: 0.034,
+        fontWeight: 700,
+        letterSpacing: 0.18,
+        transform: "uppercase",
+      }),
       text("title", box(0.08, 0.845, 0.84, 0.09), B, { fontSize: 0.082, transform: "uppercase" }),
-      text("artist", box(0.08, 0.935, 0.84, 0.05), B, { fontSize: 0.046, fontWeight: 500, letterSpacing: 0.06, transform: "uppercase" }),
+      text("artist", box(0.08, 0.935, 0.84, 0.05), B, {
+        fontSize: 0.046,
+        fontWeight: 500,
+        letterSpacing: 0.06,
+        transform: "uppercase",
+      }),
     ],
     platforms: null,
   },
@@ -89,7 +108,12 @@ export const TEMPLATES: readonly Template[] = deepFreeze([
     texts: [
       text("title", box(0.06, 0.8, 0.88, 0.085), B, { fontSize: 0.072, letterSpacing: -0.03 }),
       text("artist", box(0.06, 0.885, 0.88, 0.045), B, { fontSize: 0.04, fontWeight: 400, letterSpacing: 0.02 }),
-      text("availability", box(0.06, 0.935, 0.88, 0.04), B, { fontSize: 0.028, fontWeight: 700, letterSpacing: 0.22, transform: "uppercase" }),
+      text("availability", box(0.06, 0.935, 0.88, 0.04), B, {
+        fontSize: 0.028,
+        fontWeight: 700,
+        letterSpacing: 0.22,
+        transform: "uppercase",
+      }),
     ],
     platforms: badges(box(0.35, 0.055, 0.3, 0.07), T, 0.08),
   },
@@ -102,9 +126,26 @@ export const TEMPLATES: readonly Template[] = deepFreeze([
     cover: frame(box(0.12, 0.38, 0.76, 0.44), constraints("stretch", "stretch"), 0.02),
     pill: null,
     texts: [
-      text("title", box(0.07, 0.09, 0.86, 0.16), T, { fontSize: 0.105, align: "left", transform: "uppercase", lineHeight: 0.98 }),
-      text("artist", box(0.07, 0.26, 0.86, 0.05), T, { fontSize: 0.042, fontWeight: 500, letterSpacing: 0.1, align: "left", transform: "uppercase" }),
-      text("availability", box(0.07, 0.855, 0.86, 0.04), B, { fontSize: 0.03, fontWeight: 700, letterSpacing: 0.2, align: "left", transform: "uppercase" }),
+      text("title", box(0.07, 0.09, 0.86, 0.16), T, {
+        fontSize: 0.105,
+        align: "left",
+        transform: "uppercase",
+        lineHeight: 0.98,
+      }),
+      text("artist", box(0.07, 0.26, 0.86, 0.05), T, {
+        fontSize: 0.042,
+        fontWeight: 500,
+        letterSpacing: 0.1,
+        align: "left",
+        transform: "uppercase",
+      }),
+      text("availability", box(0.07, 0.855, 0.86, 0.04), B, {
+        fontSize: 0.03,
+        fontWeight: 700,
+        letterSpacing: 0.2,
+        align: "left",
+        transform: "uppercase",
+      }),
     ],
     platforms: badges(box(0.07, 0.9, 0.5, 0.07), B, 0.06),
   },
@@ -118,8 +159,18 @@ export const TEMPLATES: readonly Template[] = deepFreeze([
     pill: null,
     texts: [
       text("title", box(0.08, 0.67, 0.84, 0.08), T, { fontSize: 0.055, transform: "uppercase" }),
-      text("artist", box(0.08, 0.755, 0.84, 0.04), T, { fontSize: 0.03, fontWeight: 500, letterSpacing: 0.08, transform: "uppercase" }),
-      text("availability", box(0.08, 0.885, 0.84, 0.03), B, { fontSize: 0.022, fontWeight: 700, letterSpacing: 0.2, transform: "uppercase" }),
+      text("artist", box(0.08, 0.755, 0.84, 0.04), T, {
+        fontSize: 0.03,
+        fontWeight: 500,
+        letterSpacing: 0.08,
+        transform: "uppercase",
+      }),
+      text("availability", box(0.08, 0.885, 0.84, 0.03), B, {
+        fontSize: 0.022,
+        fontWeight: 700,
+        letterSpacing: 0.2,
+        transform: "uppercase",
+      }),
     ],
     platforms: badges(box(0.25, 0.815, 0.5, 0.05), B, 0.06),
   },
@@ -132,9 +183,26 @@ export const TEMPLATES: readonly Template[] = deepFreeze([
     cover: frame(box(0.06, 0.12, 0.42, 0.76), constraints("left", "middle"), 0.03),
     pill: null,
     texts: [
-      text("title", box(0.54, 0.3, 0.4, 0.18), RIGHT_MIDDLE, { fontSize: 0.13, align: "left", transform: "uppercase", lineHeight: 1 }),
-      text("artist", box(0.54, 0.5, 0.4, 0.07), RIGHT_MIDDLE, { fontSize: 0.06, fontWeight: 500, letterSpacing: 0.08, align: "left", transform: "uppercase" }),
-      text("availability", box(0.54, 0.6, 0.4, 0.05), RIGHT_MIDDLE, { fontSize: 0.04, fontWeight: 700, letterSpacing: 0.2, align: "left", transform: "uppercase" }),
+      text("title", box(0.54, 0.3, 0.4, 0.18), RIGHT_MIDDLE, {
+        fontSize: 0.13,
+        align: "left",
+        transform: "uppercase",
+        lineHeight: 1,
+      }),
+      text("artist", box(0.54, 0.5, 0.4, 0.07), RIGHT_MIDDLE, {
+        fontSize: 0.06,
+        fontWeight: 500,
+        letterSpacing: 0.08,
+        align: "left",
+        transform: "uppercase",
+      }),
+      text("availability", box(0.54, 0.6, 0.4, 0.05), RIGHT_MIDDLE, {
+        fontSize: 0.04,
+        fontWeight: 700,
+        letterSpacing: 0.2,
+        align: "left",
+        transform: "uppercase",
+      }),
     ],
     platforms: badges(box(0.54, 0.7, 0.3, 0.1), RIGHT_MIDDLE, 0.06),
   },
@@ -148,13 +216,23 @@ export const TEMPLATES: readonly Template[] = deepFreeze([
     pill: null,
     texts: [
       text("title", box(0.1, 0.73, 0.8, 0.09), T, { fontSize: 0.07, align: "left", transform: "uppercase" }),
-      text("artist", box(0.1, 0.825, 0.8, 0.05), T, { fontSize: 0.04, fontWeight: 500, letterSpacing: 0.06, align: "left" }),
-      text("availability", box(0.1, 0.885, 0.8, 0.035), T, { fontSize: 0.026, fontWeight: 700, letterSpacing: 0.2, align: "left", transform: "uppercase" }),
+      text("artist", box(0.1, 0.825, 0.8, 0.05), T, {
+        fontSize: 0.04,
+        fontWeight: 500,
+        letterSpacing: 0.06,
+        align: "left",
+      }),
+      text("availability", box(0.1, 0.885, 0.8, 0.035), T, {
+        fontSize: 0.026,
+        fontWeight: 700,
+        letterSpacing: 0.2,
+        align: "left",
+        transform: "uppercase",
+      }),
     ],
     platforms: null,
   },
 ] satisfies Template[]);
-
 
 export const DEFAULT_TEMPLATE: Template = TEMPLATES[0];
 

@@ -1,5 +1,12 @@
 // The elements a template makes for one release, built on the editor's element factories.
-import { DEFAULT_PLATFORMS, type Color, type Element, type IconVariant, type SlotRole, type TextStyle } from "@corvane/doc";
+import {
+  DEFAULT_PLATFORMS,
+  type Color,
+  type Element,
+  type IconVariant,
+  type SlotRole,
+  type TextStyle,
+} from "@corvane/doc";
 import { newImageElement, newPlatformBadgesElement, newShapeElement, newTextElement } from "@corvane/editor";
 import { AVAILABILITY_TEXT } from "./catalog.ts";
 import type { TemplateBox, TemplateInput, TemplateText, TemplateTextRole } from "./types.ts";
@@ -48,13 +55,23 @@ export function buildTemplateElements(input: TemplateInput): Element[] {
 
   if (template.pill) {
     const shape = newShapeElement("rect", { name: "Fondo de disponible", box: template.pill.box });
-    const pill = { ...shape, fill: { type: "solid", color: style.textColor }, stroke: null, cornerRadius: template.pill.cornerRadius } as const;
+    const pill = {
+      ...shape,
+      fill: { type: "solid", color: style.textColor },
+      stroke: null,
+      cornerRadius: template.pill.cornerRadius,
+    } as const;
     elements.push(placed(pill, template.pill, "availability"));
   }
 
   if (template.cover && cover) {
     // The box is given, so the fit the factory would compute from the aspects is not used.
-    const image = newImageElement(cover.id, { artboardAspect: 1, imageAspect: 1, name: "Portada", box: template.cover.box });
+    const image = newImageElement(cover.id, {
+      artboardAspect: 1,
+      imageAspect: 1,
+      name: "Portada",
+      box: template.cover.box,
+    });
     elements.push(placed({ ...image, cornerRadius: template.cover.cornerRadius }, template.cover, "cover"));
   }
 

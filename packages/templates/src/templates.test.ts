@@ -25,7 +25,14 @@ import type { Template, TemplateInput } from "./types.ts";
 const STYLE: DocumentStyle = {
   background: {
     type: "gradient",
-    gradient: { kind: "linear", angle: 135, stops: [{ color: "#402010", offset: 0 }, { color: "#102040", offset: 1 }] },
+    gradient: {
+      kind: "linear",
+      angle: 135,
+      stops: [
+        { color: "#402010", offset: 0 },
+        { color: "#102040", offset: 1 },
+      ],
+    },
   },
   textColor: "#ffffff",
   mutedTextColor: "#c0b8b0",
@@ -83,8 +90,9 @@ function projectOn(presetId: string, over: Partial<Project> = {}): Project {
 /** Appends the other six presets as derived artboards. */
 function withAllFormats(project: Project): Project {
   const primary = project.artboards[0];
-  const others: Artboard[] = ASPECT_PRESETS.filter((p) => !(p.ratio.a === primary.ratio.a && p.ratio.b === primary.ratio.b && p.orientation === primary.orientation))
-    .map((p) => ({ ...primary, id: newId(), name: p.label, ratio: p.ratio, orientation: p.orientation }));
+  const others: Artboard[] = ASPECT_PRESETS.filter(
+    (p) => !(p.ratio.a === primary.ratio.a && p.ratio.b === primary.ratio.b && p.orientation === primary.orientation),
+  ).map((p) => ({ ...primary, id: newId(), name: p.label, ratio: p.ratio, orientation: p.orientation }));
   return { ...project, artboards: [primary, ...others] };
 }
 
@@ -122,49 +130,71 @@ describe("the template table", () => {
 
   it("describes each row with the texts, formats and background style the templates screen shows", () => {
     expect(TEMPLATES.map((t) => [t.id, t.description, t.recommended, BACKGROUND_STYLE_LABELS[t.background]])).toEqual([
-      ["clasica", "Portada centrada, título abajo y sello de disponible arriba.", ["1-1", "4-5"], "Degradado de la portada"],
+      [
+        "clasica",
+        "Portada centrada, título abajo y sello de disponible arriba.",
+        ["1-1", "4-5"],
+        "Degradado de la portada",
+      ],
       ["minimal", "Portada a sangre difuminada de fondo, texto alineado abajo.", ["1-1", "9-16"], "Portada difuminada"],
       ["cartel", "Título grande arriba, portada abajo y plataformas en fila.", ["2-3", "3-4"], "Color liso"],
-      ["historia", "Para stories y reels: portada arriba, texto abajo y sitio para el pulgar.", ["9-16"], "Portada difuminada"],
-      ["banner", "Apaisada: portada a la izquierda y los textos a la derecha.", ["16-9", "191-1"], "Degradado de la portada"],
+      [
+        "historia",
+        "Para stories y reels: portada arriba, texto abajo y sitio para el pulgar.",
+        ["9-16"],
+        "Portada difuminada",
+      ],
+      [
+        "banner",
+        "Apaisada: portada a la izquierda y los textos a la derecha.",
+        ["16-9", "191-1"],
+        "Degradado de la portada",
+      ],
       ["carrusel", "Portada grande y el texto pegado debajo, sin nada al pie.", ["3-4", "4-5"], "Color liso"],
     ]);
   });
 
-  it.each(TEMPLATES.map((t) => [t.id, t] as const))("%s: cover, three roles, artist muted, preset ids recommended", (_id, t) => {
-    expect(t.cover).not.toBeNull();
-    expect(t.texts.map((x) => x.role).sort()).toEqual(["artist", "availability", "title"]);
-    for (const x of t.texts) expect(x.muted === true).toBe(x.role === "artist");
-    for (const id of t.recommended) expect(findPreset(id)).toBeDefined();
-    if (t.platforms) expect(t.platforms).toMatchObject({ layout: "row", showNames: false });
-    expect(t.pill !== null).toBe(t.id === "clasica");
-  });
+  it.each(TEMPLATES.map((t) => [t.id, t] as const))(
+    "%s: cover, three roles, artist muted, preset ids recommended",
+    (_id, t) => {
+      expect(t.cover).not.toBeNull();
+      expect(t.texts.map((x) => x.role).sort()).toEqual(["artist", "availability", "title"]);
+      for (const x of t.texts) expect(x.muted === true).toBe(x.role === "artist");
+      for (const id of t.recommended) expect(findPreset(id)).toBeDefined();
+      if (t.platforms) expect(t.platforms).toMatchObject({ layout: "row", showNames: false });
+      expect(t.pill !== null).toBe(t.id === "clasica");
+    },
+  );
 });
 
 describe("laying out every template on every format", () => {
   const cases = TEMPLATES.flatMap((t) => ASPECT_PRESETS.map((p) => [t.id, p.id] as const));
 
-  it.each(cases)("%s on %s applies without conflict and keeps every slot inside every artboard", (templateId, presetId) => {
-    const template = templateById(templateId);
-    let project = withAllFormats(projectOn(presetId));
-    project = add(project, freeShape("Mancha"));
-    // an earlier template's elements are replaced
-    project = laidOut(project, templateById(templateId === "clasica" ? "banner" : "clasica"));
-    const ops = applyTemplateOps(project, input(template));
-    const after = applyAll(project, ops);
+  it.each(cases)(
+    "%s on %s applies without conflict and keeps every slot inside every artboard",
+    (templateId, presetId) => {
+      const template = templateById(templateId);
+      let project = withAllFormats(projectOn(presetId));
+      project = add(project, freeShape("Mancha"));
+      // an earlier template's elements are replaced
+      project = laidOut(project, templateById(templateId === "clasica" ? "banner" : "clasica"));
+      const ops = applyTemplateOps(project, input(template));
+      const after = applyAll(project, ops);
 
-    const slotted = after.elements.filter((e) => e.slot !== "free");
-    const expected = (template.pill ? 1 : 0) + 1 + 3 + (template.platforms ? 1 : 0);
-    expect(slotted).toHaveLength(expected);
-    expect(after.elements[0].name).toBe("Mancha");
-    for (const artboard of after.artboards) {
-      const resolved = resolveArtboard(after, artboard);
-      after.elements.forEach((element, i) => {
-        if (element.slot !== "free") expect(inside(resolved[i].box), `${element.name} on ${artboard.name}`).toBe(true);
-      });
-    }
-    expect(after.templateId).toBe(templateId);
-  });
+      const slotted = after.elements.filter((e) => e.slot !== "free");
+      const expected = (template.pill ? 1 : 0) + 1 + 3 + (template.platforms ? 1 : 0);
+      expect(slotted).toHaveLength(expected);
+      expect(after.elements[0].name).toBe("Mancha");
+      for (const artboard of after.artboards) {
+        const resolved = resolveArtboard(after, artboard);
+        after.elements.forEach((element, i) => {
+          if (element.slot !== "free")
+            expect(inside(resolved[i].box), `${element.name} on ${artboard.name}`).toBe(true);
+        });
+      }
+      expect(after.templateId).toBe(templateId);
+    },
+  );
 });
 
 describe("buildTemplateElements", () => {
@@ -180,8 +210,20 @@ describe("buildTemplateElements", () => {
     expect(new Set(elements.map((e) => e.id)).size).toBe(5);
     const [pill, cover, availability, title] = elements;
     expect(Object.keys(pill)).toEqual([
-      "id", "name", "type", "shape", "fill", "stroke", "cornerRadius",
-      "box", "constraints", "rotation", "opacity", "visible", "locked", "slot",
+      "id",
+      "name",
+      "type",
+      "shape",
+      "fill",
+      "stroke",
+      "cornerRadius",
+      "box",
+      "constraints",
+      "rotation",
+      "opacity",
+      "visible",
+      "locked",
+      "slot",
     ]);
     expect(cover).toMatchObject({
       assetId: COVER.id,
@@ -194,8 +236,18 @@ describe("buildTemplateElements", () => {
     expect(title.type === "text" && title.text).toBe("Malamente");
     if (title.type !== "text") throw new Error("title");
     expect(Object.keys(title.style)).toEqual([
-      "fontFamily", "fontWeight", "italic", "fontSize", "autoFit", "letterSpacing",
-      "lineHeight", "align", "transform", "paint", "stroke", "shadow",
+      "fontFamily",
+      "fontWeight",
+      "italic",
+      "fontSize",
+      "autoFit",
+      "letterSpacing",
+      "lineHeight",
+      "align",
+      "transform",
+      "paint",
+      "stroke",
+      "shadow",
     ]);
     expect(title.style).toEqual({
       fontFamily: "Inter",
@@ -220,7 +272,10 @@ describe("buildTemplateElements", () => {
     ["text", ["text", "style"]],
     ["platformBadges", ["platforms", "layout", "showNames", "gap", "iconVariant", "iconTint", "labelStyle"]],
   ])("writes a %s element with the document's field order, the common defaults and no animation", (type, own) => {
-    const all = [...buildTemplateElements(input(DEFAULT_TEMPLATE)), ...buildTemplateElements(input(templateById("minimal")))];
+    const all = [
+      ...buildTemplateElements(input(DEFAULT_TEMPLATE)),
+      ...buildTemplateElements(input(templateById("minimal"))),
+    ];
     const element = all.find((e) => e.type === type)!;
     expect(Object.keys(element)).toEqual(["id", "name", "type", ...own, ...TAIL]);
     expect(element).toMatchObject({ rotation: 0, opacity: 1, visible: true, locked: false });
@@ -229,9 +284,17 @@ describe("buildTemplateElements", () => {
   it("takes each element's constraints and slot from the template, not the factories' defaults", () => {
     const [cover, title, artist, availability, row] = buildTemplateElements(input(templateById("banner")));
     const rightMiddle = { horizontal: "right", vertical: "middle", scale: "fit" };
-    expect(cover).toMatchObject({ slot: "cover", constraints: { horizontal: "left", vertical: "middle", scale: "fit" } });
+    expect(cover).toMatchObject({
+      slot: "cover",
+      constraints: { horizontal: "left", vertical: "middle", scale: "fit" },
+    });
     for (const e of [title, artist, availability, row]) expect(e.constraints).toEqual(rightMiddle);
-    expect([title, artist, availability, row].map((e) => e.slot)).toEqual(["title", "artist", "availability", "platforms"]);
+    expect([title, artist, availability, row].map((e) => e.slot)).toEqual([
+      "title",
+      "artist",
+      "availability",
+      "platforms",
+    ]);
     expect(row).toMatchObject({ gap: 0.06, box: { x: 0.54, y: 0.7, width: 0.3, height: 0.1 } });
   });
 
@@ -261,8 +324,16 @@ describe("buildTemplateElements", () => {
     const clasica = buildTemplateElements(input(DEFAULT_TEMPLATE, { style }));
     const line = clasica.find((e) => e.slot === "availability" && e.type === "text");
     expect(line?.type === "text" && line.style.paint).toEqual({ type: "solid", color: ink });
-    const row = buildTemplateElements(input(templateById("cartel"), { style })).find((e) => e.type === "platformBadges");
-    expect(row).toMatchObject({ iconVariant: variant, platforms: [...DEFAULT_PLATFORMS], gap: 0.06, iconTint: null, labelStyle: null });
+    const row = buildTemplateElements(input(templateById("cartel"), { style })).find(
+      (e) => e.type === "platformBadges",
+    );
+    expect(row).toMatchObject({
+      iconVariant: variant,
+      platforms: [...DEFAULT_PLATFORMS],
+      gap: 0.06,
+      iconTint: null,
+      labelStyle: null,
+    });
   });
 
   it("copies the given platforms, and makes no image without a cover", () => {
@@ -303,7 +374,13 @@ describe("applyTemplateOps", () => {
 
     const after = applyAll(project, ops);
     expect(after.elements.map((e) => e.name)).toEqual([
-      "Fondo propio", "Encima", "Fondo de disponible", "Portada", "Ya disponible", "Título", "Artista",
+      "Fondo propio",
+      "Encima",
+      "Fondo de disponible",
+      "Portada",
+      "Ya disponible",
+      "Título",
+      "Artista",
     ]);
     expect(Object.keys(after.assets)).toEqual([COVER.id, newCover.id]);
     expect(after.name).toBe("Mi lanzamiento");
@@ -324,7 +401,11 @@ describe("applyTemplateOps", () => {
     let project = withAllFormats(projectOn("1-1"));
     project = laidOut(project, templateById("historia"));
     const title = project.elements.find((e) => e.slot === "title")!;
-    const edited = { ...title, text: "Otro título", animation: { kind: "pulse", durationMs: 1000, phase: 0, easing: "sine", intensity: 1 } } as Element;
+    const edited = {
+      ...title,
+      text: "Otro título",
+      animation: { kind: "pulse", durationMs: 1000, phase: 0, easing: "sine", intensity: 1 },
+    } as Element;
     const other = project.artboards[1];
     project = applyAll(project, [
       { type: "element.update", id: title.id, before: title, after: edited },
@@ -332,7 +413,10 @@ describe("applyTemplateOps", () => {
         type: "artboard.update",
         id: other.id,
         before: other,
-        after: { ...other, overrides: withEntry(other.overrides, title.id, { box: { x: 0, y: 0, width: 1, height: 0.1 } }) },
+        after: {
+          ...other,
+          overrides: withEntry(other.overrides, title.id, { box: { x: 0, y: 0, width: 1, height: 0.1 } }),
+        },
       },
     ]);
     project = add(project, freeShape("Pegatina libre"));
@@ -392,7 +476,12 @@ describe("applyTemplateOps", () => {
     project = apply(project, { type: "asset.add", asset: COVER });
     const primary = project.artboards[0];
     const overrides = withEntry(primary.overrides, "gone", { visible: false });
-    project = apply(project, { type: "artboard.update", id: primary.id, before: primary, after: { ...primary, overrides } });
+    project = apply(project, {
+      type: "artboard.update",
+      id: primary.id,
+      before: primary,
+      after: { ...primary, overrides },
+    });
     const ops = applyTemplateOps(project, input(DEFAULT_TEMPLATE));
     expect(ops.some((op) => op.type === "asset.add")).toBe(false);
     expect(applyAll(project, ops).artboards[0].overrides).toBe(overrides);
@@ -407,7 +496,11 @@ describe("applyTemplateOps", () => {
   it("undoes as one batch back to the project it was built from", () => {
     let project = add(projectOn("1-1"), freeShape("A"));
     project = laidOut(project, templateById("banner"));
-    const batch: Op = { type: "batch", label: "Plantilla", ops: applyTemplateOps(project, input(templateById("cartel"))) };
+    const batch: Op = {
+      type: "batch",
+      label: "Plantilla",
+      ops: applyTemplateOps(project, input(templateById("cartel"))),
+    };
     const back = apply(apply(project, batch), invert(batch));
     expect(back.elements).toEqual(project.elements);
     expect(back.artboards).toEqual(project.artboards);

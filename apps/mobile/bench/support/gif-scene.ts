@@ -18,7 +18,12 @@ export function paintFrames(size: number, count: number, fps: number): Uint8Arra
     });
     surface.flush();
     const image = surface.makeImageSnapshot();
-    const px = image.readPixels(0, 0, { width: size, height: size, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul });
+    const px = image.readPixels(0, 0, {
+      width: size,
+      height: size,
+      colorType: ColorType.RGBA_8888,
+      alphaType: AlphaType.Unpremul,
+    });
     if (!(px instanceof Uint8Array)) throw new Error("unexpected pixels");
     frames.push(px);
     image.dispose();

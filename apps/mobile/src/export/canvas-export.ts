@@ -24,7 +24,10 @@ export function snapshot(
   if (!surface) throw new ExportDeviceError(`No hay memoria para un lienzo de ${width}×${height}`);
   let image: SkImage;
   try {
-    const target = new CanvasTarget(surface.getCanvas(), width, height, { images: resources.images, fonts: resources.fonts });
+    const target = new CanvasTarget(surface.getCanvas(), width, height, {
+      images: resources.images,
+      fonts: resources.fonts,
+    });
     renderArtboard(project, artboard, target, { timeMs });
     surface.flush();
     image = surface.makeImageSnapshot();
@@ -46,7 +49,12 @@ function encoderFor(formatId: string): ImageFormat {
 }
 
 /** The still at time 0, encoded as the plan's format. */
-export function renderStill(resources: CanvasResources, project: Project, artboard: Artboard, plan: ExportPlan): Uint8Array {
+export function renderStill(
+  resources: CanvasResources,
+  project: Project,
+  artboard: Artboard,
+  plan: ExportPlan,
+): Uint8Array {
   const shot = snapshot(resources, project, artboard, plan.width, plan.height, 0);
   try {
     const quality = plan.quality === null ? 100 : Math.round(plan.quality * 100);

@@ -86,7 +86,10 @@ describe("exportProject", () => {
     const file = new Uint8Array(await readFile(result.uri));
     const reader = new GifReader(file);
     expect([reader.width, reader.height, reader.numFrames()]).toEqual([64, 64, 10]);
-    const other = gifuct.decompressFrames(gifuct.parseGIF(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength)), true);
+    const other = gifuct.decompressFrames(
+      gifuct.parseGIF(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength)),
+      true,
+    );
     expect(other).toHaveLength(10);
     // Both decoders agree, and the animation moves.
     const firsts = [0, 5].map((i) => {
@@ -148,7 +151,11 @@ describe("exportProject", () => {
   it("lets a failed write through and does not try the gallery", async () => {
     const files = { ...ports.files, writeFile: () => Promise.reject(new Error("disco lleno")) };
     await expect(
-      exportProjectWith({ files, gallery }, resources, project, PARITY_ARTBOARD, { ...square, format: "png", longestSide: 16 }),
+      exportProjectWith({ files, gallery }, resources, project, PARITY_ARTBOARD, {
+        ...square,
+        format: "png",
+        longestSide: 16,
+      }),
     ).rejects.toThrow("disco lleno");
     expect(saved).toEqual([]);
   });
@@ -168,7 +175,9 @@ describe("canvas renderers", () => {
     };
     const noQuality = { ...plan("jpeg"), quality: null };
     expect(renderStill(resources, project, PARITY_ARTBOARD, noQuality)).toEqual(reference(100, ImageFormat.JPEG));
-    expect(renderStill(resources, project, PARITY_ARTBOARD, plan("jpeg", 0.4))).toEqual(reference(40, ImageFormat.JPEG));
+    expect(renderStill(resources, project, PARITY_ARTBOARD, plan("jpeg", 0.4))).toEqual(
+      reference(40, ImageFormat.JPEG),
+    );
     expect(renderStill(resources, project, PARITY_ARTBOARD, plan("webp"))).toEqual(reference(90, ImageFormat.WEBP));
   });
 

@@ -178,14 +178,26 @@ async function loadImages(session: ProjectSession): Promise<{ registry: ImageReg
 }
 
 /** Straight RGBA of one artboard at a size, drawn by the renderer on the canvas target. */
-function draw(resources: CanvasResources, project: Project, artboard: Artboard, width: number, height: number, timeMs = 0): Uint8Array {
+function draw(
+  resources: CanvasResources,
+  project: Project,
+  artboard: Artboard,
+  width: number,
+  height: number,
+  timeMs = 0,
+): Uint8Array {
   const surface = Skia.Surface.MakeOffscreen(width, height) ?? Skia.Surface.Make(width, height);
   if (!surface) throw new Error("no surface");
   try {
     renderArtboard(project, artboard, new CanvasTarget(surface.getCanvas(), width, height, resources), { timeMs });
     surface.flush();
     const image = surface.makeImageSnapshot();
-    const pixels = image.readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul });
+    const pixels = image.readPixels(0, 0, {
+      width,
+      height,
+      colorType: ColorType.RGBA_8888,
+      alphaType: AlphaType.Unpremul,
+    });
     image.dispose();
     if (!(pixels instanceof Uint8Array)) throw new Error("no pixels");
     return pixels;
@@ -194,7 +206,13 @@ function draw(resources: CanvasResources, project: Project, artboard: Artboard, 
   }
 }
 
-function encode(resources: CanvasResources, project: Project, artboard: Artboard, side: number, format: ImageFormat): Uint8Array {
+function encode(
+  resources: CanvasResources,
+  project: Project,
+  artboard: Artboard,
+  side: number,
+  format: ImageFormat,
+): Uint8Array {
   const pixels = draw(resources, project, artboard, side, side);
   const data = Skia.Data.fromBytes(pixels);
   const image = Skia.Image.MakeImage(
@@ -280,10 +298,19 @@ describe("the roads of one project", () => {
     const catalogue = fakeCatalogue(cover);
     const imported = await importRelease(catalogue, RESULT);
     expect(catalogue.fetched).toEqual(["https://is1-ssl.mzstatic.com/image/thumb/Music/ab/cd/3000x3000bb.jpg"]);
-    expect([imported.asset.width, imported.asset.height, imported.asset.byteSize]).toEqual([COVER_SIDE, COVER_SIDE, cover.length]);
+    expect([imported.asset.width, imported.asset.height, imported.asset.byteSize]).toEqual([
+      COVER_SIDE,
+      COVER_SIDE,
+      cover.length,
+    ]);
     await session.putAsset(imported.asset.id, imported.bytes);
     const template = templateById("minimal");
-    const ops = applyTemplateOps(session.project, { template, release: imported.release, style: imported.style, cover: imported.asset });
+    const ops = applyTemplateOps(session.project, {
+      template,
+      release: imported.release,
+      style: imported.style,
+      cover: imported.asset,
+    });
     await session.edit(batch("Aplicar plantilla", ops));
     expect(session.project.name).toBe("Luz de Marzo");
     expect(session.project.templateId).toBe("minimal");
@@ -311,7 +338,14 @@ describe("the roads of one project", () => {
     const entriesBefore = session.history.entries.length;
     for (let step = 1; step <= 6; step++) {
       clock.advance(16);
-      const result = dragStep(session.project, primaryArtboard(session.project), drag, { x: grip.x, y: grip.y - step * 0.02 }, { aspect: false, fromCenter: false, snap: false }, 0.01);
+      const result = dragStep(
+        session.project,
+        primaryArtboard(session.project),
+        drag,
+        { x: grip.x, y: grip.y - step * 0.02 },
+        { aspect: false, fromCenter: false, snap: false },
+        0.01,
+      );
       if (!result.op) continue;
       drag.moved = true;
       await session.edit(result.op, { mergeKey: result.mergeKey });
@@ -326,7 +360,9 @@ describe("the roads of one project", () => {
 
     // The title pulses, so the loop has something to show.
     clock.advance(1000);
-    await session.edit(updateOp(moved, { animation: { kind: "pulse", durationMs: 1000, phase: 0, easing: "sine", intensity: 0.5 } }));
+    await session.edit(
+      updateOp(moved, { animation: { kind: "pulse", durationMs: 1000, phase: 0, easing: "sine", intensity: 0.5 } }),
+    );
     expect(session.pending).toBe(0);
 
     // Undo takes the animation away, redo brings it back.
@@ -340,7 +376,10 @@ describe("the roads of one project", () => {
     expect(session.canRedo).toBe(false);
 
     // The working copy on the phone, reopened now, holds every settled change.
-    const again = await ProjectSession.reopen(session.project.storage, sessionOptions(await workingCopy(phone, project.id)));
+    const again = await ProjectSession.reopen(
+      session.project.storage,
+      sessionOptions(await workingCopy(phone, project.id)),
+    );
     expect(again?.project).toEqual(session.project);
     expect(again?.history).toEqual(session.history);
 
@@ -354,7 +393,9 @@ describe("the roads of one project", () => {
     expect(point?.preview).toBe(`versions/${point?.id}.jpeg`);
     expect(session.dirtySinceSave).toBe(false);
     expect(await session.readVersionPreview(point!.id)).toEqual({ bytes: preview, mime: "image/jpeg" });
-    await session.setThumbnail(encode(resources, session.project, primaryArtboard(session.project), 256, ImageFormat.PNG));
+    await session.setThumbnail(
+      encode(resources, session.project, primaryArtboard(session.project), 256, ImageFormat.PNG),
+    );
 
     // After the version the title moves once more, so there is something to go back from.
     clock.advance(1000);
@@ -412,14 +453,25 @@ describe("the roads of one project", () => {
     // As the host opens a picked file: unpacked first, then written into the working copy of its id.
     const bundle = unpackCorvane(packed);
     expect(bundle.fromVersion).toBe(SCHEMA_VERSION);
-    const fromFile: ProjectLocation = { kind: "local", path: join(tablet.root, "cache", "Luz de Marzo.corvane"), reason: "file" };
-    const opened = await ProjectSession.fromBundle(bundle, fromFile, sessionOptions(await workingCopy(tablet, bundle.document.id)));
+    const fromFile: ProjectLocation = {
+      kind: "local",
+      path: join(tablet.root, "cache", "Luz de Marzo.corvane"),
+      reason: "file",
+    };
+    const opened = await ProjectSession.fromBundle(
+      bundle,
+      fromFile,
+      sessionOptions(await workingCopy(tablet, bundle.document.id)),
+    );
     expect(opened.project.storage).toEqual(fromFile);
     expect(opened.project.elements).toEqual(session.project.elements);
     expect(await DeviceFileStore.projectIds()).toEqual([session.project.id]);
 
     // The working copy on the tablet comes back on its own.
-    const reopened = await ProjectSession.reopen(fromFile, sessionOptions(await workingCopy(tablet, session.project.id)));
+    const reopened = await ProjectSession.reopen(
+      fromFile,
+      sessionOptions(await workingCopy(tablet, session.project.id)),
+    );
     if (!reopened) throw new Error("the working copy does not reopen");
     const { storage: _a, ...original } = session.project;
     const { storage: _b, ...back } = reopened.project;
@@ -474,12 +526,21 @@ describe("the roads of one project", () => {
     const storyBoard = artboardForExport(project, still.ratio, still.orientation, "Historia");
     expect(storyBoard.id).toBe(state.storyId);
     const png = await exportProjectWith(ports, resources, project, storyBoard, still);
-    expect(png.uri).toBe(join(phone.root, "cache", "exports", `Luz de Marzo ${stillPlan.width}x${stillPlan.height}.png`));
+    expect(png.uri).toBe(
+      join(phone.root, "cache", "exports", `Luz de Marzo ${stillPlan.width}x${stillPlan.height}.png`),
+    );
     const pngBytes = new Uint8Array(await readFile(png.uri));
     expect(decodeSize(pngBytes)).toEqual([stillPlan.width, stillPlan.height]);
     expect([stillPlan.width, stillPlan.height]).toEqual([180, 320]);
 
-    const loop: ExportRequest = { ratio: { a: 1, b: 1 }, orientation: "vertical", format: "gif", longestSide: 96, fps: 10, loopDurationMs: project.loopDurationMs };
+    const loop: ExportRequest = {
+      ratio: { a: 1, b: 1 },
+      orientation: "vertical",
+      format: "gif",
+      longestSide: 96,
+      fps: 10,
+      loopDurationMs: project.loopDurationMs,
+    };
     const loopPlan = planExport(loop);
     const primaryBoard = artboardForExport(project, loop.ratio, loop.orientation, "Cuadrado");
     expect(primaryBoard.id).toBe(project.primaryArtboardId);
@@ -532,7 +593,11 @@ function drawing(project: Project): string[] {
 const DRAG_KINDS: readonly DragKind[] = ["move", "rotate", "se", "n", "w"];
 
 /** One random edit of the editor's builders, gestures included, sent through the session as the canvas does. */
-async function randomEdit(session: ProjectSession, random: ReturnType<typeof seeded>, advance: (ms: number) => void): Promise<void> {
+async function randomEdit(
+  session: ProjectSession,
+  random: ReturnType<typeof seeded>,
+  advance: (ms: number) => void,
+): Promise<void> {
   const project = session.project;
   const board = random.pick(project.artboards);
   const ids = project.elements.map((e) => e.id);
@@ -563,20 +628,40 @@ async function randomEdit(session: ProjectSession, random: ReturnType<typeof see
       if (id) op = deleteElementOp(project, id);
       break;
     case 7:
-      if (ids.length > 1) op = alignOp(project, board, [random.pick(ids), random.pick(ids)], random.pick(["left", "top", "centerX", "bottom"] as const));
+      if (ids.length > 1)
+        op = alignOp(
+          project,
+          board,
+          [random.pick(ids), random.pick(ids)],
+          random.pick(["left", "top", "centerX", "bottom"] as const),
+        );
       break;
     case 8:
-      if (element) op = random.next() < 0.5 ? reorderOp(project, element.id, random.pick(["front", "back", "forward", "backward"] as const)) : setVisibleOp(project, board, element, random.next() < 0.5);
+      if (element)
+        op =
+          random.next() < 0.5
+            ? reorderOp(project, element.id, random.pick(["front", "back", "forward", "backward"] as const))
+            : setVisibleOp(project, board, element, random.next() < 0.5);
       break;
     case 9:
       if (element) {
         const kind = random.pick(["pulse", "float", "shimmer", "rotate", "breathe"] as const);
-        op = updateOp(element, { animation: { kind, durationMs: random.pick([500, 1000, 2000]), phase: random.next(), easing: "sine", intensity: random.next() } });
+        op = updateOp(element, {
+          animation: {
+            kind,
+            durationMs: random.pick([500, 1000, 2000]),
+            phase: random.next(),
+            easing: "sine",
+            intensity: random.next(),
+          },
+        });
       }
       break;
     case 10:
     case 11: {
-      const drag = id ? beginDrag(project, board, id, random.pick(DRAG_KINDS), { x: random.next(), y: random.next() }) : null;
+      const drag = id
+        ? beginDrag(project, board, id, random.pick(DRAG_KINDS), { x: random.next(), y: random.next() })
+        : null;
       for (let i = 0; drag && i < 4; i++) {
         advance(30);
         const result = dragStep(session.project, board, drag, { x: random.next(), y: random.next() }, step, 0.01);
@@ -590,7 +675,10 @@ async function randomEdit(session: ProjectSession, random: ReturnType<typeof see
       return;
     }
     case 12: {
-      const drag = ids.length > 1 ? beginMultiDrag(project, board, [random.pick(ids), random.pick(ids)], { x: 0.5, y: 0.5 }) : null;
+      const drag =
+        ids.length > 1
+          ? beginMultiDrag(project, board, [random.pick(ids), random.pick(ids)], { x: 0.5, y: 0.5 })
+          : null;
       for (let i = 0; drag && i < 3; i++) {
         advance(30);
         const result = multiDragStep(session.project, board, drag, { x: random.next(), y: random.next() }, step, 0.01);
@@ -612,53 +700,74 @@ async function randomEdit(session: ProjectSession, random: ReturnType<typeof see
 }
 
 describe("many edits of every kind", () => {
-  it.each([1, 2, 3, 4])("come back whole from the working copy and from the file, and draw and export (seed %i)", async (seed) => {
-    const random = seeded(seed);
-    const time = testClock();
-    const device = await makeDevice(root, `fuzz-${seed}`);
-    const project = createProject({ now: time.now() });
-    const options = async (d: Device, id: string): Promise<ProjectSessionOptions> => ({ store: await workingCopy(d, id), appVersion: APP_VERSION, now: time.now });
-    let session = await ProjectSession.start(project, await options(device, project.id));
-    const story: Artboard = { id: newId(), name: artboardNameFor(STORY.ratio, STORY.orientation), ratio: { ...STORY.ratio }, orientation: STORY.orientation, background: { type: "solid", color: "#223344" }, overrides: {} };
-    await session.edit({ type: "artboard.add", artboard: story, index: 1 });
+  it.each([1, 2, 3, 4])(
+    "come back whole from the working copy and from the file, and draw and export (seed %i)",
+    async (seed) => {
+      const random = seeded(seed);
+      const time = testClock();
+      const device = await makeDevice(root, `fuzz-${seed}`);
+      const project = createProject({ now: time.now() });
+      const options = async (d: Device, id: string): Promise<ProjectSessionOptions> => ({
+        store: await workingCopy(d, id),
+        appVersion: APP_VERSION,
+        now: time.now,
+      });
+      let session = await ProjectSession.start(project, await options(device, project.id));
+      const story: Artboard = {
+        id: newId(),
+        name: artboardNameFor(STORY.ratio, STORY.orientation),
+        ratio: { ...STORY.ratio },
+        orientation: STORY.orientation,
+        background: { type: "solid", color: "#223344" },
+        overrides: {},
+      };
+      await session.edit({ type: "artboard.add", artboard: story, index: 1 });
 
-    for (let i = 0; i < 100; i++) {
-      time.advance(Math.floor(random.next() * 1500));
-      await randomEdit(session, random, time.advance);
-      if (random.next() < 0.08) {
-        // Once the open gesture has settled, the working copy holds everything.
-        time.advance(1000);
-        await session.save();
-        const back = await ProjectSession.reopen(session.project.storage, await options(device, project.id));
-        if (!back) throw new Error("the working copy does not reopen");
-        expect(persisted(back.project)).toEqual(persisted(session.project));
-        expect([back.history.undoable, back.history.redoable]).toEqual([session.history.undoable, session.history.redoable]);
-        expect(drawing(back.project)).toEqual(drawing(session.project));
-        if (random.next() < 0.5) session = back;
+      for (let i = 0; i < 100; i++) {
+        time.advance(Math.floor(random.next() * 1500));
+        await randomEdit(session, random, time.advance);
+        if (random.next() < 0.08) {
+          // Once the open gesture has settled, the working copy holds everything.
+          time.advance(1000);
+          await session.save();
+          const back = await ProjectSession.reopen(session.project.storage, await options(device, project.id));
+          if (!back) throw new Error("the working copy does not reopen");
+          expect(persisted(back.project)).toEqual(persisted(session.project));
+          expect([back.history.undoable, back.history.redoable]).toEqual([
+            session.history.undoable,
+            session.history.redoable,
+          ]);
+          expect(drawing(back.project)).toEqual(drawing(session.project));
+          if (random.next() < 0.5) session = back;
+        }
       }
-    }
 
-    const resources = nodeResources();
-    const exported = await exportProjectWith(
-      { files: device.fs, gallery: { requestPermission: async () => false, save: async () => undefined } },
-      resources,
-      session.project,
-      artboardForExport(session.project, STORY.ratio, STORY.orientation, "Historia"),
-      { ...STORY, format: "gif", longestSide: 48, fps: 5, loopDurationMs: 1000 },
-    );
-    const reader = new GifReader(new Uint8Array(await readFile(exported.uri)));
-    expect([reader.width, reader.height, reader.numFrames()]).toEqual([27, 48, 5]);
+      const resources = nodeResources();
+      const exported = await exportProjectWith(
+        { files: device.fs, gallery: { requestPermission: async () => false, save: async () => undefined } },
+        resources,
+        session.project,
+        artboardForExport(session.project, STORY.ratio, STORY.orientation, "Historia"),
+        { ...STORY, format: "gif", longestSide: 48, fps: 5, loopDurationMs: 1000 },
+      );
+      const reader = new GifReader(new Uint8Array(await readFile(exported.uri)));
+      expect([reader.width, reader.height, reader.numFrames()]).toEqual([27, 48, 5]);
 
-    const bundle = unpackCorvane(await session.pack());
-    const other = await makeDevice(root, `fuzz-${seed}-other`);
-    const opened = await ProjectSession.fromBundle(bundle, { kind: "unsaved" }, await options(other, bundle.document.id));
-    expect(persisted(opened.project)).toEqual(persisted(session.project));
-    expect(opened.history).toEqual(session.history);
-    let undone = 0;
-    while (await opened.undo()) undone++;
-    expect(opened.project.elements).toEqual([]);
-    for (let i = 0; i < undone; i++) await opened.redo();
-    expect(opened.project.elements).toEqual(session.project.elements);
-    expect(opened.project.artboards).toEqual(session.project.artboards);
-  });
+      const bundle = unpackCorvane(await session.pack());
+      const other = await makeDevice(root, `fuzz-${seed}-other`);
+      const opened = await ProjectSession.fromBundle(
+        bundle,
+        { kind: "unsaved" },
+        await options(other, bundle.document.id),
+      );
+      expect(persisted(opened.project)).toEqual(persisted(session.project));
+      expect(opened.history).toEqual(session.history);
+      let undone = 0;
+      while (await opened.undo()) undone++;
+      expect(opened.project.elements).toEqual([]);
+      for (let i = 0; i < undone; i++) await opened.redo();
+      expect(opened.project.elements).toEqual(session.project.elements);
+      expect(opened.project.artboards).toEqual(session.project.artboards);
+    },
+  );
 });

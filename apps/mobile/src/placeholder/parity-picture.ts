@@ -10,8 +10,13 @@ export function drawParityPicture(fonts: SkTypefaceFontProvider): SkPicture {
   const { artboard, width, height, timeMs } = PARITY_PREVIEW;
   const recorder = Skia.PictureRecorder();
   const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, width, height));
-  renderArtboard(PARITY_PROJECT, artboard, new CanvasTarget(canvas, width, height, { images: new ImageRegistry(), fonts }), {
-    timeMs,
-  });
+  renderArtboard(
+    PARITY_PROJECT,
+    artboard,
+    new CanvasTarget(canvas, width, height, { images: new ImageRegistry(), fonts }),
+    {
+      timeMs,
+    },
+  );
   return recorder.finishRecordingAsPicture();
 }

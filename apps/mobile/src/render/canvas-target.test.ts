@@ -55,7 +55,9 @@ const text = (over: Partial<TextOptions> = {}): TextOptions => ({
 });
 
 const close = (actual: number[], expected: number[], tolerance = 3) =>
-  actual.forEach((v, i) => expect(Math.abs(v - expected[i]), `channel ${i}: ${actual} vs ${expected}`).toBeLessThanOrEqual(tolerance));
+  actual.forEach((v, i) =>
+    expect(Math.abs(v - expected[i]), `channel ${i}: ${actual} vs ${expected}`).toBeLessThanOrEqual(tolerance),
+  );
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -154,8 +156,16 @@ describe("fills and gradients", () => {
 
   it("clamps or repeats a linear gradient beyond its end", () => {
     const s = makeSurface(100, 20);
-    s.target.drawRect({ x: 0, y: 0, width: 100, height: 10 }, { kind: "linear", from: { x: 0, y: 0 }, to: { x: 50, y: 0 }, stops, tile: "clamp" }, 0);
-    s.target.drawRect({ x: 0, y: 10, width: 100, height: 10 }, { kind: "linear", from: { x: 0, y: 0 }, to: { x: 50, y: 0 }, stops, tile: "repeat" }, 0);
+    s.target.drawRect(
+      { x: 0, y: 0, width: 100, height: 10 },
+      { kind: "linear", from: { x: 0, y: 0 }, to: { x: 50, y: 0 }, stops, tile: "clamp" },
+      0,
+    );
+    s.target.drawRect(
+      { x: 0, y: 10, width: 100, height: 10 },
+      { kind: "linear", from: { x: 0, y: 0 }, to: { x: 50, y: 0 }, stops, tile: "repeat" },
+      0,
+    );
     close(s.at(75, 5), [0, 0, 255, 255]);
     const repeated = s.at(75, 15);
     expect(repeated[0]).toBeGreaterThan(100);
@@ -164,14 +174,23 @@ describe("fills and gradients", () => {
 
   it("repeats a radial gradient beyond its radius when asked", () => {
     const s = makeSurface(100, 100);
-    s.target.drawRect({ x: 0, y: 0, width: 100, height: 100 }, { kind: "radial", center: { x: 50, y: 50 }, radius: 20, stops, tile: "repeat" }, 0);
+    s.target.drawRect(
+      { x: 0, y: 0, width: 100, height: 100 },
+      { kind: "radial", center: { x: 50, y: 50 }, radius: 20, stops, tile: "repeat" },
+      0,
+    );
     close(s.at(50, 50), [255, 0, 0, 255], 12);
     expect(s.at(50 + 21, 50)[0]).toBeGreaterThan(200); // second ring starts red again
   });
 
   it("starts a conic gradient at its start angle and wraps the angles before it", () => {
     const s = makeSurface(100, 50);
-    const conic = (startAngle: number): ResolvedPaint => ({ kind: "conic", center: { x: 25, y: 25 }, startAngle, stops });
+    const conic = (startAngle: number): ResolvedPaint => ({
+      kind: "conic",
+      center: { x: 25, y: 25 },
+      startAngle,
+      stops,
+    });
     s.target.drawRect({ x: 0, y: 0, width: 50, height: 50 }, conic(0), 0);
     s.target.translate(50, 0);
     s.target.drawRect({ x: 0, y: 0, width: 50, height: 50 }, conic(90), 0);
@@ -186,12 +205,25 @@ describe("fills and gradients", () => {
 
   it("paints nothing for a gradient without stops, and one stop's colour for a single stop", () => {
     const s = makeSurface(60, 20);
-    const empty: ResolvedPaint = { kind: "linear", from: { x: 0, y: 0 }, to: { x: 20, y: 0 }, stops: [], tile: "clamp" };
+    const empty: ResolvedPaint = {
+      kind: "linear",
+      from: { x: 0, y: 0 },
+      to: { x: 20, y: 0 },
+      stops: [],
+      tile: "clamp",
+    };
     s.target.drawRect({ x: 0, y: 0, width: 20, height: 20 }, empty, 0);
-    s.target.drawEllipse({ x: 0, y: 0, width: 20, height: 20 }, { kind: "conic", center: { x: 10, y: 10 }, startAngle: 0, stops: [] });
+    s.target.drawEllipse(
+      { x: 0, y: 0, width: 20, height: 20 },
+      { kind: "conic", center: { x: 10, y: 10 }, startAngle: 0, stops: [] },
+    );
     s.target.drawText({ x: 0, y: 0, width: 20, height: 20 }, text({ text: "H", fill: { ...empty } }));
     expect([...s.pixels()].some((v) => v !== 0)).toBe(false);
-    s.target.drawRect({ x: 30, y: 0, width: 20, height: 20 }, { ...empty, stops: [{ color: "#00ff00", offset: 0.3 }] }, 0);
+    s.target.drawRect(
+      { x: 30, y: 0, width: 20, height: 20 },
+      { ...empty, stops: [{ color: "#00ff00", offset: 0.3 }] },
+      0,
+    );
     close(s.at(40, 10), [0, 255, 0, 255], 0);
   });
 });
@@ -207,14 +239,22 @@ describe("images", () => {
   it("draws the source part into the destination", () => {
     const image = halfImage(20, 20, "#ff0000");
     const s = withImage("a", image, 40, 20);
-    s.target.drawImage("a", { x: 0, y: 0, width: 40, height: 20 }, plainImage(image, { source: { x: 0, y: 0, width: 10, height: 20 } }));
+    s.target.drawImage(
+      "a",
+      { x: 0, y: 0, width: 40, height: 20 },
+      plainImage(image, { source: { x: 0, y: 0, width: 10, height: 20 } }),
+    );
     close(s.at(35, 10), [255, 0, 0, 255], 0); // only the red half, stretched across
   });
 
   it("recolours with the image's coverage and ignores grey and brightness then", () => {
     const image = halfImage(20, 20, "#ff0000");
     const s = withImage("a", image, 20, 20);
-    s.target.drawImage("a", { x: 0, y: 0, width: 20, height: 20 }, plainImage(image, { recolor: "#4e83db", grayscale: 1, brightness: 0.2 }));
+    s.target.drawImage(
+      "a",
+      { x: 0, y: 0, width: 20, height: 20 },
+      plainImage(image, { recolor: "#4e83db", grayscale: 1, brightness: 0.2 }),
+    );
     close(s.at(5, 10), [0x4e, 0x83, 0xdb, 255], 1);
     expect(s.at(15, 10)[3]).toBe(0);
   });
@@ -231,8 +271,16 @@ describe("images", () => {
   it("lays the tint over the whole box at its opacity, replacing the colour's alpha", () => {
     const image = halfImage(20, 20, "#0000ff");
     const s = withImage("a", image, 40, 20);
-    s.target.drawImage("a", { x: 0, y: 0, width: 20, height: 20 }, plainImage(image, { tint: { color: "#ff000080", opacity: 1 } }));
-    s.target.drawImage("a", { x: 20, y: 0, width: 20, height: 20 }, plainImage(image, { tint: { color: "#ff0000", opacity: 0 } }));
+    s.target.drawImage(
+      "a",
+      { x: 0, y: 0, width: 20, height: 20 },
+      plainImage(image, { tint: { color: "#ff000080", opacity: 1 } }),
+    );
+    s.target.drawImage(
+      "a",
+      { x: 20, y: 0, width: 20, height: 20 },
+      plainImage(image, { tint: { color: "#ff0000", opacity: 0 } }),
+    );
     close(s.at(5, 10), [255, 0, 0, 255], 0);
     close(s.at(15, 10), [255, 0, 0, 255], 0); // also over the transparent half
     close(s.at(25, 10), [0, 0, 255, 255], 0);
@@ -242,7 +290,11 @@ describe("images", () => {
   it("clips to rounded corners, tint included", () => {
     const image = halfImage(40, 40, "#ff0000");
     const s = withImage("a", image, 40, 40);
-    s.target.drawImage("a", { x: 0, y: 0, width: 40, height: 40 }, plainImage(image, { cornerRadius: 15, tint: { color: "#00ff00", opacity: 1 } }));
+    s.target.drawImage(
+      "a",
+      { x: 0, y: 0, width: 40, height: 40 },
+      plainImage(image, { cornerRadius: 15, tint: { color: "#00ff00", opacity: 1 } }),
+    );
     expect(s.at(1, 1)[3]).toBe(0);
     expect(s.at(38, 38)[3]).toBe(0);
     close(s.at(30, 20), [0, 255, 0, 255], 0);
@@ -251,14 +303,22 @@ describe("images", () => {
   it("keeps a blurred image inside its box", () => {
     const image = halfImage(20, 20, "#ff0000");
     const s = withImage("a", image, 100, 100);
-    s.target.drawImage("a", { x: 30, y: 30, width: 40, height: 40 }, plainImage(image, { source: { x: 0, y: 0, width: 10, height: 20 }, blur: 12 }));
+    s.target.drawImage(
+      "a",
+      { x: 30, y: 30, width: 40, height: 40 },
+      plainImage(image, { source: { x: 0, y: 0, width: 10, height: 20 }, blur: 12 }),
+    );
     expect(s.at(28, 50)[3]).toBe(0);
     expect(s.at(50, 28)[3]).toBe(0);
     expect(s.at(72, 50)[3]).toBe(0);
     close(s.at(50, 50), [255, 0, 0, 255], 2); // clamped edges keep the middle solid
     // With rounded corners as well, the corner stays clear.
     s.target.clear();
-    s.target.drawImage("a", { x: 30, y: 30, width: 40, height: 40 }, plainImage(image, { source: { x: 0, y: 0, width: 10, height: 20 }, blur: 12, cornerRadius: 12 }));
+    s.target.drawImage(
+      "a",
+      { x: 30, y: 30, width: 40, height: 40 },
+      plainImage(image, { source: { x: 0, y: 0, width: 10, height: 20 }, blur: 12, cornerRadius: 12 }),
+    );
     expect(s.at(31, 31)[3]).toBe(0);
     expect(s.at(28, 50)[3]).toBe(0);
   });
@@ -278,7 +338,11 @@ describe("blur", () => {
 
   it("blurs a path with a sigma of half its blur", () => {
     const s = makeSurface(60, 60);
-    s.target.drawPath("M0 0H20V60H0Z", { scale: 1, dx: 0, dy: 0 }, { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 8 });
+    s.target.drawPath(
+      "M0 0H20V60H0Z",
+      { scale: 1, dx: 0, dy: 0 },
+      { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 8 },
+    );
     outside(s.at(24, 30)[3]);
   });
 });
@@ -289,7 +353,11 @@ describe("paths", () => {
   it("fills by the paint's rule and places the path", () => {
     const s = makeSurface(100, 50);
     s.target.drawPath(nested, { scale: 1, dx: 0, dy: 5 }, { color: "#ffffff", evenOdd: true, strokeWidth: 0, blur: 0 });
-    s.target.drawPath(nested, { scale: 1, dx: 50, dy: 5 }, { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 0 });
+    s.target.drawPath(
+      nested,
+      { scale: 1, dx: 50, dy: 5 },
+      { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 0 },
+    );
     expect(s.at(20, 25)[3]).toBe(0);
     expect(s.at(5, 25)[3]).toBe(255);
     expect(s.at(70, 25)[3]).toBe(255);
@@ -297,16 +365,28 @@ describe("paths", () => {
 
   it("scales the stroke width with the placement", () => {
     const s = makeSurface(100, 40);
-    s.target.drawPath("M5 10H45", { scale: 2, dx: 0, dy: 0 }, { color: "#ffffff", evenOdd: false, strokeWidth: 3, blur: 0 });
+    s.target.drawPath(
+      "M5 10H45",
+      { scale: 2, dx: 0, dy: 0 },
+      { color: "#ffffff", evenOdd: false, strokeWidth: 3, blur: 0 },
+    );
     const column = [16, 17, 18, 19, 20, 21, 22, 23].map((y) => s.at(50, y)[3]);
     expect(column).toEqual([0, 255, 255, 255, 255, 255, 255, 0]);
   });
 
   it("scales the mask blur with the placement", () => {
     const a = makeSurface(80, 80);
-    a.target.drawPath("M10 10h20v20h-20z", { scale: 2, dx: 0, dy: 0 }, { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 4 });
+    a.target.drawPath(
+      "M10 10h20v20h-20z",
+      { scale: 2, dx: 0, dy: 0 },
+      { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 4 },
+    );
     const b = makeSurface(80, 80);
-    b.target.drawPath("M20 20h40v40h-40z", { scale: 1, dx: 0, dy: 0 }, { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 8 });
+    b.target.drawPath(
+      "M20 20h40v40h-40z",
+      { scale: 1, dx: 0, dy: 0 },
+      { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 8 },
+    );
     const pa = a.pixels();
     const pb = b.pixels();
     let diff = 0;
@@ -325,10 +405,18 @@ describe("paths", () => {
     for (let i = 0; i < 3; i++) {
       s.target.drawPath(d, { scale: 1, dx: 0, dy: 0 }, { color: "#ffffff", evenOdd: true, strokeWidth: 0, blur: 0 });
       s.target.drawPath(d, { scale: 1, dx: 0, dy: 0 }, { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 0 });
-      s.target.drawPath(bad, { scale: 1, dx: 10, dy: 10 }, { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 0 });
+      s.target.drawPath(
+        bad,
+        { scale: 1, dx: 10, dy: 10 },
+        { color: "#ffffff", evenOdd: false, strokeWidth: 0, blur: 0 },
+      );
     }
     // Another target shares the same table.
-    makeSurface(20, 20).target.drawPath(d, { scale: 1, dx: 0, dy: 0 }, { color: "#ffffff", evenOdd: true, strokeWidth: 0, blur: 0 });
+    makeSurface(20, 20).target.drawPath(
+      d,
+      { scale: 1, dx: 0, dy: 0 },
+      { color: "#ffffff", evenOdd: true, strokeWidth: 0, blur: 0 },
+    );
     expect(parse).toHaveBeenCalledTimes(3);
     expect(pathCacheSize() - before).toBe(3);
     expect(s.at(15, 15)[3]).toBe(0);
@@ -366,7 +454,10 @@ describe("text", () => {
 
   it("lays the fill over the inner half of the outline", () => {
     const s = makeSurface(120, 80);
-    s.target.drawText({ x: 10, y: 0, width: 110, height: 80 }, text({ text: "I", fontSize: 60, fontWeight: 800, stroke: { color: "#ff0000", width: 6 } }));
+    s.target.drawText(
+      { x: 10, y: 0, width: 110, height: 80 },
+      text({ text: "I", fontSize: 60, fontWeight: 800, stroke: { color: "#ff0000", width: 6 } }),
+    );
     const px = s.pixels();
     let red = 0;
     let white = 0;
@@ -445,7 +536,9 @@ describe("text", () => {
 
   it("answers each built-in weight with its own face", () => {
     const s = makeSurface(10, 10);
-    const widths = [400, 500, 700, 800].map((fontWeight) => s.target.measureText(text({ text: "Lanzamiento", fontWeight }), 10000).width);
+    const widths = [400, 500, 700, 800].map(
+      (fontWeight) => s.target.measureText(text({ text: "Lanzamiento", fontWeight }), 10000).width,
+    );
     for (let i = 1; i < widths.length; i++) expect(widths[i]).toBeGreaterThan(widths[i - 1]);
   });
 
@@ -469,7 +562,10 @@ describe("text", () => {
       ],
       tile: "clamp",
     };
-    s.target.drawText({ x: 0, y: 0, width: 300, height: 200 }, text({ text: "IIIIIIII", fontSize: 60, fontWeight: 800, lineHeight: 1, fill }));
+    s.target.drawText(
+      { x: 0, y: 0, width: 300, height: 200 },
+      text({ text: "IIIIIIII", fontSize: 60, fontWeight: 800, lineHeight: 1, fill }),
+    );
     const px = s.pixels();
     const row = 100 * 300 * 4;
     let x = 0;
@@ -482,7 +578,8 @@ describe("text", () => {
     s.target.drawText({ x: 0, y: 0, width: 300, height: 40 }, text({ text: "I", align: "right" }));
     const px = s.pixels();
     let minX = 300;
-    for (let y = 0; y < 40; y++) for (let x = 0; x < 300; x++) if (px[(y * 300 + x) * 4 + 3] > 128) minX = Math.min(minX, x);
+    for (let y = 0; y < 40; y++)
+      for (let x = 0; x < 300; x++) if (px[(y * 300 + x) * 4 + 3] > 128) minX = Math.min(minX, x);
     expect(minX).toBeGreaterThan(280);
   });
 });

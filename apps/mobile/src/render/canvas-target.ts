@@ -301,7 +301,13 @@ export class CanvasTarget implements DrawTarget {
           this.tileMode(fill.tile),
         );
       case "radial":
-        return Skia.Shader.MakeRadialGradient(Skia.Point(fill.center.x, fill.center.y), fill.radius, colors, positions, this.tileMode(fill.tile));
+        return Skia.Shader.MakeRadialGradient(
+          Skia.Point(fill.center.x, fill.center.y),
+          fill.radius,
+          colors,
+          positions,
+          this.tileMode(fill.tile),
+        );
       case "conic":
         return Skia.Shader.MakeSweepGradient(
           fill.center.x,

@@ -32,6 +32,7 @@ export function bundledFonts(): CanvasResources["fonts"] {
 /** Resources with the fonts and, unless told otherwise, the six icon images. */
 export function nodeResources(withIcons = true): CanvasResources {
   const images = new ImageRegistry<SkImage>();
-  if (withIcons) for (const file of ICON_FILES) images.set(iconImageId(file), decodeImage(readAssetFile(`icons/${file}`)));
+  if (withIcons)
+    for (const file of ICON_FILES) images.set(iconImageId(file), decodeImage(readAssetFile(`icons/${file}`)));
   return { images, fonts: bundledFonts() };
 }

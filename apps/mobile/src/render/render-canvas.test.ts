@@ -35,7 +35,11 @@ describe("badges on the canvas", () => {
   it("recolours a raster icon only with a colour of its palette", () => {
     const colourAt = (iconTint: string | null) => {
       const s = makeSurface(100, 100);
-      renderArtboard(projectWith([badges({ platforms: ["soundcloud"], iconVariant: "white", iconTint })]), BARE, s.target);
+      renderArtboard(
+        projectWith([badges({ platforms: ["soundcloud"], iconVariant: "white", iconTint })]),
+        BARE,
+        s.target,
+      );
       const px = s.pixels();
       for (let i = 0; i < px.length; i += 4) if (px[i + 3] === 255) return [px[i], px[i + 1], px[i + 2]];
       return null;
@@ -57,7 +61,12 @@ describe("backgrounds on the canvas", () => {
     const s = makeSurface(64, 64);
     const artboard: Artboard = {
       ...PARITY_ARTBOARD,
-      background: { type: "image", assetId: "falta", fit: "cover", effects: { blur: 0, grayscale: 0, brightness: 1, tint: null } },
+      background: {
+        type: "image",
+        assetId: "falta",
+        fit: "cover",
+        effects: { blur: 0, grayscale: 0, brightness: 1, tint: null },
+      },
     };
     renderArtboard(projectWith([]), artboard, s.target);
     expect(painted(s.pixels())).toBe(0);

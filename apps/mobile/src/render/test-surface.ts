@@ -20,7 +20,12 @@ export function makeSurface(width: number, height: number, resources: CanvasReso
   const pixels = () => {
     surface.flush();
     const image = surface.makeImageSnapshot();
-    const px = image.readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul }) as Uint8Array;
+    const px = image.readPixels(0, 0, {
+      width,
+      height,
+      colorType: ColorType.RGBA_8888,
+      alphaType: AlphaType.Unpremul,
+    }) as Uint8Array;
     image.dispose();
     return px;
   };

@@ -40,7 +40,11 @@ describe("opening damaged files into a device store", () => {
       await DeviceFileStore.destroyProject("objetivo");
       const store = await DeviceFileStore.forProject("objetivo");
       try {
-        await ProjectSession.open(mutate(rng, bases[i % bases.length]), { kind: "unsaved" }, { store, appVersion: "1" });
+        await ProjectSession.open(
+          mutate(rng, bases[i % bases.length]),
+          { kind: "unsaved" },
+          { store, appVersion: "1" },
+        );
         opened++;
       } catch (err) {
         if (!(err instanceof CorruptFileError || err instanceof NewerSchemaError)) throw err;
@@ -63,7 +67,9 @@ describe("opening damaged files into a device store", () => {
     };
     await DeviceFileStore.destroyProject("choque");
     const store = await DeviceFileStore.forProject("choque");
-    await expect(ProjectSession.open(zipSync(files), { kind: "unsaved" }, { store, appVersion: "1" })).rejects.toBeInstanceOf(CorruptFileError);
+    await expect(
+      ProjectSession.open(zipSync(files), { kind: "unsaved" }, { store, appVersion: "1" }),
+    ).rejects.toBeInstanceOf(CorruptFileError);
     expect(await filesUnder(join(docs, "projects", "choque"))).toEqual([]);
   });
 });

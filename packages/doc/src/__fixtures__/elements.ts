@@ -22,7 +22,17 @@ export const STYLE: TextStyle = {
   lineHeight: 1.1,
   align: "center",
   transform: "uppercase",
-  paint: { type: "gradient", gradient: { kind: "linear", angle: 90, stops: [{ color: "#ff0000", offset: 0 }, { color: "#0000ff", offset: 1 }] } },
+  paint: {
+    type: "gradient",
+    gradient: {
+      kind: "linear",
+      angle: 90,
+      stops: [
+        { color: "#ff0000", offset: 0 },
+        { color: "#0000ff", offset: 1 },
+      ],
+    },
+  },
   stroke: { color: "#000000", width: 0.004 },
   shadow: null,
 };
@@ -39,12 +49,22 @@ const base = (id: string, box: Box, constraints: Constraints) => ({
   slot: "free" as const,
 });
 
-export function text(id: string, box: Box = { x: 0.1, y: 0.1, width: 0.8, height: 0.1 }, constraints = DEFAULT_CONSTRAINTS): TextElement {
+export function text(
+  id: string,
+  box: Box = { x: 0.1, y: 0.1, width: 0.8, height: 0.1 },
+  constraints = DEFAULT_CONSTRAINTS,
+): TextElement {
   return { ...base(id, box, constraints), type: "text", text: "Hola", style: STYLE };
 }
 
 export function image(id: string, assetId = "a1"): ImageElement {
-  return { ...base(id, { x: 0, y: 0, width: 1, height: 1 }, DEFAULT_CONSTRAINTS), type: "image", assetId, effects: NO_EFFECTS, cornerRadius: 0 };
+  return {
+    ...base(id, { x: 0, y: 0, width: 1, height: 1 }, DEFAULT_CONSTRAINTS),
+    type: "image",
+    assetId,
+    effects: NO_EFFECTS,
+    cornerRadius: 0,
+  };
 }
 
 export function shape(id: string): ShapeElement {

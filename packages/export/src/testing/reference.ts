@@ -70,7 +70,9 @@ export function refBuildPalette(pixels: Uint8Array, maxColors: number): Uint8Arr
     boxes.push(box(sorted.slice(split)));
   }
   return new Uint8Array(
-    boxes.flatMap((b) => [0, 1, 2].map((c) => Math.floor(b.cells.reduce((s, cell) => s + sum[c][cell], 0) / b.pixels + 0.5))),
+    boxes.flatMap((b) =>
+      [0, 1, 2].map((c) => Math.floor(b.cells.reduce((s, cell) => s + sum[c][cell], 0) / b.pixels + 0.5)),
+    ),
   );
 }
 
@@ -78,7 +80,8 @@ export function refBuildPalette(pixels: Uint8Array, maxColors: number): Uint8Arr
 export function refLookup(palette: Uint8Array): (r: number, g: number, b: number) => number {
   const entries = Math.floor(palette.length / 3);
   const exact = new Map<number, number>();
-  for (let i = entries - 1; i >= 0; i--) exact.set((palette[i * 3] << 16) | (palette[i * 3 + 1] << 8) | palette[i * 3 + 2], i);
+  for (let i = entries - 1; i >= 0; i--)
+    exact.set((palette[i * 3] << 16) | (palette[i * 3 + 1] << 8) | palette[i * 3 + 2], i);
   const cache = new Map<number, number>();
   return (r, g, b) => {
     const hit = exact.get((r << 16) | (g << 8) | b);
@@ -139,7 +142,13 @@ export function refDitherToPalette(pixels: Uint8Array, width: number, height: nu
 }
 
 /** Palettes and indices of every frame, dithering every frame that has a palette of its own. */
-export function refPlanFrames(frames: readonly Uint8Array[], width: number, height: number, maxColors: number, dither: boolean) {
+export function refPlanFrames(
+  frames: readonly Uint8Array[],
+  width: number,
+  height: number,
+  maxColors: number,
+  dither: boolean,
+) {
   const transparency = frames.some((px) => px.some((v, i) => i % 4 === 3 && v < THRESHOLD));
   const budget = Math.max(1, transparency ? maxColors - 1 : maxColors);
   const shared = refCollectExactColors(frames, budget);
@@ -147,7 +156,8 @@ export function refPlanFrames(frames: readonly Uint8Array[], width: number, heig
   const plans = frames.map((px) => {
     const palette = globalPalette ?? refBuildPalette(px, budget);
     const entries = Math.max(1, Math.floor(palette.length / 3));
-    const indices = globalPalette || !dither ? refMapToPalette(px, palette) : refDitherToPalette(px, width, height, palette);
+    const indices =
+      globalPalette || !dither ? refMapToPalette(px, palette) : refDitherToPalette(px, width, height, palette);
     let transparentIndex = -1;
     if (transparency) {
       for (let p = 0; p < indices.length; p++) {

@@ -35,11 +35,26 @@ export function shape(id: string, x = 0.1): ShapeElement {
 }
 
 export function artboard(id: string, overrides: Artboard["overrides"] = emptyIdMap()): Artboard {
-  return { id, name: `Formato ${id}`, ratio: { a: 16, b: 9 }, orientation: "vertical", background: { type: "solid", color: "#000000" }, overrides };
+  return {
+    id,
+    name: `Formato ${id}`,
+    ratio: { a: 16, b: 9 },
+    orientation: "vertical",
+    background: { type: "solid", color: "#000000" },
+    overrides,
+  };
 }
 
 export function asset(id: string): Asset {
-  return { id, path: `assets/${id}`, mimeType: "image/png", width: 10, height: 10, byteSize: 100, source: { kind: "userFile", originalName: "foto.png" } };
+  return {
+    id,
+    path: `assets/${id}`,
+    mimeType: "image/png",
+    width: 10,
+    height: 10,
+    byteSize: 100,
+    source: { kind: "userFile", originalName: "foto.png" },
+  };
 }
 
 export function libraryItem(id: string, element: Element = shape("lib")): LibraryItem {
@@ -55,7 +70,10 @@ export function sampleProject(): Project {
     elements,
     elementIndex: buildElementIndex(elements),
     artboards: [base.artboards[0]!, artboard("story", idMapFrom({ a: { visible: false } }))],
-    assets: idMapFrom([["x1", asset("x1")], ["x2", asset("x2")]]),
+    assets: idMapFrom([
+      ["x1", asset("x1")],
+      ["x2", asset("x2")],
+    ]),
     library: [libraryItem("l1")],
   };
 }
@@ -69,6 +87,8 @@ export function content(p: Project) {
   const { updatedAt: _ignored, ...rest } = p;
   return {
     ...JSON.parse(JSON.stringify(rest)),
-    indexOk: p.elements.every((e, i) => p.elementIndex[e.id] === i) && Object.keys(p.elementIndex).length === p.elements.length,
+    indexOk:
+      p.elements.every((e, i) => p.elementIndex[e.id] === i) &&
+      Object.keys(p.elementIndex).length === p.elements.length,
   };
 }

@@ -36,7 +36,14 @@ export function randomOp(p: Project, rnd: () => number, depth = 0): Op {
   for (;;) {
     switch (int(14)) {
       case 0:
-        return { type: "element.add", element: shape(freshId((id) => getEntry(p.elementIndex, id) !== undefined), rnd()), index: int(n + 1) };
+        return {
+          type: "element.add",
+          element: shape(
+            freshId((id) => getEntry(p.elementIndex, id) !== undefined),
+            rnd(),
+          ),
+          index: int(n + 1),
+        };
       case 1:
         if (n === 0) continue;
         {
@@ -47,7 +54,12 @@ export function randomOp(p: Project, rnd: () => number, depth = 0): Op {
         if (n === 0) continue;
         {
           const e = pick(p.elements);
-          return { type: "element.update", id: e.id, before: e, after: { ...e, box: { ...e.box, x: rnd() }, name: `n${int(100)}` } };
+          return {
+            type: "element.update",
+            id: e.id,
+            before: e,
+            after: { ...e, box: { ...e.box, x: rnd() }, name: `n${int(100)}` },
+          };
         }
       case 3:
         if (n === 0) continue;
@@ -56,7 +68,11 @@ export function randomOp(p: Project, rnd: () => number, depth = 0): Op {
           return { type: "element.reorder", id: p.elements[from]!.id, from, to: int(n) };
         }
       case 4:
-        return { type: "artboard.add", artboard: artboard(freshId((id) => p.artboards.some((a) => a.id === id))), index: int(p.artboards.length + 1) };
+        return {
+          type: "artboard.add",
+          artboard: artboard(freshId((id) => p.artboards.some((a) => a.id === id))),
+          index: int(p.artboards.length + 1),
+        };
       case 5: {
         const removable = p.artboards.map((a, i) => [a, i] as const).filter(([a]) => a.id !== p.primaryArtboardId);
         if (removable.length === 0) continue;
@@ -66,7 +82,13 @@ export function randomOp(p: Project, rnd: () => number, depth = 0): Op {
       case 6: {
         const a = pick(p.artboards);
         const target = n > 0 && rnd() < 0.8 ? pick(p.elements).id : "ghost";
-        const after = { ...a, overrides: withEntry(a.overrides, target, { visible: rnd() < 0.5, box: { x: rnd(), y: 0, width: 0.1, height: 0.1 } }) };
+        const after = {
+          ...a,
+          overrides: withEntry(a.overrides, target, {
+            visible: rnd() < 0.5,
+            box: { x: rnd(), y: 0, width: 0.1, height: 0.1 },
+          }),
+        };
         return { type: "artboard.update", id: a.id, before: a, after };
       }
       case 7:
@@ -79,7 +101,11 @@ export function randomOp(p: Project, rnd: () => number, depth = 0): Op {
         return { type: "asset.remove", asset: getEntry(p.assets, pick(ids))! };
       }
       case 10:
-        return { type: "library.add", item: libraryItem(freshId((id) => p.library.some((i) => i.id === id))), index: int(p.library.length + 1) };
+        return {
+          type: "library.add",
+          item: libraryItem(freshId((id) => p.library.some((i) => i.id === id))),
+          index: int(p.library.length + 1),
+        };
       case 11: {
         if (p.library.length === 0) continue;
         const index = int(p.library.length);
@@ -87,7 +113,11 @@ export function randomOp(p: Project, rnd: () => number, depth = 0): Op {
       }
       case 12: {
         const before = projectMeta(p);
-        return { type: "project.update", before, after: { ...before, name: rnd() < 0.5 ? null : `P${int(10)}`, loopDurationMs: 1000 + int(5000) } };
+        return {
+          type: "project.update",
+          before,
+          after: { ...before, name: rnd() < 0.5 ? null : `P${int(10)}`, loopDurationMs: 1000 + int(5000) },
+        };
       }
       default: {
         if (depth > 1) continue;

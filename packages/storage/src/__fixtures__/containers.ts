@@ -7,7 +7,11 @@ import { addOp, clock, moveOp, project, renameOp, shape } from "./project.ts";
 
 export async function validContainers(): Promise<Uint8Array[]> {
   const c = clock();
-  const session = await ProjectSession.start(project(c.now()), { store: new MemoryFileStore(), appVersion: "1", now: c.now });
+  const session = await ProjectSession.start(project(c.now()), {
+    store: new MemoryFileStore(),
+    appVersion: "1",
+    now: c.now,
+  });
   await session.putAsset("cover", new Uint8Array(64).fill(7));
   for (const id of ["a", "b", "c"]) await session.edit(addOp(session.project, shape(id)));
   await session.saveVersion("Uno", { preview: { bytes: new Uint8Array([1, 2, 3]), format: "jpeg" } });
@@ -21,11 +25,23 @@ export async function validContainers(): Promise<Uint8Array[]> {
 
   // A file whose snapshot lags behind its log, so opening replays entries.
   const behind = await (async () => {
-    const s2 = await ProjectSession.start(project(c.now()), { store: new MemoryFileStore(), appVersion: "1", now: c.now });
+    const s2 = await ProjectSession.start(project(c.now()), {
+      store: new MemoryFileStore(),
+      appVersion: "1",
+      now: c.now,
+    });
     const doc = toPersisted(s2.project);
     for (const id of ["x", "y"]) await s2.edit(addOp(s2.project, shape(id)));
     const log = new TextDecoder().decode((await s2.options.store.read("history.ndjson"))!);
-    const manifest = { schemaVersion: 6, appVersion: "1", createdAt: doc.createdAt, updatedAt: doc.updatedAt, projectId: doc.id, snapshotSeq: 0, savePoints: [] };
+    const manifest = {
+      schemaVersion: 6,
+      appVersion: "1",
+      createdAt: doc.createdAt,
+      updatedAt: doc.updatedAt,
+      projectId: doc.id,
+      snapshotSeq: 0,
+      savePoints: [],
+    };
     return zipSync({
       "manifest.json": [strToU8(JSON.stringify(manifest, null, 2)), { level: 6 }],
       "document.json": [strToU8(JSON.stringify(doc)), { level: 6 }],

@@ -76,9 +76,24 @@ const HOSTILE_NAMES = [
 
 const SCHEMA_VERSIONS = [0, 1, 2, 3, 4, 5, 6, 7, 99, 2.5, -1, "6", null, 1e300];
 const SNAPSHOT_SEQS = [0, 1, 2, 5, 999, -3, 1.5, "x", null];
-const SAVE_POINTS = [[], "x", null, [null, 1, "y"], [{ id: "a", label: "a", seq: 0, preview: "../x" }], [{ id: "b", preview: "versions/../../x" }], [{ id: "c", preview: "versions/ok.png" }]];
+const SAVE_POINTS = [
+  [],
+  "x",
+  null,
+  [null, 1, "y"],
+  [{ id: "a", label: "a", seq: 0, preview: "../x" }],
+  [{ id: "b", preview: "versions/../../x" }],
+  [{ id: "c", preview: "versions/ok.png" }],
+];
 const IDS = ["../other", "", "a/b", 5, null, "x\\y", ".", "otro"];
-const ELEMENTS = ["x", null, [1, null, "s"], [{ id: 5 }, { id: "dup" }, { id: "dup" }], [{ type: "platformBadges", id: "b", iconColor: "#zzzzzz" }], {}];
+const ELEMENTS = [
+  "x",
+  null,
+  [1, null, "s"],
+  [{ id: 5 }, { id: "dup" }, { id: "dup" }],
+  [{ type: "platformBadges", id: "b", iconColor: "#zzzzzz" }],
+  {},
+];
 const HISTORY_LINES = [
   "{",
   "null",
@@ -135,7 +150,16 @@ function mutateEntries(rng: Rng, entries: Entry[]): void {
       break;
     case 5:
       mutateJson(rng, entries, "document.json", (d) => {
-        const field = rng.pick(["id", "elements", "artboards", "primaryArtboardId", "assets", "library", "loopDurationMs", "workingCopy"]);
+        const field = rng.pick([
+          "id",
+          "elements",
+          "artboards",
+          "primaryArtboardId",
+          "assets",
+          "library",
+          "loopDurationMs",
+          "workingCopy",
+        ]);
         if (field === "id") d.id = rng.pick(IDS);
         else if (field === "elements") d.elements = rng.pick(ELEMENTS);
         else if (field === "artboards") d.artboards = rng.pick([[], [null], "x", [{ id: "other" }]]);

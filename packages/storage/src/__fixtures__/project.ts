@@ -63,8 +63,20 @@ export function renameOp(p: Project, name: string): Op {
 }
 
 /** The parts of a document that edits change, for comparing two documents. */
-export function content(p: { elements: unknown; artboards: unknown; primaryArtboardId: unknown; assets: unknown; name: unknown }) {
+export function content(p: {
+  elements: unknown;
+  artboards: unknown;
+  primaryArtboardId: unknown;
+  assets: unknown;
+  name: unknown;
+}) {
   return JSON.parse(
-    JSON.stringify({ name: p.name, elements: p.elements, artboards: p.artboards, primary: p.primaryArtboardId, assets: p.assets }),
+    JSON.stringify({
+      name: p.name,
+      elements: p.elements,
+      artboards: p.artboards,
+      primary: p.primaryArtboardId,
+      assets: p.assets,
+    }),
   );
 }
