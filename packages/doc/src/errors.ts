@@ -21,3 +21,28 @@ export function isUserFacingError(value: unknown): value is UserFacingError {
     USER_ACTIONS.has(v.userAction)
   );
 }
+
+/** The three texts an error shows the user. */
+export interface UserTexts {
+  title: string;
+  detail: string;
+  action: UserAction;
+}
+
+/**
+ * Base of every error class that carries user texts: the name, the developer message
+ * and the three Spanish texts are set here once.
+ */
+export class UserError extends Error implements UserFacingError {
+  readonly userTitle: string;
+  readonly userDetail: string;
+  readonly userAction: UserAction;
+
+  constructor(name: string, message: string, texts: UserTexts, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = name;
+    this.userTitle = texts.title;
+    this.userDetail = texts.detail;
+    this.userAction = texts.action;
+  }
+}
