@@ -81,7 +81,7 @@ const j = run("jest", "npx", ["jest", "--ci", "--json", `--outputFile=${jestJson
 countReport("jest", j, jestJson);
 
 if (args.has("--browser")) {
-  const b = run("browser", "node", ["scripts/browser-test.mjs"], { capture: true });
+  const b = run("browser", "npx", ["tsx", "scripts/browser-test.mjs"], { capture: true });
   const m = /^(\d+) passed, (\d+) failed$/m.exec(b.stdout ?? "");
   if (m) {
     passed += Number(m[1]);

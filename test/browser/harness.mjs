@@ -1,0 +1,129 @@
+// Shared pieces of the browser tests: web builds (cached per set of build settings), a static
+// server on 127.0.0.1, headless Chromium, named checks and screenshots in artifacts/.
+import { spawnSync } from "node:child_process";
+import { createServer } from "node:http";
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { extname, join, normalize } from "node:path";
+import { chromium } from "playwright-core";
+
+export const root = new URL("../..", import.meta.url).pathname;
+export const artifactsDir = join(root, "artifacts");
+const mobile = join(root, "apps/mobile");
+
+// Fixed loopback ports the test builds are pointed at; overridable when they are taken.
+export const PORTS = {
+  google: Number(process.env.CORVANE_TEST_GOOGLE_PORT ?? 47811),
+  catalogue: Number(process.env.CORVANE_TEST_CATALOGUE_PORT ?? 47812),
+  update: Number(process.env.CORVANE_TEST_UPDATE_PORT ?? 47813),
+};
+
+/** Build settings of the test build: every outside service points at a fake on 127.0.0.1. */
+export const TEST_BUILD_ENV = {
+  EXPO_PUBLIC_GOOGLE_CLIENT_ID: "corvane-test.apps.googleusercontent.com",
+  EXPO_PUBLIC_GOOGLE_AUTH_BASE_URL: `http://127.0.0.1:${PORTS.google}`,
+  EXPO_PUBLIC_GOOGLE_TOKEN_BASE_URL: `http://127.0.0.1:${PORTS.google}`,
+  EXPO_PUBLIC_DRIVE_BASE_URL: `http://127.0.0.1:${PORTS.google}`,
+  EXPO_PUBLIC_ITUNES_SEARCH_URL: `http://127.0.0.1:${PORTS.catalogue}/itunes/search`,
+  EXPO_PUBLIC_DEEZER_SEARCH_URL: `http://127.0.0.1:${PORTS.catalogue}/deezer/search`,
+  EXPO_PUBLIC_UPDATE_BASE_URL: `http://127.0.0.1:${PORTS.update}/update/android/apk`,
+  EXPO_PUBLIC_DEV_CHECKS: "1",
+};
+
+const builds = new Map();
+
+/**
+ * Exports the web app with the given build settings into its own folder, once per name.
+ * `env` replaces the test build's settings (pass {} for a build with none).
+ */
+export function webBuild(name, env = TEST_BUILD_ENV) {
+  if (builds.has(name)) return builds.get(name);
+  const out = join(mobile, `dist-web-${name}`);
+  if (!process.argv.includes("--no-build") || !existsSync(out)) {
+    const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("EXPO_PUBLIC_")));
+    spawnSync("npx", ["setup-skia-web", "public"], { cwd: mobile, stdio: "ignore" });
+    const started = Date.now();
+    const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", out], {
+      cwd: mobile,
+      stdio: ["ignore", "ignore", "inherit"],
+      env: { ...clean, ...env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
+    });
+    if (r.status !== 0) throw new Error(`web build "${name}" failed`);
+    console.log(`web build "${name}" in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+  builds.set(name, out);
+  return out;
+}
+
+const TYPES = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".wasm": "application/wasm",
+  ".ttf": "font/ttf",
+  ".png": "image/png",
+  ".ico": "image/x-icon",
+  ".json": "application/json",
+};
+
+/** Serves a build folder on 127.0.0.1 (unknown paths get index.html, as a single-page app). */
+export async function serve(dist) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    let file = normalize(join(dist, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dist)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, "index.html");
+    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+    res.end(readFileSync(file));
+  });
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((r) => server.close(r)) };
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(":")) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  throw new Error("chromium not found on PATH (set CHROMIUM_PATH)");
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** Writes a screenshot (or any bytes) to artifacts/. */
+export function artifact(name, bytes) {
+  mkdirSync(artifactsDir, { recursive: true });
+  writeFileSync(join(artifactsDir, name), bytes);
+}
+
+/**
+ * A fresh page with its own storage (a new browser context), collecting uncaught errors.
+ * `errors` lists them; `expectNoErrors(check)` records a check of it.
+ */
+export async function newPage(browser, options = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 900, height: 1200 },
+    acceptDownloads: true,
+    ...options,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
