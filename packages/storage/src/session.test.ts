@@ -420,6 +420,52 @@ describe("versions", () => {
     expect(session.project.elements).toHaveLength(2);
   });
 
+  it("keeps a version saved mid-drag as it was saved while the drag goes on", async () => {
+    const { session, store, c, options } = await fresh();
+    await addShape(session, "a");
+    await session.edit(moveOp(session.project, "a", 0.2), { mergeKey: "move:a" });
+    const v = (await session.saveVersion("Medio"))!;
+    expect(v.seq).toBe(2);
+
+    for (const x of [0.3, 0.4]) {
+      c.advance(100);
+      await session.edit(moveOp(session.project, "a", x), { mergeKey: "move:a" });
+    }
+    expect(session.history.entries.map((e) => e.seq)).toEqual([1, 2, 3]);
+    expect(session.history.entries[1].op).toMatchObject({ after: { box: { x: 0.2 } } });
+    expect(session.history.entries[2]).toMatchObject({ mergeKey: "move:a", op: { before: { box: { x: 0.2 } } } });
+    const log = await logOf(store);
+    expect(log.map((e) => e.seq)).toEqual([1, 2]);
+    expect(log[1]).toEqual(session.history.entries[1]);
+
+    expect(await session.restoreVersion(v.id)).toBe(true);
+    expect(session.project.elements[0].box.x).toBe(0.2);
+    expect(await session.undo()).toBe(true);
+    expect(session.project.elements[0].box.x).toBe(0.4);
+    c.advance(700);
+    await session.save();
+    expect((await logOf(store)).map((e) => e.seq)).toEqual([1, 2, 3, 4, 5]);
+    const reopened = (await ProjectSession.reopen(LOCAL, options))!;
+    expect(reopened.savePoints.map((p) => p.seq)).toEqual([2]);
+    expect(reopened.project.elements[0].box.x).toBe(0.4);
+  });
+
+  it("closes a saved entry to coalescing in a reopened copy too, and only while a version names it", async () => {
+    const { session, c, options } = await fresh();
+    await addShape(session, "a");
+    await session.edit(moveOp(session.project, "a", 0.2), { mergeKey: "move:a" });
+    const v = (await session.saveVersion("Medio"))!;
+    const reopened = (await ProjectSession.reopen(LOCAL, options))!;
+    c.advance(100);
+    await reopened.edit(moveOp(reopened.project, "a", 0.3), { mergeKey: "move:a" });
+    expect(reopened.history.entries.map((e) => e.seq)).toEqual([1, 2, 3]);
+
+    await session.deleteVersion(v.id);
+    c.advance(100);
+    await session.edit(moveOp(session.project, "a", 0.3), { mergeKey: "move:a" });
+    expect(session.history.entries.map((e) => e.seq)).toEqual([1, 2]);
+  });
+
   it("rewrites the manifest unchanged when renaming or deleting an unknown version", async () => {
     const { session, store } = await fresh();
     await session.saveVersion("Uno");

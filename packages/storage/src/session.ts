@@ -309,9 +309,12 @@ export class ProjectSession {
 
   async edit(op: Op, options: RecordOptions = {}): Promise<void> {
     const before = this.currentProject;
-    const result = record(before, this.currentHistory, op, { ...options, now: options.now ?? this.now });
+    const saved = this.savedNewest();
+    // An entry that a version names never changes: hiding its merge key makes the edit open a new entry.
+    const history = saved ? withNewest(this.currentHistory, withoutMergeKey(saved)) : this.currentHistory;
+    const result = record(before, history, op, { ...options, now: options.now ?? this.now });
     this.currentProject = result.project;
-    this.currentHistory = result.history;
+    this.currentHistory = saved ? withEntryAt(result.history, history.entries.length - 1, saved) : result.history;
     if (!result.coalesced) this.beforeNewest = before;
 
     const count = result.history.entries.length;
@@ -323,6 +326,14 @@ export class ProjectSession {
       await this.rewriteHistory();
     }
     await this.save();
+  }
+
+  /** The newest entry when a save point names it. */
+  private savedNewest(): HistoryEntry | undefined {
+    const entries = this.currentHistory.entries;
+    const newest = entries[entries.length - 1];
+    if (!newest || newest.mergeKey === undefined) return undefined;
+    return this.manifest.savePoints.some((p) => p.seq === newest.seq) ? newest : undefined;
   }
 
   async undo(): Promise<boolean> {
@@ -597,6 +608,21 @@ export class ProjectSession {
     }
     return out;
   }
+}
+
+function withoutMergeKey(entry: HistoryEntry): HistoryEntry {
+  const { mergeKey: _mergeKey, ...rest } = entry;
+  return rest;
+}
+
+function withNewest(history: History, entry: HistoryEntry): History {
+  return withEntryAt(history, history.entries.length - 1, entry);
+}
+
+function withEntryAt(history: History, index: number, entry: HistoryEntry): History {
+  const entries = history.entries.slice();
+  entries[index] = entry;
+  return { ...history, entries };
 }
 
 /** True when a log's last line is cut short or damaged, so appending to it would glue lines. */
