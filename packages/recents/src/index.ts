@@ -1,1 +1,2 @@
-export {};
+// The recent-projects list: its records and pure list operations.
+export type { RecentEntry, RecentLocation } from "./types.ts";

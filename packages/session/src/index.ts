@@ -1,1 +1,33 @@
-export {};
+// The session hub: the one place that holds the open project and offers every
+// project action to the screens, reaching the platform only through its host.
+export type {
+  SessionHost,
+  DriveHost,
+  RecentsStore,
+  DecodedImage,
+  VersionPreview,
+  ExportArtboardResult,
+  ExportProgressCallback,
+} from "./host.ts";
+export type { SessionApi, SessionView, SessionDriveApi, ArtboardPoint } from "./api.ts";
+export { EMPTY_VIEW } from "./api.ts";
+export type {
+  CopyPlace,
+  ProjectCopies,
+  InventoryEntry,
+  DeleteChoice,
+  KnownProject,
+  InventoryInput,
+} from "./inventory-types.ts";
+export type {
+  DriveAccount,
+  DriveSession,
+  ProjectFileMemory,
+  ProjectFileEntry,
+  SyncStatus,
+  SyncLevel,
+  SyncNotice,
+  ConflictResolution,
+  AccountInfo,
+  DriveProjectEntry,
+} from "./drive-types.ts";
