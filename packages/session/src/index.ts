@@ -31,3 +31,5 @@ export type {
   AccountInfo,
   DriveProjectEntry,
 } from "./drive-types.ts";
+export type { Playhead, PlayheadClock, PlayheadState } from "./playhead.ts";
+export { PlayheadModel, stepOnGrid } from "./playhead.ts"; // the editor's looping clock

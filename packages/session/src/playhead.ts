@@ -23,9 +23,9 @@ export interface Playhead extends PlayheadState {
   step(count: number): void;
 }
 
-/** Grid points of a loop: 0, one step, two steps… up to the last one before the loop's end. */
+/** Grid points of a loop, as `snapToStep` lays them: 0, one step… the last one before the loop's end. */
 function gridPoints(loopMs: number): number {
-  return snapToStep(-PLAYHEAD_STEP_MS / 2, loopMs) / PLAYHEAD_STEP_MS + 1;
+  return Number.isFinite(loopMs) && loopMs > 0 ? Math.max(1, Math.ceil(loopMs / PLAYHEAD_STEP_MS)) : 1;
 }
 
 /**
