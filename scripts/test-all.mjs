@@ -1,4 +1,4 @@
-// The whole test run: dependency check, type checks, vitest (packages and Node-side app code)
+// The whole test run: dependency check, lint, format check, type checks, vitest (packages and Node-side app code)
 // and jest (app components); with --browser and --android also the headless-browser test and
 // the phone bundle. Ends with one line "N passed, N failed"; exits non-zero on any failure.
 import { spawnSync } from "node:child_process";
@@ -61,6 +61,8 @@ function countReport(label, r, file) {
 }
 
 step("dependency check", "node", ["scripts/check-deps.mjs"]);
+step("lint", "npx", ["eslint", "."]);
+step("format check", "npx", ["prettier", "--check", "."]);
 step("typecheck packages", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]);
 step("typecheck app", "npx", ["tsc", "-p", "apps/mobile/tsconfig.json", "--noEmit"]);
 

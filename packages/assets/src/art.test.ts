@@ -30,14 +30,12 @@ function coverage(d: string, evenOdd: boolean, size: number, k: number, points: 
   canvas.scale(k, k);
   canvas.drawPath(b.build(), paint);
   surface.flush();
-  const px = surface
-    .makeImageSnapshot()
-    .readPixels(0, 0, {
-      width: size,
-      height: size,
-      colorType: ColorType.RGBA_8888,
-      alphaType: AlphaType.Premul,
-    }) as Uint8Array;
+  const px = surface.makeImageSnapshot().readPixels(0, 0, {
+    width: size,
+    height: size,
+    colorType: ColorType.RGBA_8888,
+    alphaType: AlphaType.Premul,
+  }) as Uint8Array;
   return points.map(([x, y]) => px[(Math.round(y * k) * size + Math.round(x * k)) * 4 + 3]);
 }
 

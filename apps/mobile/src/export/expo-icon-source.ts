@@ -4,7 +4,6 @@ import { Asset } from "expo-asset";
 import { Skia } from "@shopify/react-native-skia";
 import type { IconSource } from "./ports";
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const ICON_MODULES: Readonly<Record<string, number>> = {
   "bandcamp-black.png": require("@corvane/assets/icons/bandcamp-black.png"),
   "bandcamp-white.png": require("@corvane/assets/icons/bandcamp-white.png"),
