@@ -1,0 +1,2 @@
+export { EditorCanvas, type EditorCanvasHandle, type EditorCanvasProps } from "./EditorCanvas.tsx";
+export * from "./geometry.ts";
