@@ -1,5 +1,6 @@
 // Fails when a package imports another @corvane package it does not declare, reaches
-// outside its own folder by a relative path, or when the declared dependencies form a cycle.
+// outside its own folder by a relative path, when the declared dependencies form a cycle,
+// or when source files import each other in a circle.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
@@ -9,7 +10,7 @@ const pkgs = new Map();
 for (const dir of dirs) {
   const json = JSON.parse(readFileSync(join(root, dir, "package.json"), "utf8"));
   const deps = Object.keys(json.dependencies ?? {}).filter((d) => d.startsWith("@corvane/"));
-  pkgs.set(json.name, { dir, deps });
+  pkgs.set(json.name, { dir, deps, main: json.main ? resolve(root, dir, json.main) : null });
 }
 
 function sources(dir) {
@@ -26,11 +27,33 @@ function sources(dir) {
   return out;
 }
 
+/** The source file an import names, with or without its extension, or its folder's index. */
+function sourceFile(base) {
+  for (const candidate of [
+    base,
+    ...["ts", "tsx", "mts"].flatMap((ext) => [`${base}.${ext}`, `${base}/index.${ext}`]),
+  ]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
 const problems = [];
+// Every source file with the source files it imports, across packages too.
+const fileImports = new Map();
 for (const [name, { dir, deps }] of pkgs) {
   for (const file of sources(dir)) {
     const text = readFileSync(file, "utf8");
+    const imported = new Set();
+    fileImports.set(file, imported);
+    for (const m of text.matchAll(/(?:from|import)\s*\(?\s*["'](@corvane\/[a-z-]+)["']/g)) {
+      const main = pkgs.get(m[1])?.main;
+      const target = main && sourceFile(main);
+      if (target) imported.add(target);
+    }
     for (const m of text.matchAll(/(?:from|import)\s*\(?\s*["'](\.\.?\/[^"']+)["']/g)) {
+      const found = sourceFile(resolve(dirname(file), m[1]));
+      if (found) imported.add(found);
       const target = relative(join(root, dir), resolve(dirname(file), m[1]));
       // Tests may share another package's fixtures; nothing else crosses a package folder by path.
       const sharedFixture = /\.test\.tsx?$/.test(file) && m[1].includes("/__fixtures__/");
@@ -65,8 +88,26 @@ function visit(name) {
 }
 for (const name of pkgs.keys()) visit(name);
 
+// Circles between files: a depth-first walk reports each circle once, at the file it closes on.
+const fileState = new Map();
+const fileStack = [];
+function visitFile(file) {
+  if (fileState.get(file) === "done") return;
+  if (fileState.get(file) === "open") {
+    const circle = [...fileStack.slice(fileStack.indexOf(file)), file].map((f) => f.slice(root.length));
+    problems.push(`import circle: ${circle.join(" -> ")}`);
+    return;
+  }
+  fileState.set(file, "open");
+  fileStack.push(file);
+  for (const next of fileImports.get(file) ?? []) visitFile(next);
+  fileStack.pop();
+  fileState.set(file, "done");
+}
+for (const file of fileImports.keys()) visitFile(file);
+
 if (problems.length) {
   for (const p of problems) console.error(p);
   process.exit(1);
 }
-console.log(`dependency check: ${pkgs.size} packages, no cycle`);
+console.log(`dependency check: ${pkgs.size} packages, ${fileImports.size} files, no cycle`);

@@ -3,8 +3,9 @@ import { apply, type BatchOp, type Op } from "@corvane/ops";
 import { elementById } from "./lookup.ts";
 import { selectionBounds } from "./selection.ts";
 import { artboardAspect, boundsOf, shiftRect, toUnits, type UnitRect } from "./units.ts";
-import { batch, setRectOp } from "./element-ops.ts";
-import { groupFixupOps } from "./groups.ts";
+import { setRectOp } from "./element-ops.ts";
+import { groupFixupOps } from "./group-box.ts";
+import { batch } from "./op-builders.ts";
 
 export type AlignEdge = "left" | "centerX" | "right" | "top" | "centerY" | "bottom";
 export type DistributeAxis = "x" | "y";

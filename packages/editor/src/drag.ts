@@ -6,8 +6,9 @@ import { mergeKeyFor } from "./merge-keys.ts";
 import { selectionBounds } from "./selection.ts";
 import { snapMove, snapTargets, type Guide } from "./snapping.ts";
 import { artboardAspect, shiftRect, toUnits, type UnitPoint, type UnitRect } from "./units.ts";
-import { batch, setRectOp, setRotationOp } from "./element-ops.ts";
-import { groupFixupOps } from "./groups.ts";
+import { setRectOp, setRotationOp } from "./element-ops.ts";
+import { batch } from "./op-builders.ts";
+import { groupFixupOps } from "./group-box.ts";
 import { applyGesture, type DragKind, type DragModifiers, type DragStart, type GestureResult } from "./gesture.ts";
 
 /** A single-element drag from touch-down to finger-up; the caller sets moved. */

@@ -1,7 +1,5 @@
 import {
-  findArtboard,
   getEntry,
-  newId,
   resolveElement,
   withEntry,
   type Artboard,
@@ -10,25 +8,10 @@ import {
   type ElementOverride,
   type Project,
 } from "@corvane/doc";
-import {
-  apply,
-  type ArtboardUpdateOp,
-  type BatchOp,
-  type ElementAddOp,
-  type ElementRemoveOp,
-  type ElementReorderOp,
-  type ElementUpdateOp,
-  type Op,
-} from "@corvane/ops";
+import type { ArtboardUpdateOp, ElementAddOp, ElementRemoveOp, ElementReorderOp, ElementUpdateOp } from "@corvane/ops";
 import { indexOf } from "./lookup.ts";
 import { artboardAspect, fromUnits, type UnitRect } from "./units.ts";
-import { childrenOf, nuevaCaja } from "./groups.ts";
-
-/** An op that creates an element, with the id the caller needs next. */
-export interface CreatedOp {
-  op: Op;
-  id: string;
-}
+import { updateOp } from "./op-builders.ts";
 
 export type ReorderStep = "front" | "forward" | "backward" | "back";
 
@@ -38,19 +21,6 @@ export const REORDER_STEP_LABELS: Readonly<Record<ReorderStep, string>> = {
   backward: "Bajar una capa",
   back: "Enviar al fondo",
 };
-
-/** A shallow merge; a patch field set to undefined removes that field. */
-export function updateOp(element: Element, patch: Partial<Element>): ElementUpdateOp {
-  const after = { ...element, ...patch } as Record<string, unknown>;
-  for (const [key, value] of Object.entries(patch)) {
-    if (value === undefined) delete after[key];
-  }
-  return { type: "element.update", id: element.id, before: element, after: after as unknown as Element };
-}
-
-export function batch(label: string, ops: Op[]): BatchOp {
-  return { type: "batch", label, ops };
-}
 
 /** The artboard with one member of the element's override set, the rest left as it was. */
 function withOverride<K extends keyof ElementOverride>(
@@ -137,53 +107,6 @@ export function removeOp(project: Project, id: string): ElementRemoveOp | null {
   const index = indexOf(project, id);
   if (index < 0) return null;
   return { type: "element.remove", element: project.elements[index], index };
-}
-
-function primaryAspect(project: Project): number {
-  const primary = findArtboard(project, project.primaryArtboardId);
-  return primary ? artboardAspect(primary) : 1;
-}
-
-/** A copy with a new id, named "… copia", moved by offset units of the primary artboard. */
-function copyOf<E extends Element>(element: E, offset: number, aspect: number): E {
-  const box = element.box;
-  return {
-    ...element,
-    id: newId(),
-    name: `${element.name} copia`,
-    box: { ...box, x: box.x + offset / aspect, y: box.y + offset },
-  };
-}
-
-/**
- * Copies the element just above itself. A group's members are copied each above its
- * source and a new group is made over the copies, so no element joins two groups.
- */
-export function duplicateOp(project: Project, id: string, offset = 0.02): CreatedOp | null {
-  const index = indexOf(project, id);
-  if (index < 0) return null;
-  const source = project.elements[index];
-  const aspect = primaryAspect(project);
-  if (source.type !== "group") {
-    const copy = copyOf(source, offset, aspect);
-    return { op: { type: "element.add", element: copy, index: index + 1 }, id: copy.id };
-  }
-  const ops: Op[] = [];
-  let working = project;
-  const copyIds: string[] = [];
-  for (const member of childrenOf(project, source)) {
-    const copy = copyOf(member, offset, aspect);
-    const op: ElementAddOp = { type: "element.add", element: copy, index: indexOf(working, member.id) + 1 };
-    ops.push(op);
-    working = apply(working, op);
-    copyIds.push(copy.id);
-  }
-  const shell = { ...copyOf(source, offset, aspect), children: copyIds };
-  const group = { ...shell, box: nuevaCaja(working, shell) ?? shell.box };
-  const groupAdd: ElementAddOp = { type: "element.add", element: group, index: indexOf(working, source.id) + 1 };
-  if (ops.length === 0) return { op: groupAdd, id: group.id };
-  ops.push(groupAdd);
-  return { op: batch(`Duplicar ${source.name}`, ops), id: group.id };
 }
 
 export function reorderOp(project: Project, id: string, step: ReorderStep): ElementReorderOp | null {

@@ -4,6 +4,7 @@ import {
   SHAPE_KIND_LABELS,
   newId,
   type Box,
+  type GroupElement,
   type ImageElement,
   type PlatformBadgesElement,
   type ShapeElement,
@@ -184,5 +185,21 @@ export function newPlatformBadgesElement({ name, box }: ElementOptions = {}): Pl
     ...placement(box ?? { x: 0.15, y: 0.78, width: 0.7, height: 0.08 }),
     constraints: { horizontal: "center", vertical: "bottom", scale: "fit" },
     slot: "platforms",
+  };
+}
+
+export function newGroupElement(memberIds: readonly string[], box: Box, name = "Grupo"): GroupElement {
+  return {
+    id: newId(),
+    name,
+    type: "group",
+    children: [...memberIds],
+    box,
+    constraints: { ...DEFAULT_CONSTRAINTS },
+    rotation: 0,
+    opacity: 1,
+    visible: true,
+    locked: false,
+    slot: "free",
   };
 }

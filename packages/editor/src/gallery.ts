@@ -9,7 +9,7 @@ import {
 } from "@corvane/doc";
 import type { ElementRemoveOp, LibraryAddOp, LibraryRemoveOp, Op } from "@corvane/ops";
 import { indexOf } from "./lookup.ts";
-import { batch, type CreatedOp } from "./element-ops.ts";
+import { batch, type CreatedOp } from "./op-builders.ts";
 
 /** One look of the gallery: in use on the canvas, saved, or both. */
 export interface GalleryItem {

@@ -2,9 +2,8 @@ import { describe, expect, it } from "vitest";
 import { getEntry, type GroupElement } from "@corvane/doc";
 import { apply, invert, type Op } from "@corvane/ops";
 import {
-  childrenOf,
   deleteGroupOp,
-  groupFixupOps,
+  duplicateOp,
   groupForSelection,
   groupOf,
   groupOp,
@@ -13,6 +12,7 @@ import {
   setGroupVisibleOp,
   ungroupOp,
 } from "./groups.ts";
+import { childrenOf, groupFixupOps } from "./group-box.ts";
 import { setBoxOp } from "./element-ops.ts";
 import { artboard, board, el, group, project, R_9_16, shape, withOverride } from "./test-support.ts";
 
@@ -183,5 +183,48 @@ describe("deleting a group", () => {
     const p = project([shape("a", A), group("g", ["a", "a"])]);
     const next = apply(p, deleteGroupOp(p, "g")!);
     expect(next.elements).toEqual([]);
+  });
+});
+
+describe("duplicateOp", () => {
+  it("copies right above the source, moved by the offset in primary units", () => {
+    const p = project([shape("a", { x: 0.5, y: 0.5, width: 0.2, height: 0.1 }, { locked: true }), shape("b", B)], {
+      ratio: R_9_16,
+    });
+    const made = duplicateOp(p, "a")!;
+    const op = made.op as Extract<Op, { type: "element.add" }>;
+    expect(op.type).toBe("element.add");
+    expect(op.index).toBe(1);
+    expect(op.element.id).toBe(made.id);
+    expect(made.id).not.toBe("a");
+    expect(op.element.name).toBe("a copia");
+    expect(op.element.box.x).toBeCloseTo(0.5 + 0.02 / 0.5625, 12);
+    expect(op.element.box.x).toBeCloseTo(0.53556, 5);
+    expect(op.element.box.y).toBeCloseTo(0.52, 12);
+    expect(op.element.locked).toBe(true);
+    expect(duplicateOp(p, "zz")).toBeNull();
+  });
+
+  it("copies a group's members and makes a new group over the copies", () => {
+    const before = project([
+      shape("a", { x: 0.1, y: 0.1, width: 0.2, height: 0.2 }),
+      shape("x", B),
+      shape("b", { x: 0.5, y: 0.5, width: 0.2, height: 0.2 }),
+      group("g", ["a", "b"], { x: 0.1, y: 0.1, width: 0.6, height: 0.6 }),
+    ]);
+    const made = duplicateOp(before, "g")!;
+    expect(made.op.type === "batch" && made.op.label).toBe("Duplicar g");
+    const p = apply(before, made.op);
+    // One batch: one undo takes every copy back.
+    expect(apply(p, invert(made.op)).elements).toEqual(before.elements);
+    const names = p.elements.map((e) => e.name);
+    expect(names).toEqual(["a", "a copia", "x", "b", "b copia", "g", "g copia"]);
+    const copy = el(p, made.id);
+    expect(copy.type === "group" && copy.children).toEqual([p.elements[1].id, p.elements[4].id]);
+    expect(copy.box.x).toBeCloseTo(0.12, 12);
+    expect(copy.box.width).toBeCloseTo(0.6, 12);
+    // The source group keeps its own members only.
+    const source = el(p, "g");
+    expect(source.type === "group" && source.children).toEqual(["a", "b"]);
   });
 });

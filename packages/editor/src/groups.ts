@@ -1,30 +1,15 @@
-import {
-  findArtboard,
-  DEFAULT_CONSTRAINTS,
-  newId,
-  type Artboard,
-  type Box,
-  type Element,
-  type GroupElement,
-  type Project,
-} from "@corvane/doc";
-import { apply, type BatchOp, type ElementRemoveOp, type ElementUpdateOp, type Op } from "@corvane/ops";
-import { elementById, indexOf } from "./lookup.ts";
-import { unionOfBounds } from "./selection.ts";
-import { artboardAspect, fromUnits, type UnitRect } from "./units.ts";
-import { batch, setVisibleOp, updateOp, type CreatedOp } from "./element-ops.ts";
+import { findArtboard, newId, type Artboard, type Element, type GroupElement, type Project } from "@corvane/doc";
+import { apply, type BatchOp, type ElementAddOp, type ElementRemoveOp, type Op } from "@corvane/ops";
+import { setVisibleOp } from "./element-ops.ts";
+import { newGroupElement } from "./factories.ts";
 import { archiveOps, type Moment } from "./gallery.ts";
-
-const SAME_BOX_EPSILON = 1e-9;
+import { childrenOf, nuevaCaja } from "./group-box.ts";
+import { elementById, indexOf } from "./lookup.ts";
+import { batch, updateOp, type CreatedOp } from "./op-builders.ts";
+import { artboardAspect } from "./units.ts";
 
 function isGroup(element: Element | undefined): element is GroupElement {
   return element?.type === "group";
-}
-
-/** The group's existing members, in stacking order. */
-export function childrenOf(project: Project, group: GroupElement): Element[] {
-  const ids = new Set(group.children);
-  return project.elements.filter((e) => ids.has(e.id));
 }
 
 /** The first group, in stacking order, that lists the id among its children. */
@@ -51,40 +36,6 @@ export function groupForSelection(project: Project, selection: readonly string[]
   return members.length === selection.length && members.every((m) => selection.includes(m.id)) ? group : null;
 }
 
-/** The members' rotated bounds on the artboard, hidden ones included. */
-export function groupBounds(project: Project, artboard: Artboard, group: GroupElement): UnitRect | null {
-  return unionOfBounds(project, artboard, childrenOf(project, group));
-}
-
-/** The group's box as it should stand: its members' bounds on the primary artboard. */
-export function nuevaCaja(project: Project, group: GroupElement): Box | null {
-  const primary = findArtboard(project, project.primaryArtboardId);
-  if (!primary) return null;
-  const bounds = groupBounds(project, primary, group);
-  return bounds ? fromUnits(bounds, artboardAspect(primary)) : null;
-}
-
-function mismaCaja(a: Box, b: Box): boolean {
-  return (
-    Math.abs(a.x - b.x) < SAME_BOX_EPSILON &&
-    Math.abs(a.y - b.y) < SAME_BOX_EPSILON &&
-    Math.abs(a.width - b.width) < SAME_BOX_EPSILON &&
-    Math.abs(a.height - b.height) < SAME_BOX_EPSILON
-  );
-}
-
-/** Brings the boxes of the groups holding any of the changed ids up to date. */
-export function groupFixupOps(project: Project, changedIds: readonly string[]): ElementUpdateOp[] {
-  const changed = new Set(changedIds);
-  const ops: ElementUpdateOp[] = [];
-  for (const element of project.elements) {
-    if (element.type !== "group" || !element.children.some((id) => changed.has(id))) continue;
-    const box = nuevaCaja(project, element);
-    if (box && !mismaCaja(box, element.box)) ops.push(updateOp(element, { box }));
-  }
-  return ops;
-}
-
 export function setGroupVisibleOp(
   project: Project,
   artboard: Artboard,
@@ -109,22 +60,6 @@ export function setGroupLockedOp(project: Project, group: GroupElement, locked: 
   const ops = childrenOf(project, group).map((member) => updateOp(member, { locked }));
   if (ops.length === 0) return null;
   return batch(locked ? "Bloquear el grupo" : "Desbloquear el grupo", ops);
-}
-
-export function newGroupElement(memberIds: readonly string[], box: Box, name = "Grupo"): GroupElement {
-  return {
-    id: newId(),
-    name,
-    type: "group",
-    children: [...memberIds],
-    box,
-    constraints: { ...DEFAULT_CONSTRAINTS },
-    rotation: 0,
-    opacity: 1,
-    visible: true,
-    locked: false,
-    slot: "free",
-  };
 }
 
 /**
@@ -183,4 +118,51 @@ export function deleteGroupOp(project: Project, id: string, now: Moment = new Da
     now,
   );
   return batch("Eliminar el grupo", [...archive, ...removes]);
+}
+
+function primaryAspect(project: Project): number {
+  const primary = findArtboard(project, project.primaryArtboardId);
+  return primary ? artboardAspect(primary) : 1;
+}
+
+/** A copy with a new id, named "… copia", moved by offset units of the primary artboard. */
+function copyOf<E extends Element>(element: E, offset: number, aspect: number): E {
+  const box = element.box;
+  return {
+    ...element,
+    id: newId(),
+    name: `${element.name} copia`,
+    box: { ...box, x: box.x + offset / aspect, y: box.y + offset },
+  };
+}
+
+/**
+ * Copies the element just above itself. A group's members are copied each above its
+ * source and a new group is made over the copies, so no element joins two groups.
+ */
+export function duplicateOp(project: Project, id: string, offset = 0.02): CreatedOp | null {
+  const index = indexOf(project, id);
+  if (index < 0) return null;
+  const source = project.elements[index];
+  const aspect = primaryAspect(project);
+  if (source.type !== "group") {
+    const copy = copyOf(source, offset, aspect);
+    return { op: { type: "element.add", element: copy, index: index + 1 }, id: copy.id };
+  }
+  const ops: Op[] = [];
+  let working = project;
+  const copyIds: string[] = [];
+  for (const member of childrenOf(project, source)) {
+    const copy = copyOf(member, offset, aspect);
+    const op: ElementAddOp = { type: "element.add", element: copy, index: indexOf(working, member.id) + 1 };
+    ops.push(op);
+    working = apply(working, op);
+    copyIds.push(copy.id);
+  }
+  const shell = { ...copyOf(source, offset, aspect), children: copyIds };
+  const group = { ...shell, box: nuevaCaja(working, shell) ?? shell.box };
+  const groupAdd: ElementAddOp = { type: "element.add", element: group, index: indexOf(working, source.id) + 1 };
+  if (ops.length === 0) return { op: groupAdd, id: group.id };
+  ops.push(groupAdd);
+  return { op: batch(`Duplicar ${source.name}`, ops), id: group.id };
 }

@@ -7,9 +7,11 @@ export * from "./handles.ts";
 export * from "./snapping.ts";
 // Element operations with the placement-edit rule, merge keys and new elements.
 export * from "./merge-keys.ts";
+export * from "./op-builders.ts";
 export * from "./element-ops.ts";
 export * from "./factories.ts";
-// Groups, alignment and distribution, and the gallery archive.
+// Groups and their boxes, alignment and distribution, and the gallery archive.
+export * from "./group-box.ts";
 export * from "./groups.ts";
 export * from "./align.ts";
 export * from "./gallery.ts";
