@@ -1,1 +1,15 @@
-export {};
+export * from "./types.ts";
+export { utf8, toArrayBuffer } from "./bytes.ts";
+export { formEncode } from "./form.ts";
+export * from "./errors.ts";
+export * from "./files.ts";
+export * from "./names.ts";
+export * from "./push.ts";
+export * from "./queue.ts";
+export * from "./sync.ts";
+export * from "./tokens.ts";
+export * from "./oauth.ts";
+export * from "./client.ts";
+export * from "./notices.ts";
+export * from "./projects.ts";
+export * from "./settings.ts";

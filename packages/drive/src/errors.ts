@@ -1,0 +1,102 @@
+// The Drive errors. The four request errors carry the Spanish texts the screens show;
+// a failed sign-in carries none, so it gets the default message.
+import { UserError } from "@corvane/doc";
+import type { DriveFile } from "./types.ts";
+
+export class DriveError extends UserError {
+  readonly status: number;
+  readonly reason: string;
+
+  constructor(message: string, status: number, reason: string) {
+    super("DriveError", message, {
+      title: "Drive no ha respondido bien",
+      detail: "El proyecto sigue guardado en este dispositivo y se subirá en cuanto Drive vuelva a responder.",
+      action: "retry",
+    });
+    this.status = status;
+    this.reason = reason;
+  }
+}
+
+export class AuthRequiredError extends UserError {
+  readonly reason: string;
+
+  constructor(reason: string) {
+    super("AuthRequiredError", "Hace falta iniciar sesión de nuevo: " + reason, {
+      title: "Tu sesión de Google ha caducado",
+      detail:
+        "Vuelve a iniciar sesión para seguir subiendo a Drive. Hasta entonces el proyecto se guarda solo en este dispositivo.",
+      action: "signIn",
+    });
+    this.reason = reason;
+  }
+}
+
+export class DriveConflictError extends UserError {
+  readonly fileId: string;
+  readonly expectedRevision: string | null;
+  readonly remote: DriveFile;
+
+  constructor(fileId: string, expectedRevision: string | null, remote: DriveFile) {
+    super(
+      "DriveConflictError",
+      "El proyecto " +
+        fileId +
+        " cambió en Drive: se esperaba la revisión " +
+        (expectedRevision ?? "(ninguna)") +
+        " y hay " +
+        (remote.headRevisionId ?? "(ninguna)"),
+      {
+        title: "Este proyecto cambió en otro dispositivo",
+        detail:
+          "Hay dos versiones distintas y no se puede elegir por ti sin arriesgar a perder trabajo. Decide con cuál te quedas.",
+        action: "reopen",
+      },
+    );
+    this.fileId = fileId;
+    this.expectedRevision = expectedRevision;
+    this.remote = remote;
+  }
+}
+
+export class DriveOfflineError extends UserError {
+  declare readonly cause: unknown;
+
+  constructor(cause: unknown) {
+    super(
+      "DriveOfflineError",
+      "Sin conexión con Drive",
+      {
+        title: "Sin conexión con Drive",
+        detail: "Se sigue guardando aquí y se subirá solo en cuanto vuelva la conexión.",
+        action: "retry",
+      },
+      { cause },
+    );
+    // Some engines drop the option; the field is part of the contract.
+    if (this.cause !== cause) Object.defineProperty(this, "cause", { value: cause, enumerable: false });
+  }
+}
+
+/** A sign-in that did not end with tokens; no user texts. */
+export class SignInFailed extends Error {
+  readonly reason: string;
+  readonly cancelled: boolean;
+
+  constructor(reason: string, cancelled: boolean) {
+    super(cancelled ? "Inicio de sesión cancelado" : "No se pudo iniciar sesión: " + reason);
+    this.name = "SignInFailed";
+    this.reason = reason;
+    this.cancelled = cancelled;
+  }
+}
+
+/** Declared for a build without a Google client ID; nothing raises it, since no Drive feature is offered then. */
+export class DriveNotConfiguredError extends Error {
+  constructor() {
+    super(
+      "GOOGLE_CLIENT_ID is not set: put the Android OAuth client ID registered with Google there and build the app again.",
+    );
+    this.name = "DriveNotConfiguredError";
+  }
+}
