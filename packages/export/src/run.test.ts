@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { isUserFacingError } from "@corvane/doc";
-import { runExport, type ExportProgress, type FrameRenderers } from "./run.ts";
+import { ExportRefusedError, runExport, type ExportProgress, type FrameRenderers } from "./run.ts";
 import type { ExportRequest } from "./plan.ts";
 import { decodeWithGifuct, decodeWithOmggif } from "./testing/decoders.ts";
 
@@ -92,6 +92,13 @@ describe("runExport", () => {
       "Un animado de 1920×1920 necesita 281 MB en crudo para sus 20 fotogramas y se queda sin memoria en el móvil. Baja el lado mayor a 1440 px o menos.",
     );
     expect(isUserFacingError(error)).toBe(true);
+    expect(error).toBeInstanceOf(ExportRefusedError);
+    expect(error).toMatchObject({
+      name: "ExportRefusedError",
+      userTitle: "No se puede exportar",
+      userDetail: (error as Error).message,
+      userAction: "none",
+    });
     expect(renderers.frame).not.toHaveBeenCalled();
     expect(renderers.still).not.toHaveBeenCalled();
   });

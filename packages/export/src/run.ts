@@ -1,6 +1,6 @@
 // An export run: plan, refuse a blocked plan, then one still or every frame of the
 // loop handed to the GIF encoder, with progress after each frame.
-import type { UserAction, UserFacingError } from "@corvane/doc";
+import { UserError } from "@corvane/doc";
 import { encodeGif, type GifFrame } from "./gif.ts";
 import { exportWarnings, planExport, type ExportPlan, type ExportRequest } from "./plan.ts";
 
@@ -29,15 +29,9 @@ export interface RunExportResult {
 }
 
 /** A plan that a blocking warning refuses; its message is the warning's text. */
-export class ExportRefusedError extends Error implements UserFacingError {
-  readonly userTitle = "No se puede exportar";
-  readonly userDetail: string;
-  readonly userAction: UserAction = "none";
-
+export class ExportRefusedError extends UserError {
   constructor(message: string) {
-    super(message);
-    this.name = "ExportRefusedError";
-    this.userDetail = message;
+    super("ExportRefusedError", message, { title: "No se puede exportar", detail: message, action: "none" });
   }
 }
 
