@@ -1,0 +1,43 @@
+// What the release import needs of the device: the cover's download and its pixels.
+import { AlphaType, ColorType, Skia, type SkImage } from "@shopify/react-native-skia";
+import { ReleaseImportError, type DecodedPixels, type ImportPort } from "@corvane/music";
+
+export type Fetch = (address: string, init?: { signal?: AbortSignal }) => Promise<Response>;
+
+/** The encoded image as a Skia image, or null when the bytes are no image. */
+export function decodeSkiaImage(bytes: Uint8Array): SkImage | null {
+  try {
+    return Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes)) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Every pixel as RGBA, 8 bits a channel, alpha premultiplied, rows from the top; the image is the handle. */
+export function decodePixels(bytes: Uint8Array): DecodedPixels | null {
+  const image = decodeSkiaImage(bytes);
+  if (!image) return null;
+  const width = image.width();
+  const height = image.height();
+  const pixels = image.readPixels(0, 0, {
+    width,
+    height,
+    colorType: ColorType.RGBA_8888,
+    alphaType: AlphaType.Premul,
+  });
+  if (!(pixels instanceof Uint8Array) || pixels.length !== width * height * 4) return null;
+  return { width, height, pixels, handle: image };
+}
+
+export function deviceImportPort(fetchFn: Fetch): ImportPort {
+  return {
+    fetchBytes: async (address, signal) => {
+      const answer = await fetchFn(address, signal ? { signal } : undefined);
+      if (answer.status < 200 || answer.status > 299) {
+        throw new ReleaseImportError(`La portada no se pudo descargar (${answer.status})`, "retry");
+      }
+      return new Uint8Array(await answer.arrayBuffer());
+    },
+    decodeImage: decodePixels,
+  };
+}
