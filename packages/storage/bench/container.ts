@@ -1,6 +1,7 @@
 // What packing and opening cost against the ZIP work alone: a project of 300
 // elements and 5 MB of images packed and unpacked, beside fflate zipping and
-// unzipping the same entries; and reopening a working copy whose log holds
+// unzipping the same entries (fflate checks no CRC; unpacking does, and the
+// share of that check is printed); and reopening a working copy whose log holds
 // 10,000 entries, beside JSON.parse of the same lines.
 import { unzipSync, zipSync, type Zippable } from "fflate";
 import { buildElementIndex, createProject, DEFAULT_CONSTRAINTS, type Element, type Project } from "@corvane/doc";
@@ -16,6 +17,7 @@ import {
   type Manifest,
   type ProjectBundle,
 } from "@corvane/storage";
+import { crc32 } from "../src/crc32.ts";
 
 const encoder = new TextEncoder();
 
@@ -124,6 +126,9 @@ async function packBench() {
   const zip = await time(20, () => zipSync(raw));
   const unpack = await time(20, () => unpackCorvane(bytes));
   const unzip = await time(20, () => unzipSync(bytes));
+  const entries = Object.values(unzipSync(bytes));
+  const crc = await time(20, () => entries.forEach((data) => crc32(data)));
+  const readMb = entries.reduce((n, data) => n + data.length, 0) / 1e6;
 
   const store = new MemoryFileStore();
   const session = await ProjectSession.fromBundle(
@@ -144,6 +149,9 @@ async function packBench() {
   );
   console.log(
     `  unpackCorvane    ${unpack.toFixed(2)} ms   fflate unzipSync ${unzip.toFixed(2)} ms   ratio ${(unpack / unzip).toFixed(2)}`,
+  );
+  console.log(
+    `    CRC-32 of the ${readMb.toFixed(2)} MB read ${crc.toFixed(2)} ms (${(readMb / (crc / 1000)).toFixed(0)} MB/s); unpackCorvane without it, ratio ${((unpack - crc) / unzip).toFixed(2)}`,
   );
   console.log(`  session.pack     ${sessionPack.toFixed(2)} ms   (flush, read the working copy, pack)`);
   console.log(`  session.open     ${open.toFixed(2)} ms   (unpack, replay, write the working copy)`);

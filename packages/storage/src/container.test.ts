@@ -1,10 +1,14 @@
+import { execFileSync } from "node:child_process";
 import { strToU8, unzipSync, zipSync, type Zippable } from "fflate";
 import { describe, expect, it } from "vitest";
-import { emptyHistory, record } from "@corvane/ops";
+import { emptyHistory, record, serializeEntries } from "@corvane/ops";
 import { packCorvane, unpackCorvane, MAX_INFLATED_BYTES } from "./container.ts";
 import { toPersisted, type Manifest, type ProjectBundle } from "./bundle.ts";
+import { crc32 } from "./crc32.ts";
 import { CorruptFileError, NewerSchemaError } from "./errors.ts";
+import { ProjectSession } from "./session.ts";
 import { addOp, moveOp, project, shape } from "./__fixtures__/project.ts";
+import { FaultyStore } from "./__fixtures__/stores.ts";
 
 function sampleBundle(): ProjectBundle {
   let p = project();
@@ -289,3 +293,216 @@ function patchDeclaredSizes(bytes: Uint8Array, size: (name: string) => number | 
   }
   return out;
 }
+
+interface DirectoryEntry {
+  name: string;
+  /** Offset of its central directory record. */
+  central: number;
+  /** Offset of its data. */
+  data: number;
+  compressedSize: number;
+  size: number;
+}
+
+/** The entries of an archive as its central directory lists them. */
+function directory(bytes: Uint8Array): DirectoryEntry[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let eocd = bytes.length - 22;
+  while (view.getUint32(eocd, true) !== 0x06054b50) eocd--;
+  const out: DirectoryEntry[] = [];
+  let at = view.getUint32(eocd + 16, true);
+  for (let i = 0, n = view.getUint16(eocd + 10, true); i < n; i++) {
+    const nameLen = view.getUint16(at + 28, true);
+    const local = view.getUint32(at + 42, true);
+    out.push({
+      name: new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLen)),
+      central: at,
+      data: local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true),
+      compressedSize: view.getUint32(at + 20, true),
+      size: view.getUint32(at + 24, true),
+    });
+    at += 46 + nameLen + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return out;
+}
+
+/** A copy of the archive with `change` applied to the named entry. */
+function damage(bytes: Uint8Array, name: string, change: (out: DataView, entry: DirectoryEntry) => void): Uint8Array {
+  const out = bytes.slice();
+  const entry = directory(out).find((e) => e.name === name)!;
+  change(new DataView(out.buffer), entry);
+  return out;
+}
+
+const flipAt = (fraction: number) => (v: DataView, e: DirectoryEntry) => {
+  const at = e.data + Math.floor(e.compressedSize * fraction);
+  v.setUint8(at, v.getUint8(at) ^ 0x10);
+};
+const setCompressedSize = (size: (e: DirectoryEntry) => number) => (v: DataView, e: DirectoryEntry) =>
+  v.setUint32(e.central + 20, size(e), true);
+const setSize = (size: (e: DirectoryEntry) => number) => (v: DataView, e: DirectoryEntry) =>
+  v.setUint32(e.central + 24, size(e), true);
+
+/** The sample bundle packed with a log text of our own. */
+function withLog(log: string): Uint8Array {
+  const bundle = sampleBundle();
+  const files: Zippable = Object.create(null);
+  for (const [name, data] of Object.entries(unzipSync(packCorvane(bundle)))) files[name] = [data, { level: 0 }];
+  files["history.ndjson"] = [strToU8(log), { level: 6 }];
+  return zipSync(files);
+}
+
+/** Python's zipfile reading an archive: its CRC test and the entries it lists. */
+function pythonZipfile(bytes: Uint8Array): { bad: string | null; entries: Array<[string, number, number, number]> } {
+  const script = [
+    "import io, json, sys, zipfile",
+    "z = zipfile.ZipFile(io.BytesIO(sys.stdin.buffer.read()))",
+    "entries = [[i.filename, i.CRC, i.compress_type, i.file_size] for i in z.infolist()]",
+    "print(json.dumps({'bad': z.testzip(), 'entries': entries}))",
+  ].join("\n");
+  return JSON.parse(execFileSync("python3", ["-c", script], { input: bytes }).toString());
+}
+
+const hasPython = (() => {
+  try {
+    execFileSync("python3", ["-c", "import zipfile"]);
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+describe("damaged entries", () => {
+  const packed = packCorvane(sampleBundle());
+  const log = serializeEntries(sampleBundle().history);
+
+  it.each<[string, () => Uint8Array, string | RegExp]>([
+    [
+      "a flipped byte in a stored asset",
+      () => damage(packed, "assets/zeta", flipAt(0.5)),
+      'la entrada "assets/zeta" no pasa la comprobación CRC-32',
+    ],
+    [
+      "a flipped byte in a stored preview",
+      () => damage(packed, "versions/v1.jpeg", flipAt(0)),
+      'la entrada "versions/v1.jpeg" no pasa la comprobación CRC-32',
+    ],
+    ["a flipped byte in the deflated document", () => damage(packed, "document.json", flipAt(0.5)), /"document\.json"/],
+    [
+      "a flipped byte in the deflated history",
+      () => damage(packed, "history.ndjson", flipAt(0.6)),
+      /"history\.ndjson"/,
+    ],
+    [
+      "a stored entry cut short",
+      () =>
+        damage(
+          packed,
+          "thumbnail.png",
+          setCompressedSize((e) => e.compressedSize - 1),
+        ),
+      'la entrada "thumbnail.png" no tiene el tamaño declarado',
+    ],
+    [
+      "a deflated entry cut short",
+      () =>
+        damage(
+          packed,
+          "document.json",
+          setCompressedSize((e) => Math.floor(e.compressedSize / 2)),
+        ),
+      'no se pudo abrir el contenedor (la entrada "document.json": unexpected EOF)',
+    ],
+    [
+      "a declared size one too large",
+      () =>
+        damage(
+          packed,
+          "history.ndjson",
+          setSize((e) => e.size + 1),
+        ),
+      'la entrada "history.ndjson" no tiene el tamaño declarado',
+    ],
+    [
+      "a declared size one too small",
+      () =>
+        damage(
+          packed,
+          "manifest.json",
+          setSize((e) => e.size - 1),
+        ),
+      'la entrada "manifest.json" no pasa la comprobación CRC-32',
+    ],
+    [
+      "a stored entry declaring another size than it holds",
+      () =>
+        damage(
+          packed,
+          "assets/alfa",
+          setSize((e) => e.size + 4),
+        ),
+      'la entrada "assets/alfa" no tiene el tamaño declarado',
+    ],
+    [
+      "a wrong CRC in the directory",
+      () =>
+        damage(packed, "document.json", (v, e) =>
+          v.setUint32(e.central + 16, v.getUint32(e.central + 16, true) ^ 1, true),
+        ),
+      'la entrada "document.json" no pasa la comprobación CRC-32',
+    ],
+    [
+      "an unreadable line inside an intact log",
+      () =>
+        withLog(
+          log
+            .split("\n")
+            .map((l, i) => (i === 1 ? l.slice(0, 30) : l))
+            .join("\n"),
+        ),
+      "la línea 2 de history.ndjson no se puede leer",
+    ],
+    [
+      "an unreadable last line inside an intact log",
+      () => withLog(log + '{"seq":3,"at":'),
+      "la línea 3 de history.ndjson no se puede leer",
+    ],
+  ])("refuses %s and writes nothing", async (_name, make, reason) => {
+    const bytes = make();
+    if (typeof reason === "string") expect(corruptReason(bytes)).toBe(reason);
+    else expect(corruptReason(bytes)).toMatch(reason);
+    const store = new FaultyStore();
+    await expect(ProjectSession.open(bytes, { kind: "unsaved" }, { store, appVersion: "1" })).rejects.toBeInstanceOf(
+      CorruptFileError,
+    );
+    expect(store.mutatingCalls()).toEqual([]);
+  });
+
+  it("opens a log with blank lines and carriage returns whole", () => {
+    const text = "\n" + log.replaceAll("\n", "\r\n") + "\n  \n";
+    expect(unpackCorvane(withLog(text)).history).toEqual(sampleBundle().history);
+  });
+
+  it("ignores damage in entries it does not read", () => {
+    const files: Zippable = Object.create(null);
+    for (const [name, data] of Object.entries(unzipSync(packed))) files[name] = [data, { level: 0 }];
+    files["otro.bin"] = [noise(64), { level: 0 }];
+    const bytes = damage(zipSync(files), "otro.bin", flipAt(0.5));
+    expect(unpackCorvane(bytes).history).toHaveLength(2);
+  });
+
+  it.skipIf(!hasPython)("writes the CRCs and sizes that Python's zipfile checks, and both refuse the same flip", () => {
+    const bundle = sampleBundle();
+    bundle.assets.set("grande", noise(100_003));
+    const bytes = packCorvane(bundle);
+    const files = unzipSync(bytes);
+    const read = pythonZipfile(bytes);
+    expect(read.bad).toBeNull();
+    expect(read.entries).toEqual(
+      layout(bytes).map(([name, method]) => [name, crc32(files[name]), method, files[name].length]),
+    );
+    const flipped = damage(bytes, "assets/grande", flipAt(0.7));
+    expect(pythonZipfile(flipped).bad).toBe("assets/grande");
+    expect(corruptReason(flipped)).toBe('la entrada "assets/grande" no pasa la comprobación CRC-32');
+  });
+});

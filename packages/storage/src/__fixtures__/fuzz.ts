@@ -218,11 +218,12 @@ function patchSizes(rng: Rng, bytes: Uint8Array): Uint8Array {
   return out;
 }
 
-/** One damaged variant of a valid container. */
-export function mutate(rng: Rng, valid: Uint8Array): Uint8Array {
+/** One damaged variant of a valid container; `built`, when given, receives the entries it was built from. */
+export function mutate(rng: Rng, valid: Uint8Array, built?: Entry[]): Uint8Array {
   const entries = entriesOf(valid);
   const rounds = 1 + rng.int(3);
   for (let i = 0; i < rounds; i++) mutateEntries(rng, entries);
+  built?.push(...entries);
   let bytes = buildZip(entries);
   const byteLevel = rng.int(6);
   if (byteLevel === 0) bytes = bytes.subarray(0, rng.int(bytes.length + 1));
