@@ -1,4 +1,4 @@
-import { emptyIdMap, newId, withEntry, type Asset, type IdMap, type Release, type UserFacingError } from "@corvane/doc";
+import { UserError, emptyIdMap, newId, withEntry, type Asset, type IdMap, type Release } from "@corvane/doc";
 import { autoBackground, extractPalette } from "@corvane/palette";
 import { IMPORT_ARTWORK_SIZE, bestArtworkUrl, isWebAddress } from "./artwork.ts";
 import type { ImportPort, ImportedRelease, SearchResult } from "./types.ts";
@@ -11,16 +11,15 @@ export const RELEASE_PROVIDER_OF: Readonly<Record<string, Release["provider"]>> 
 });
 
 /** A release import that cannot go on, with the texts shown to the user. */
-export class ReleaseImportError extends Error implements UserFacingError {
-  readonly userTitle = "No se ha podido importar la portada";
-  readonly userDetail: string;
-  readonly userAction: "retry" | "none";
+export class ReleaseImportError extends UserError {
+  declare readonly userAction: "retry" | "none";
 
   constructor(message: string, userAction: "retry" | "none") {
-    super(message);
-    this.name = "ReleaseImportError";
-    this.userDetail = message;
-    this.userAction = userAction;
+    super("ReleaseImportError", message, {
+      title: "No se ha podido importar la portada",
+      detail: message,
+      action: userAction,
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import type { UserAction, UserFacingError } from "@corvane/doc";
+import { UserError } from "@corvane/doc";
 
 // Paths in a file store are data that may come from outside files, so every
 // path is checked before it reaches a store: relative, "/"-separated, and no
@@ -13,15 +13,15 @@ export const MAX_NAME_BYTES = 240;
 const utf8 = new TextEncoder();
 
 /** Raised by a store for a path it refuses; such a path can only come from outside data. */
-export class UnsafePathError extends Error implements UserFacingError {
-  override readonly name = "UnsafePathError";
+export class UnsafePathError extends UserError {
   readonly path: string;
-  readonly userTitle = "Este proyecto no se puede abrir";
-  readonly userDetail = "Contiene un nombre de archivo que no es válido en este dispositivo.";
-  readonly userAction: UserAction = "none";
 
   constructor(path: string) {
-    super(`Ruta no válida en el almacén: ${JSON.stringify(path)}`);
+    super("UnsafePathError", `Ruta no válida en el almacén: ${JSON.stringify(path)}`, {
+      title: "Este proyecto no se puede abrir",
+      detail: "Contiene un nombre de archivo que no es válido en este dispositivo.",
+      action: "none",
+    });
     this.path = path;
   }
 }

@@ -1,14 +1,8 @@
 // Export failures of the device: Spanish texts in the app's error protocol.
-import type { UserAction, UserFacingError } from "@corvane/doc";
+import { UserError } from "@corvane/doc";
 
-export class ExportDeviceError extends Error implements UserFacingError {
-  readonly userTitle = "No se pudo exportar";
-  readonly userDetail: string;
-  readonly userAction: UserAction = "retry";
-
+export class ExportDeviceError extends UserError {
   constructor(message: string) {
-    super(message);
-    this.name = "ExportDeviceError";
-    this.userDetail = message;
+    super("ExportDeviceError", message, { title: "No se pudo exportar", detail: message, action: "retry" });
   }
 }
