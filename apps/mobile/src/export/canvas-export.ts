@@ -1,5 +1,5 @@
 // Stills and frames of an artboard, painted offscreen with Skia through the canvas target.
-import { AlphaType, ColorType, ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
+import { AlphaType, BlendMode, ColorType, ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
 import type { Artboard, Project } from "@corvane/doc";
 import type { ExportPlan } from "@corvane/export";
 import { renderArtboard } from "@corvane/render";
@@ -11,7 +11,13 @@ interface Snapshot {
   release(): void;
 }
 
-/** Draws the artboard at a time on a surface of its own; the caller releases both. */
+const OPAQUE_BLACK = Float32Array.of(0, 0, 0, 1);
+
+/**
+ * Draws the artboard at a time on a surface of its own; the caller releases
+ * both. With `overBlack` the drawing is laid on opaque black, for formats
+ * that keep no transparency.
+ */
 export function snapshot(
   resources: CanvasResources,
   project: Project,
@@ -19,6 +25,7 @@ export function snapshot(
   width: number,
   height: number,
   timeMs: number,
+  overBlack = false,
 ): Snapshot {
   const surface = Skia.Surface.MakeOffscreen(width, height) ?? Skia.Surface.Make(width, height);
   if (!surface) throw new ExportDeviceError(`No hay memoria para un lienzo de ${width}×${height}`);
@@ -29,6 +36,8 @@ export function snapshot(
       fonts: resources.fonts,
     });
     renderArtboard(project, artboard, target, { timeMs });
+    // Black goes behind what is drawn: the design composited over black.
+    if (overBlack) surface.getCanvas().drawColor(Skia.Color(OPAQUE_BLACK), BlendMode.DstOver);
     surface.flush();
     image = surface.makeImageSnapshot();
   } catch (error) {
@@ -48,14 +57,14 @@ function encoderFor(formatId: string): ImageFormat {
   return formatId === "jpeg" ? ImageFormat.JPEG : formatId === "webp" ? ImageFormat.WEBP : ImageFormat.PNG;
 }
 
-/** The still at time 0, encoded as the plan's format. */
+/** The still at time 0, encoded as the plan's format; over black when the format keeps no alpha. */
 export function renderStill(
   resources: CanvasResources,
   project: Project,
   artboard: Artboard,
   plan: ExportPlan,
 ): Uint8Array {
-  const shot = snapshot(resources, project, artboard, plan.width, plan.height, 0);
+  const shot = snapshot(resources, project, artboard, plan.width, plan.height, 0, !plan.format.supportsAlpha);
   try {
     const quality = plan.quality === null ? 100 : Math.round(plan.quality * 100);
     const bytes = shot.image.encodeToBytes(encoderFor(plan.format.id), quality);

@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
+import { AlphaType, ColorType, ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
 import { ICON_FILES, iconImageId } from "@corvane/assets";
 import { isUserFacingError } from "@corvane/doc";
 import { planExport, type ExportProgress, type ExportRequest } from "@corvane/export";
@@ -166,7 +166,7 @@ describe("canvas renderers", () => {
 
   it("encodes with quality 100 when the plan has none, else the plan's quality × 100", () => {
     const reference = (quality: number, format: ImageFormat) => {
-      const shot = snapshot(resources, project, PARITY_ARTBOARD, 48, 48, 0);
+      const shot = snapshot(resources, project, PARITY_ARTBOARD, 48, 48, 0, format === ImageFormat.JPEG);
       try {
         return shot.image.encodeToBytes(format, quality);
       } finally {
@@ -179,6 +179,88 @@ describe("canvas renderers", () => {
       reference(40, ImageFormat.JPEG),
     );
     expect(renderStill(resources, project, PARITY_ARTBOARD, plan("webp"))).toEqual(reference(90, ImageFormat.WEBP));
+  });
+
+  describe("on a transparent background", () => {
+    const SIZE = 256;
+    // The rotated rectangle at 60 % and the sticker with its soft shadow.
+    const clear = {
+      ...project,
+      elements: project.elements.filter((e) => e.id === "rotated" || e.id === "emote"),
+    };
+    const artboard = { ...PARITY_ARTBOARD, background: { type: "transparent" as const } };
+    const still = (format: string) =>
+      renderStill(resources, clear, artboard, planExport({ ...square, format, longestSide: SIZE }));
+    const pixelsOf = (image: SkImage) =>
+      image.readPixels(0, 0, {
+        width: SIZE,
+        height: SIZE,
+        colorType: ColorType.RGBA_8888,
+        alphaType: AlphaType.Unpremul,
+      }) as Uint8Array;
+    const decoded = (bytes: Uint8Array) => pixelsOf(Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes))!);
+    const at = (px: Uint8Array, x: number, y: number) =>
+      Array.from(px.subarray((y * SIZE + x) * 4, (y * SIZE + x) * 4 + 4));
+    /** The design drawn as it is, then flattened onto black by hand. */
+    const overBlack = () => {
+      const shot = snapshot(resources, clear, artboard, SIZE, SIZE, 0);
+      try {
+        const px = pixelsOf(shot.image);
+        const out = new Uint8Array(px.length);
+        for (let i = 0; i < px.length; i += 4) {
+          for (let c = 0; c < 3; c++) out[i + c] = Math.round((px[i + c] * px[i + 3]) / 255);
+          out[i + 3] = 255;
+        }
+        return out;
+      } finally {
+        shot.release();
+      }
+    };
+    const psnr = (a: Uint8Array, b: Uint8Array) => {
+      let sum = 0;
+      for (let i = 0; i < a.length; i += 4) for (let c = 0; c < 3; c++) sum += (a[i + c] - b[i + c]) ** 2;
+      return 10 * Math.log10(255 ** 2 / (sum / ((a.length / 4) * 3)));
+    };
+    const RECT = [128, 230] as const;
+
+    it("exports a JPEG that is the design over black, soft edges and shadow included", () => {
+      const jpeg = decoded(still("jpeg"));
+      const reference = overBlack();
+      expect(psnr(jpeg, reference)).toBeGreaterThan(35);
+      const [r, g, b] = at(jpeg, ...RECT);
+      for (const [got, want] of [
+        [r, 61],
+        [g, 122],
+        [b, 153],
+      ]) {
+        expect(Math.abs(got - want)).toBeLessThanOrEqual(6);
+      }
+      // The shadow's soft fringe: faint on black, not at the shadow colour's full strength.
+      let fringe = 0;
+      for (let i = 0; i < reference.length; i += 4) {
+        if (reference[i] > 0 && reference[i] < 40) {
+          fringe++;
+          expect(Math.abs(jpeg[i] - reference[i])).toBeLessThan(24);
+        }
+      }
+      expect(fringe).toBeGreaterThan(50);
+    });
+
+    it.each(["png", "webp"])("keeps the transparency in a %s", (format) => {
+      const px = decoded(still(format));
+      expect(at(px, 2, 2)[3]).toBe(0);
+      const [r, g, b, a] = at(px, ...RECT);
+      expect(Math.abs(a - 153)).toBeLessThanOrEqual(format === "png" ? 1 : 6);
+      expect(Math.abs(r - 0x66) + Math.abs(g - 0xcc) + Math.abs(b - 0xff)).toBeLessThanOrEqual(
+        format === "png" ? 6 : 18,
+      );
+    });
+
+    it("hands GIF frames over with their alpha, for the encoder's threshold", () => {
+      const px = renderFramePixels(resources, clear, artboard, SIZE, SIZE, 0);
+      expect(at(px, 2, 2)[3]).toBe(0);
+      expect(Math.abs(at(px, ...RECT)[3] - 153)).toBeLessThanOrEqual(1);
+    });
   });
 
   it("reads a frame back as straight RGBA of the whole size, changing along the loop", () => {
