@@ -1,0 +1,58 @@
+// The slider in the browser: the community slider coloured from the scheme, moved by mouse,
+// touch and the keyboard (arrows, Page Up/Down, Home, End). The phone uses Deslizador.android.tsx.
+import Slider from "@react-native-community/slider";
+import { StyleSheet, View } from "react-native";
+import { stopCount, type DeslizadorProps } from "./controls.ts";
+import { sliderKeyValue } from "./field-values.ts";
+import { isOn, sliderColors } from "./looks.ts";
+
+const KEYS = new Set(["ArrowRight", "ArrowUp", "ArrowLeft", "ArrowDown", "PageUp", "PageDown", "Home", "End"]);
+
+interface KeyEvent {
+  nativeEvent: { key: string };
+  preventDefault?: () => void;
+}
+
+export function Deslizador({ value, min, max, steps, onChange, onFin, disabled, accessibilityLabel }: DeslizadorProps) {
+  const stops = stopCount(steps);
+  const off = isOn(disabled);
+  const colors = sliderColors(disabled);
+  const keyboard = {
+    focusable: !off,
+    accessibilityLabel,
+    accessibilityValue: { min, max, now: value },
+    onKeyDown: (e: KeyEvent) => {
+      if (off) return;
+      const next = sliderKeyValue(e.nativeEvent.key, value, min, max, stops);
+      if (next === undefined) return;
+      e.preventDefault?.();
+      if (next !== value) onChange(next);
+    },
+    onKeyUp: (e: KeyEvent) => {
+      if (!off && onFin && KEYS.has(e.nativeEvent.key)) onFin();
+    },
+  };
+  return (
+    <View style={styles.host}>
+      <Slider
+        style={styles.slider}
+        value={value}
+        minimumValue={min}
+        maximumValue={max}
+        step={stops > 0 ? (max - min) / (stops + 1) : 0}
+        disabled={off}
+        minimumTrackTintColor={colors.activeTrack}
+        maximumTrackTintColor={colors.inactiveTrack}
+        thumbTintColor={colors.thumb}
+        onValueChange={onChange}
+        onSlidingComplete={onFin ? () => onFin() : undefined}
+        {...keyboard}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flexGrow: 1, flexShrink: 1, alignSelf: "stretch", height: 48, maxHeight: 48, justifyContent: "center" },
+  slider: { height: 48 },
+});
