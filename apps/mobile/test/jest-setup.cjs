@@ -18,3 +18,6 @@ jest.mock("@shopify/react-native-skia", () => {
     Skia: {},
   };
 });
+
+// Gesture handler's own mocks of its native module; gestures are driven with its jest utilities.
+require("react-native-gesture-handler/jestSetup");
