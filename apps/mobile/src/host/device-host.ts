@@ -4,12 +4,12 @@
 import type { SkImage } from "@shopify/react-native-skia";
 import { safeFileName } from "@corvane/export";
 import type { DriveHost, RecentsStore, SessionHost } from "@corvane/session";
-import { tempNameFor } from "@corvane/storage";
 import { exportProjectWith, EXPORTS_FOLDER } from "../export/export-project";
 import type { GalleryPort, IconSource } from "../export/ports";
 import type { FileSystemPort } from "../platform/file-system-port.ts";
 import { decodeSkiaImage, deviceImportPort, type Fetch } from "./import-port.ts";
 import { renderVersionPreview, updateThumbnail, type Fonts, type Images } from "./thumbnails.ts";
+import { writeReplacing } from "./write-replacing.ts";
 import { deleteWorkspace, listWorkspaces, readThumbnail, storeFor } from "./workspaces.ts";
 
 export const PROJECT_FILE_EXTENSION = "corvane";
@@ -33,18 +33,6 @@ export interface HostPlatform {
     given(path: string): void;
     written(path: string, bytes: Uint8Array): Promise<void>;
   };
-}
-
-/** Writes a whole file through a sibling moved over it, so a stop never leaves half a file. */
-async function writeReplacing(files: FileSystemPort, path: string, bytes: Uint8Array): Promise<void> {
-  const temp = tempNameFor(path);
-  try {
-    await files.writeFile(temp, bytes);
-    await files.moveFile(temp, path);
-  } catch (error) {
-    await files.deleteFile(temp).catch(() => undefined);
-    throw error;
-  }
 }
 
 /** The host of one moment: without fonts it draws nothing. */
