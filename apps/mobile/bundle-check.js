@@ -14,3 +14,4 @@ export * as exporting from "@corvane/export";
 export * as deviceStorage from "./src/storage";
 export * as deviceRender from "./src/render";
 export * as deviceExport from "./src/export/device";
+export * as deviceDrive from "./src/drive/device.ts";

@@ -1,0 +1,71 @@
+// Parses a multipart/related body the way Drive does: parts delimited by the boundary
+// from the content type, each with its headers, a blank line and its bytes.
+
+export interface BodyPart {
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function indexOf(haystack: Uint8Array, needle: Uint8Array, from: number): number {
+  const last = haystack.length - needle.length;
+  let i = from;
+  while (i <= last) {
+    i = haystack.indexOf(needle[0], i);
+    if (i < 0 || i > last) return -1;
+    let j = 1;
+    while (j < needle.length && haystack[i + j] === needle[j]) j++;
+    if (j === needle.length) return i;
+    i++;
+  }
+  return -1;
+}
+
+/** The boundary of a "multipart/...; boundary=..." content type, or null. */
+export function boundaryOf(contentType: string | undefined): string | null {
+  if (!contentType || !/^multipart\//i.test(contentType.trim())) return null;
+  const m = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  return m ? (m[1] ?? m[2]) : null;
+}
+
+/** The parts, or null when the body does not follow the layout. */
+export function parseMultipart(body: Uint8Array, boundary: string): BodyPart[] | null {
+  const dash = encoder.encode("--" + boundary);
+  const delimiter = encoder.encode("\r\n--" + boundary);
+  const blank = encoder.encode("\r\n\r\n");
+  let at = indexOf(body, dash, 0);
+  if (at < 0 || (at > 0 && (body[at - 2] !== 0x0d || body[at - 1] !== 0x0a))) return null;
+  at += dash.length;
+  const parts: BodyPart[] = [];
+  for (;;) {
+    if (body[at] === 0x2d && body[at + 1] === 0x2d) return parts;
+    if (body[at] !== 0x0d || body[at + 1] !== 0x0a) return null;
+    at += 2;
+    const headEnd = indexOf(body, blank, at);
+    const next = indexOf(body, delimiter, at);
+    if (next < 0) return null;
+    let headers: Record<string, string> = {};
+    let start: number;
+    if (body[at] === 0x0d && body[at + 1] === 0x0a) {
+      start = at + 2;
+    } else if (headEnd >= 0 && headEnd < next) {
+      headers = parseHeaders(decoder.decode(body.subarray(at, headEnd)));
+      start = headEnd + blank.length;
+    } else {
+      return null;
+    }
+    parts.push({ headers, body: body.slice(start, next) });
+    at = next + delimiter.length;
+  }
+}
+
+function parseHeaders(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of text.split("\r\n")) {
+    const colon = line.indexOf(":");
+    if (colon > 0) out[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return out;
+}
