@@ -8,9 +8,12 @@ import { Interruptor as InterruptorTelefono } from "./Interruptor.android.tsx";
 import { Deslizador, Interruptor } from "./index.ts";
 
 jest.mock("@expo/ui/jetpack-compose", () => {
-  const React = require("react");
-  const { View } = require("react-native");
-  const part = (testID: string) => (props: object) => React.createElement(View, { testID, ...props });
+  const { createElement } = jest.requireActual<typeof import("react")>("react");
+  const { View } = jest.requireActual<typeof import("react-native")>("react-native");
+  const part = (testID: string) =>
+    function ComposePart(props: object) {
+      return createElement(View, { testID, ...props });
+    };
   return { Host: part("compose-host"), Slider: part("compose-slider"), Switch: part("compose-switch") };
 });
 

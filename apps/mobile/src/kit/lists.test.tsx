@@ -146,7 +146,7 @@ describe("tool sheet", () => {
     [24, 32],
   ])("with inset %s keeps %i at the bottom", (inset, bottom) => {
     const { toJSON } = render(<HojaHerramientas inset={inset} />);
-    expect(flat((toJSON() as { props: { style: unknown } }).props.style)).toMatchObject({
+    expect(flat((toJSON() as unknown as { props: { style: unknown } }).props.style)).toMatchObject({
       paddingBottom: bottom,
       paddingTop: 8,
       borderTopLeftRadius: 28,

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from "@testing-library/react-native
 import { Modal, StyleSheet, Text } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { color } from "@corvane/ui";
-import { Confirmacion, Hoja, Panel, Rescate, Vacio } from "./index.ts";
+import { Confirmacion, Hoja, Panel, Rescate, Vacio, type PanelVariante } from "./index.ts";
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const closeKeys = () =>
@@ -153,17 +153,18 @@ describe("Confirmacion", () => {
 });
 
 describe("Panel, Vacio and Rescate", () => {
-  it.each([
+  const panels: [PanelVariante | undefined, object][] = [
     [undefined, { backgroundColor: color.surfaceContainerLow }],
     ["outlined", { backgroundColor: color.surface, borderWidth: 1, borderColor: color.outlineVariant }],
     ["elevated", { backgroundColor: color.surfaceContainerLow, elevation: 1 }],
-  ] as const)("Panel %s", (variante, look) => {
+  ];
+  it.each(panels)("Panel %s", (variante, look) => {
     const { toJSON } = render(
       <Panel variante={variante}>
         <Text>Hijo</Text>
       </Panel>,
     );
-    const root = toJSON() as { props: { style: unknown }; children: { children: string[] }[] };
+    const root = toJSON() as unknown as { props: { style: unknown }; children: { children: string[] }[] };
     expect(flat(root.props.style)).toMatchObject({ borderRadius: 12, padding: 16, gap: 12, ...look });
     expect(root.children[0].children).toEqual(["Hijo"]);
   });
