@@ -60,8 +60,6 @@ export class DriveConflictError extends UserError {
 }
 
 export class DriveOfflineError extends UserError {
-  declare readonly cause: unknown;
-
   constructor(cause: unknown) {
     super(
       "DriveOfflineError",

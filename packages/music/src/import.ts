@@ -12,8 +12,6 @@ export const RELEASE_PROVIDER_OF: Readonly<Record<string, Release["provider"]>> 
 
 /** A release import that cannot go on, with the texts shown to the user. */
 export class ReleaseImportError extends UserError {
-  declare readonly userAction: "retry" | "none";
-
   constructor(message: string, userAction: "retry" | "none") {
     super("ReleaseImportError", message, {
       title: "No se ha podido importar la portada",
