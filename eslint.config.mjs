@@ -29,6 +29,11 @@ export default defineConfig([
       "import/no-cycle": ["error", { ignoreExternal: true }],
       // Stylistic; both array spellings are fine here.
       "@typescript-eslint/array-type": "off",
+      // Metro's and jest's Babel refuse declare-only class fields.
+      "no-restricted-syntax": [
+        "error",
+        { selector: "PropertyDefinition[declare=true]", message: "Babel (Metro, jest) refuses declare fields." },
+      ],
       "@typescript-eslint/no-unused-vars": [
         "error",
         { args: "none", ignoreRestSiblings: true, caughtErrors: "none", varsIgnorePattern: "^_" },
