@@ -33,3 +33,7 @@ export type {
 } from "./drive-types.ts";
 export type { Playhead, PlayheadClock, PlayheadState } from "./playhead.ts";
 export { PlayheadModel, stepOnGrid } from "./playhead.ts"; // the editor's looping clock
+export { SessionHub } from "./hub.ts";
+export { useProjectSession } from "./use-project-session.ts";
+export type { UseProjectSessionOptions } from "./use-project-session.ts";
+export { THUMBNAIL_DELAY_MS, SETTLE_DELAY_MS, SIGNED_OUT_REASON, DRIVE_DELETED_REASON } from "./constants.ts";

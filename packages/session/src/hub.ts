@@ -1,0 +1,152 @@
+// The session hub as a framework-free store: one `SessionApi` value per change,
+// whose members keep their identity for the life of the hub.
+import type { Artboard, AspectPreset, Project } from "@corvane/doc";
+import { toggle } from "@corvane/editor";
+import type { Op } from "@corvane/ops";
+import type { SessionApi, SessionDriveApi } from "./api.ts";
+import * as editing from "./editing.ts";
+import type { SessionHost } from "./host.ts";
+import { HubCore } from "./hub-core.ts";
+import * as opening from "./opening.ts";
+
+type Members = Omit<
+  SessionApi,
+  | "project"
+  | "canUndo"
+  | "canRedo"
+  | "busy"
+  | "error"
+  | "savePoints"
+  | "historyEntries"
+  | "dirtySinceSave"
+  | "revision"
+  | "selected"
+  | "selection"
+  | "activeArtboard"
+  | "recents"
+  | "drive"
+>;
+
+type DriveMembers = Omit<SessionDriveApi, "available" | "signedIn" | "cuenta" | "status" | "notice">;
+
+function activeArtboardOf(project: Project | null, id: string | null): Artboard | null {
+  if (!project) return null;
+  return (
+    project.artboards.find((a) => a.id === id) ??
+    project.artboards.find((a) => a.id === project.primaryArtboardId) ??
+    project.artboards[0] ??
+    null
+  );
+}
+
+const nothing = async (): Promise<void> => {};
+
+export class SessionHub {
+  private readonly core: HubCore;
+  private readonly members: Members;
+  private readonly driveMembers: DriveMembers;
+
+  constructor(host: SessionHost, appVersion: string) {
+    this.core = new HubCore(host, appVersion, () => this.build());
+    const core = this.core;
+    const busy = <A extends unknown[], T>(action: (core: HubCore, ...args: A) => Promise<T>) => {
+      return async (...args: A): Promise<T | undefined> => core.runBusy(() => action(core, ...args));
+    };
+    this.members = {
+      select: (id: string | null) => core.setSelection(id === null ? [] : [id]),
+      toggleSelect: (id: string) => core.setSelection(toggle(core.selection, id)),
+      setSelection: (ids: readonly string[]) => core.setSelection([...ids]),
+      setActiveArtboard: (id: string) => {
+        core.activeArtboardId = id;
+        core.changed();
+      },
+      edit: (op: Op, mergeKey?: string) => core.edit(op, mergeKey),
+      openRecent: nothing,
+      forgetRecent: nothing,
+      loadInventory: async () => [],
+      openKnown: nothing,
+      deleteProject: nothing,
+      readThumbnail: (projectId: string) => core.host.readThumbnail(projectId),
+      create: busy(opening.create) as (preset?: AspectPreset) => Promise<void>,
+      openFile: nothing,
+      openLocalFile: nothing,
+      saveAs: async () => false,
+      saveToDrive: async () => false,
+      undo: busy(editing.undo),
+      redo: busy(editing.redo),
+      importFromSearch: nothing,
+      applyTemplate: nothing,
+      addImage: nothing,
+      addImageAt: nothing,
+      saveVersion: nothing,
+      restoreVersion: nothing,
+      addArtboard: (preset: AspectPreset) => editing.addArtboard(core, preset),
+      removeArtboard: (id: string) => editing.removeArtboard(core, id),
+      updateArtboard: (id: string, patch: Partial<Artboard>) => editing.updateArtboard(core, id, patch),
+      addBackgroundImage: async () => null,
+      setPrimaryArtboard: (id: string) => editing.setPrimaryArtboard(core, id),
+      renameProject: (name: string) => editing.renameProject(core, name),
+      setLoopDuration: (ms: number) => editing.setLoopDuration(core, ms),
+      renameVersion: nothing,
+      deleteVersion: nothing,
+      readVersionPreview: async () => null,
+      exportArtboard: async () => null,
+    };
+    this.driveMembers = {
+      signIn: nothing,
+      signOut: nothing,
+      listProjects: async () => [],
+      openFile: nothing,
+      deleteFile: nothing,
+      resolveConflict: nothing,
+      flush: nothing,
+    };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.core.subscribe(listener);
+  readonly getSnapshot = (): SessionApi => this.core.getSnapshot();
+
+  /** The host and version of the latest call; every later step reaches this host. */
+  setHost(host: SessionHost, appVersion: string): void {
+    this.core.setHost(host, appVersion);
+  }
+
+  mount(): void {
+    const generation = this.core.mount();
+    const core = this.core;
+    void core.loadRecents().then(
+      (list) => {
+        if (!core.isMounted(generation)) return;
+        core.recents = list;
+        core.changed();
+      },
+      () => {},
+    );
+  }
+
+  unmount(): void {
+    this.core.unmount();
+  }
+
+  private build(): SessionApi {
+    const core = this.core;
+    const view = core.view;
+    return {
+      ...view,
+      revision: core.revision,
+      selection: core.selection,
+      selected: core.selection.length === 1 ? core.selection[0] : null,
+      activeArtboard: activeArtboardOf(view.project, core.activeArtboardId),
+      recents: core.recents,
+      ...this.members,
+      drive: {
+        ...this.driveMembers,
+        available: core.host.drive != null,
+        signedIn: core.account !== null,
+        cuenta: core.cuenta,
+        status: core.status,
+        notice: null,
+      },
+    };
+  }
+}
