@@ -1,6 +1,8 @@
 // Node-side pieces for tests that sign in against the fake: crypto, in-memory stores,
 // a browser that follows the fake's consent, and a ready account.
 import { createHash, randomBytes } from "node:crypto";
+import { createProject, type ProjectMeta } from "@corvane/doc";
+import { MemoryFileStore, ProjectSession, type FileStore } from "@corvane/storage";
 import { DriveClient, type AuthBrowser, type DriveClientPorts, type RefreshTokenStore } from "../client.ts";
 import type { OAuthConfig } from "../oauth.ts";
 import { DriveSettingsFile, settingsFileMemory, type SettingsFilePort } from "../settings.ts";
@@ -141,4 +143,25 @@ export function recordingHttp(
     return entry.response;
   };
   return Object.assign(http, { log });
+}
+
+/** A new project started on an in-memory working copy. */
+export async function startProject(
+  name: string | null = "Portada",
+  store: FileStore = new MemoryFileStore(),
+): Promise<ProjectSession> {
+  return ProjectSession.start(createProject({ name }), { store, appVersion: "0.1.0" });
+}
+
+/** One edit: the project takes a new name, which lands in its history. */
+export async function renameProject(session: ProjectSession, name: string): Promise<void> {
+  const p = session.project;
+  const before: ProjectMeta = {
+    name: p.name,
+    release: p.release,
+    loopDurationMs: p.loopDurationMs,
+    templateId: p.templateId,
+    backgroundMeta: p.backgroundMeta,
+  };
+  await session.edit({ type: "project.update", before, after: { ...before, name } });
 }
