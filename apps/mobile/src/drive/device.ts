@@ -19,7 +19,8 @@ import {
   type RefreshTokenStore,
   type SignInOptions,
 } from "@corvane/drive";
-import { expoFileSystemPort } from "../platform/expo-file-system-port.ts";
+// Without an extension, so the browser build keeps "drive.json" in its own file system.
+import { deviceFileSystemPort } from "../platform/device-file-system-port";
 import { buildSettings, configFrom } from "./config.ts";
 import { driveHttp } from "./http.ts";
 import { driveSettingsFile } from "./settings-file.ts";
@@ -81,7 +82,7 @@ const authBrowser: AuthBrowser = {
   },
 };
 
-const settings = driveSettingsFile(expoFileSystemPort);
+const settings = driveSettingsFile(deviceFileSystemPort);
 
 export const loadFolderId = () => settings.loadFolderId();
 export const saveFolderId = (id: string) => settings.saveFolderId(id);

@@ -2,14 +2,19 @@
 // through expo-media-library, the bundled icons and the platform's fetch.
 import * as DocumentPicker from "expo-document-picker";
 import * as ImagePicker from "expo-image-picker";
+import { deviceProjectFiles, isDriveConfigured, phoneDrivePorts } from "../drive/device";
 import { expoIconSource } from "../export/expo-icon-source";
 import { mediaLibraryGallery } from "../export/media-library-gallery";
 import { expoFileSystemPort } from "../platform/expo-file-system-port.ts";
 import { DeviceFileStore } from "../storage/device-file-store.ts";
 import type { HostPlatform } from "./device-host.ts";
+import { clientDriveHost } from "./drive-host.ts";
 import { fileRecents } from "./recents-file.ts";
 
 DeviceFileStore.install(expoFileSystemPort);
+
+// One Drive host for the app run, so a sign-out finds the client behind the hub's account.
+const driveHost = isDriveConfigured() ? clientDriveHost(phoneDrivePorts, deviceProjectFiles) : null;
 
 export const devicePlatform: HostPlatform = {
   files: expoFileSystemPort,
@@ -29,5 +34,5 @@ export const devicePlatform: HostPlatform = {
     if (answer.canceled) return null;
     return answer.assets?.[0]?.uri ?? null;
   },
-  drive: () => null,
+  drive: () => driveHost,
 };

@@ -3,17 +3,25 @@
 // into the app's cache, exports and "Guardar como" handed over as downloads.
 import * as DocumentPicker from "expo-document-picker";
 import * as ImagePicker from "expo-image-picker";
-import { newId, UserError } from "@corvane/doc";
+import { createProject, newId, UserError } from "@corvane/doc";
+import { PARITY_PROJECT } from "@corvane/render";
 import { isSafeName, ProjectSession, runFileStoreConformance } from "@corvane/storage";
 import { safeFileName } from "@corvane/export";
+import { config, deviceProjectFiles, isDriveConfigured, phoneDrivePorts } from "../drive/device";
 import { expoIconSource } from "../export/expo-icon-source";
 import { deviceFileSystemPort as files } from "../platform/device-file-system-port.web.ts";
 import { DeviceFileStore } from "../storage/device-file-store.ts";
 import { createDeviceHost, type HostPlatform } from "./device-host.ts";
+import { clientDriveHost, hasGoogleHosts } from "./drive-host.ts";
 import { fileRecents } from "./recents-file.ts";
 import { downloadGallery, downloadSavedFiles } from "./web-downloads.ts";
 
 DeviceFileStore.install(files);
+
+// Drive only with a client id and the Google hosts given to the build; the refresh token
+// then lives in the page's memory alone.
+const driveHost =
+  isDriveConfigured() && hasGoogleHosts(config()) ? clientDriveHost(phoneDrivePorts, deviceProjectFiles) : null;
 
 export const PICKED_FOLDER = "picked";
 
@@ -64,7 +72,7 @@ export const devicePlatform: HostPlatform = {
     const asset = answer.canceled ? null : answer.assets?.[0];
     return asset ? keepPicked(await blobOf(asset), asset.fileName ?? lastName(asset.uri)) : null;
   },
-  drive: () => null,
+  drive: () => driveHost,
   savedFiles: downloadSavedFiles(),
 };
 
@@ -81,5 +89,7 @@ if (process.env.EXPO_PUBLIC_DEV_CHECKS === "1") {
     runFileStoreConformance,
     createDeviceHost,
     platform: devicePlatform,
+    createProject,
+    sampleProject: PARITY_PROJECT,
   };
 }
