@@ -1,0 +1,75 @@
+// One edit through the hub (its turn on the session queue, apply, the log
+// append of the working copy and the new view) on documents of 50, 500 and
+// 2,000 elements; the ratio 2,000/50 should stay under 2. Then 1,000 edits
+// queued at once, and the time until the last has been applied.
+// Run with `npm run bench -- hub`.
+import { newShapeElement, updateOp } from "@corvane/editor";
+import type { Op } from "@corvane/ops";
+import { SessionHub } from "../src/hub.ts";
+import { MemoryHost } from "../src/test-support/memory-host.ts";
+
+const SIZES = [50, 500, 2000];
+const WARMUP = 200;
+const ROUNDS = 400;
+
+async function hubWith(elements: number) {
+  const hub = new SessionHub(new MemoryHost(), "bench");
+  hub.mount();
+  await hub.getSnapshot().create();
+  const ops: Op[] = Array.from({ length: elements }, (_, i) => ({
+    type: "element.add" as const,
+    element: newShapeElement("rect", { box: { x: (i % 50) / 50, y: (i % 40) / 40, width: 0.1, height: 0.1 } }),
+    index: i,
+  }));
+  await hub.getSnapshot().edit({ type: "batch", label: "Elementos", ops });
+  return hub;
+}
+
+function nextMove(hub: SessionHub, k: number): Op {
+  const project = hub.getSnapshot().project!;
+  const element = project.elements[(k * 31) % project.elements.length];
+  return updateOp(element, { box: { ...element.box, x: (k % 97) / 100 } });
+}
+
+async function oneEdit(elements: number): Promise<number> {
+  const hub = await hubWith(elements);
+  const times: number[] = [];
+  for (let k = 0; k < WARMUP + ROUNDS; k++) {
+    const op = nextMove(hub, k);
+    const t0 = performance.now();
+    await hub.getSnapshot().edit(op);
+    hub.getSnapshot();
+    if (k >= WARMUP) times.push(performance.now() - t0);
+  }
+  hub.unmount();
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+async function drain(elements: number, count: number): Promise<number> {
+  const hub = await hubWith(elements);
+  const api = hub.getSnapshot();
+  const project = api.project!;
+  const ops = Array.from({ length: count }, (_, k) => {
+    const element = project.elements[k % project.elements.length];
+    return updateOp(element, { name: `Forma ${k}` });
+  });
+  const t0 = performance.now();
+  await Promise.all(ops.map((op) => api.edit(op)));
+  const ms = performance.now() - t0;
+  if (hub.getSnapshot().historyEntries.length !== count + 1) throw new Error("not every edit applied");
+  hub.unmount();
+  return ms;
+}
+
+const medians: number[] = [];
+for (const n of SIZES) {
+  const ms = await oneEdit(n);
+  medians.push(ms);
+  console.log(`one edit through the hub, ${String(n).padStart(5)} elements: ${(ms * 1000).toFixed(0)} µs (median)`);
+}
+console.log(`ratio 2,000/50: ${(medians[2] / medians[0]).toFixed(2)} (goal < 2)`);
+const drained = await drain(500, 1000);
+console.log(
+  `1,000 edits queued at once on 500 elements: ${drained.toFixed(0)} ms to drain (${((drained / 1000) * 1000).toFixed(0)} µs each)`,
+);
