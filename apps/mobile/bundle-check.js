@@ -15,3 +15,4 @@ export * as deviceStorage from "./src/storage";
 export * as deviceRender from "./src/render";
 export * as deviceExport from "./src/export/device";
 export * as deviceDrive from "./src/drive/device.ts";
+export * as deviceSession from "./src/session";
