@@ -1,6 +1,7 @@
 // The slider in the browser: the community slider coloured from the scheme, moved by mouse,
 // touch and the keyboard (arrows, Page Up/Down, Home, End). The phone uses Deslizador.android.tsx.
 import Slider from "@react-native-community/slider";
+import { useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { stopCount, type DeslizadorProps } from "./controls.ts";
 import { sliderKeyValue } from "./field-values.ts";
@@ -17,16 +18,21 @@ export function Deslizador({ value, min, max, steps, onChange, onFin, disabled, 
   const stops = stopCount(steps);
   const off = isOn(disabled);
   const colors = sliderColors(disabled);
+  // An owner that snaps may hand the same value back after a small key step: the next key then
+  // goes on from where the last one went, so holding a key always gets to the next value.
+  const pending = useRef<{ from: number; to: number } | null>(null);
   const keyboard = {
     focusable: !off,
     accessibilityLabel,
     accessibilityValue: { min, max, now: value },
     onKeyDown: (e: KeyEvent) => {
       if (off) return;
-      const next = sliderKeyValue(e.nativeEvent.key, value, min, max, stops);
+      const start = pending.current?.from === value ? pending.current.to : value;
+      const next = sliderKeyValue(e.nativeEvent.key, start, min, max, stops);
       if (next === undefined) return;
       e.preventDefault?.();
-      if (next !== value) onChange(next);
+      pending.current = { from: value, to: next };
+      if (next !== start) onChange(next);
     },
     onKeyUp: (e: KeyEvent) => {
       if (!off && onFin && KEYS.has(e.nativeEvent.key)) onFin();

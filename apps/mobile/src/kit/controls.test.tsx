@@ -1,11 +1,12 @@
 import { describe, expect, it, jest } from "@jest/globals";
 import Slider from "@react-native-community/slider";
-import { render, screen } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
+import { useState } from "react";
 import { Switch } from "react-native";
 import { color, SOURCE } from "@corvane/ui";
 import { Deslizador as DeslizadorTelefono } from "./Deslizador.android.tsx";
 import { Interruptor as InterruptorTelefono } from "./Interruptor.android.tsx";
-import { Deslizador, Interruptor } from "./index.ts";
+import { CampoDeslizador, Deslizador, Interruptor } from "./index.ts";
 
 jest.mock("@expo/ui/jetpack-compose", () => {
   const { createElement } = jest.requireActual<typeof import("react")>("react");
@@ -108,6 +109,29 @@ describe("Deslizador in the browser", () => {
     screen.rerender(<Deslizador value={10} min={0} max={10} onChange={onChange} />);
     screen.UNSAFE_getByType(Slider).props.onKeyDown(key("ArrowRight"));
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe("keys on a snapping field in the browser", () => {
+  function Duracion() {
+    const [ms, setMs] = useState(1000);
+    return (
+      <CampoDeslizador label="Duración" value={ms} min={1000} max={10000} step={500} format={String} onChange={setMs} />
+    );
+  }
+
+  it("goes on from the last key step when the owner hands the same value back", () => {
+    render(<Duracion />);
+    const press = (k: string) => act(() => screen.UNSAFE_getByType(Slider).props.onKeyDown(key(k)));
+    // 90 ms a key: 1090 and 1180 still snap to 1000, 1270 to 1500.
+    for (let i = 0; i < 2; i++) press("ArrowRight");
+    expect(screen.getByText("1000")).toBeTruthy();
+    press("ArrowRight");
+    expect(screen.getByText("1500")).toBeTruthy();
+    for (let i = 0; i < 3; i++) press("ArrowLeft");
+    expect(screen.getByText("1000")).toBeTruthy();
+    press("End");
+    expect(screen.getByText("10000")).toBeTruthy();
   });
 });
 
