@@ -44,7 +44,7 @@ export function parseMultipart(body: Uint8Array, boundary: string): BodyPart[] |
     if (body[at] !== 0x0d || body[at + 1] !== 0x0a) return null;
     at += 2;
     const headEnd = indexOf(body, blank, at);
-    const next = indexOf(body, delimiter, at);
+    const next = nextDelimiter(body, delimiter, at);
     if (next < 0) return null;
     let headers: Record<string, string> = {};
     let start: number;
@@ -59,6 +59,16 @@ export function parseMultipart(body: Uint8Array, boundary: string): BodyPart[] |
     parts.push({ headers, body: body.slice(start, next) });
     at = next + delimiter.length;
   }
+}
+
+/** The next delimiter that is followed by a line end or the closing "--". */
+function nextDelimiter(body: Uint8Array, delimiter: Uint8Array, from: number): number {
+  for (let at = indexOf(body, delimiter, from); at >= 0; at = indexOf(body, delimiter, at + 1)) {
+    const a = body[at + delimiter.length];
+    const b = body[at + delimiter.length + 1];
+    if ((a === 0x0d && b === 0x0a) || (a === 0x2d && b === 0x2d)) return at;
+  }
+  return -1;
 }
 
 function parseHeaders(text: string): Record<string, string> {
