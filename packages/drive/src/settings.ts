@@ -25,10 +25,16 @@ export function defaultDriveSettings(): DriveSettings {
 
 function readEntry(value: unknown): ProjectFileEntry | null {
   if (!isPlainRecord(value) || typeof value.fileId !== "string") return null;
-  return {
+  const entry: ProjectFileEntry = {
     fileId: value.fileId,
     headRevisionId: typeof value.headRevisionId === "string" ? value.headRevisionId : null,
   };
+  if (isUploadedSeq(value.uploadedSeq)) entry.uploadedSeq = value.uploadedSeq;
+  return entry;
+}
+
+function isUploadedSeq(value: unknown): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 }
 
 function readProjects(value: unknown): Record<string, ProjectFileEntry> {
@@ -112,9 +118,16 @@ export class DriveSettingsFile {
     });
   }
 
-  rememberProjectFile(projectId: string, fileId: string, headRevisionId: string | null): Promise<void> {
+  rememberProjectFile(
+    projectId: string,
+    fileId: string,
+    headRevisionId: string | null,
+    uploadedSeq?: number,
+  ): Promise<void> {
     return this.change((s) => {
-      s.projects[projectId] = { fileId, headRevisionId };
+      s.projects[projectId] = isUploadedSeq(uploadedSeq)
+        ? { fileId, headRevisionId, uploadedSeq }
+        : { fileId, headRevisionId };
       return s;
     });
   }
@@ -144,7 +157,8 @@ export class DriveSettingsFile {
 /** The file memory of `ProjectSync` and the hub over the settings file. */
 export function settingsFileMemory(file: DriveSettingsFile): ProjectFileMemory {
   return {
-    remember: (projectId, fileId, headRevisionId) => file.rememberProjectFile(projectId, fileId, headRevisionId),
+    remember: (projectId, fileId, headRevisionId, uploadedSeq) =>
+      file.rememberProjectFile(projectId, fileId, headRevisionId, uploadedSeq),
     recall: (projectId) => file.recallProjectFile(projectId),
     forgetFile: (fileId) => file.forgetProjectFile(fileId),
     all: () => file.allProjectFiles(),

@@ -63,11 +63,13 @@ export interface DriveAccount {
 export interface ProjectFileEntry {
   fileId: string;
   headRevisionId: string | null;
+  /** The history seq of the working copy that file holds, when known. */
+  uploadedSeq?: number;
 }
 
 /** The device's memory of which Drive file holds which project. */
 export interface ProjectFileMemory {
-  remember(projectId: string, fileId: string, headRevisionId: string | null): Promise<void>;
+  remember(projectId: string, fileId: string, headRevisionId: string | null, uploadedSeq?: number): Promise<void>;
   recall(projectId: string): Promise<ProjectFileEntry | null>;
   /** Drops every project entry that holds that file. */
   forgetFile(fileId: string): Promise<void>;
