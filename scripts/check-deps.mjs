@@ -55,8 +55,10 @@ for (const [name, { dir, deps }] of pkgs) {
       const found = sourceFile(resolve(dirname(file), m[1]));
       if (found) imported.add(found);
       const target = relative(join(root, dir), resolve(dirname(file), m[1]));
-      // Tests may share another package's fixtures; nothing else crosses a package folder by path.
-      const sharedFixture = /\.test\.tsx?$/.test(file) && m[1].includes("/__fixtures__/");
+      // Tests, their fixtures and benchmarks may share another package's fixtures; nothing else
+      // crosses a package folder by path.
+      const testSide = /\.test\.tsx?$/.test(file) || /\/(__fixtures__|bench)\//.test(file);
+      const sharedFixture = testSide && m[1].includes("/__fixtures__/");
       if (/\.js$/.test(m[1]) && existsSync(resolve(dirname(file), m[1].replace(/\.js$/, ".ts")))) {
         problems.push(`${file.slice(root.length)} imports ${m[1]}: name the .ts file, Metro does not map .js to .ts`);
       }

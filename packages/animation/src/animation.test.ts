@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Animation, Artboard, Element, Project } from "@corvane/doc";
+import type { Animation, Artboard, Element, Project, ShapeElement } from "@corvane/doc";
+import { shape } from "../../editor/src/__fixtures__/elements.ts";
 import {
   PLAYHEAD_STEP_MS,
   evaluate,
@@ -148,25 +149,8 @@ describe("playhead times", () => {
   });
 });
 
-const element = (id: string, animation?: Animation, over: Partial<Element> = {}): Element =>
-  ({
-    id,
-    name: `Elemento ${id}`,
-    type: "shape",
-    shape: "rect",
-    fill: null,
-    stroke: null,
-    cornerRadius: 0,
-    box: { x: 0, y: 0, width: 0.5, height: 0.5 },
-    constraints: { horizontal: "center", vertical: "middle", scale: "fit" },
-    rotation: 0,
-    opacity: 1,
-    visible: true,
-    locked: false,
-    slot: "free",
-    ...(animation ? { animation } : {}),
-    ...over,
-  }) as Element;
+const element = (id: string, animation?: Animation, over: Partial<ShapeElement> = {}): Element =>
+  shape(id, undefined, { ...(animation ? { animation } : {}), ...over });
 
 const artboard = (over: Partial<Artboard> = {}): Artboard => ({
   id: "a",
@@ -226,7 +210,7 @@ describe("loop checks", () => {
       element("shownHere", anim({ durationMs: 900 }), { visible: false }),
     ]);
     const board = artboard({ overrides: { hiddenHere: { visible: false }, shownHere: { visible: true } } });
-    expect(loopWarnings(p, board)).toEqual([{ nombre: "Elemento bad" }, { nombre: "Elemento shownHere" }]);
+    expect(loopWarnings(p, board)).toEqual([{ nombre: "bad" }, { nombre: "shownHere" }]);
   });
 
   it("tells whether anything moves", () => {

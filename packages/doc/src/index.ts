@@ -13,3 +13,5 @@ export * from "./records.ts"; // stored field order of every record
 export * from "./library.ts"; // gallery look keys
 export * from "./placement.ts"; // derived artboard placement
 export { roundHalfUp } from "./numbers.ts";
+export * from "./colors.ts"; // the colour text reader
+export * from "./guards.ts"; // checks of outside values

@@ -1,7 +1,35 @@
 import { describe, expect, it } from "vitest";
-import { badges, group, image, shape, sticker, text } from "./__fixtures__/elements.ts";
+import { badges, group, image, shape, sticker, text } from "../../editor/src/__fixtures__/elements.ts";
 import { findLibraryItem, libraryInUse, libraryKey } from "./library.ts";
-import type { Element, LibraryItem } from "./model.ts";
+import type { Element, LibraryItem, TextStyle } from "./model.ts";
+
+// Nested records in every field that holds one, so that key order counts all the way down.
+const STYLE: TextStyle = {
+  ...text("s").style,
+  paint: {
+    type: "gradient",
+    gradient: {
+      kind: "linear",
+      angle: 90,
+      stops: [
+        { color: "#ff0000", offset: 0 },
+        { color: "#0000ff", offset: 1 },
+      ],
+    },
+  },
+  stroke: { color: "#000000", width: 0.004 },
+};
+const RICH: Element[] = [
+  text("a", undefined, { style: STYLE }),
+  image("a"),
+  shape("a"),
+  sticker("a", undefined, {
+    outline: { color: "#ffffff", width: 0.01 },
+    shadow: { color: "#00000066", blur: 0.02, dx: 0, dy: 0.01 },
+  }),
+  badges("a", undefined, { labelStyle: STYLE }),
+  group("a", ["x", "y"]),
+];
 
 const item = (id: string, element: Element): LibraryItem => ({ id, element, addedAt: "2026-01-01T00:00:00.000Z" });
 
@@ -43,20 +71,22 @@ describe("libraryKey", () => {
 
   it("tells looks apart by their own fields", () => {
     expect(libraryKey({ ...text("a"), text: "Adiós" })).not.toBe(libraryKey(text("a")));
-    expect(libraryKey(image("a", "x"))).not.toBe(libraryKey(image("a", "y")));
+    expect(libraryKey(image("a", undefined, { assetId: "x" }))).not.toBe(
+      libraryKey(image("a", undefined, { assetId: "y" })),
+    );
     expect(libraryKey({ ...shape("a"), shape: "ellipse" })).not.toBe(libraryKey(shape("a")));
     expect(libraryKey(group("g", ["a"]))).not.toBe(libraryKey(group("g", ["b"])));
   });
 
   it("does not depend on the key order of the records", () => {
-    for (const e of [text("a"), image("a"), shape("a"), sticker("a"), badges("a"), group("a", ["x", "y"])]) {
+    for (const e of RICH) {
       const parsed = JSON.parse(JSON.stringify(reversedKeys(e))) as Element;
       expect(libraryKey(parsed)).toBe(libraryKey(e));
     }
   });
 
   it("is the compact JSON of the look in field order", () => {
-    const e = { ...shape("a"), fill: null, stroke: { width: 0.01, color: "#ffffff" } } as Element;
+    const e = { ...shape("a"), fill: null, stroke: { width: 0.01, color: "#ffffff" }, cornerRadius: 0.1 } as Element;
     expect(libraryKey(e)).toBe('["shape","rect",null,{"color":"#ffffff","width":0.01},0.1,1]');
   });
 });

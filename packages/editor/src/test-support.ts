@@ -6,37 +6,15 @@ import {
   withEntry,
   type AspectRatio,
   type Artboard,
-  type Box,
   type Element,
   type ElementOverride,
   type Orientation,
   type Project,
 } from "@corvane/doc";
-import { newShapeElement } from "./factories.ts";
+export { group, shape } from "./__fixtures__/elements.ts";
 
 export const R_1_1: AspectRatio = { a: 1, b: 1 };
 export const R_9_16: AspectRatio = { a: 16, b: 9 };
-
-/** A rectangle shape with a fixed id and box. */
-export function shape(id: string, box: Box, extra: Partial<Element> = {}): Element {
-  return { ...newShapeElement("rect", { name: id, box }), id, ...extra } as Element;
-}
-
-export function group(id: string, children: string[], box: Box = { x: 0, y: 0, width: 1, height: 1 }): Element {
-  return {
-    id,
-    name: id,
-    type: "group",
-    children,
-    box,
-    constraints: { horizontal: "center", vertical: "middle", scale: "fit" },
-    rotation: 0,
-    opacity: 1,
-    visible: true,
-    locked: false,
-    slot: "free",
-  };
-}
 
 export function artboard(id: string, ratio: AspectRatio, orientation: Orientation = "vertical"): Artboard {
   return { id, name: id, ratio, orientation, background: { type: "solid", color: "#000000" }, overrides: emptyIdMap() };

@@ -14,16 +14,7 @@ import {
   refMapToPalette,
   refPlanFrames,
 } from "./testing/reference.ts";
-
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from "../../doc/src/__fixtures__/random.ts";
 
 const ALPHAS = [0, 127, 128, 200, 255];
 
@@ -63,7 +54,7 @@ const CASES = Array.from({ length: 60 }, (_, i) => i);
 
 describe("fast paths against the plain steps", () => {
   it.each(CASES)("palettes, mapping and dithering agree on picture %i", (seed) => {
-    const rand = random(seed + 1);
+    const rand = seeded(seed + 1).next;
     const width = 1 + Math.floor(rand() * 24);
     const height = 1 + Math.floor(rand() * 16);
     const px = picture(rand, width, height, seed % 3 !== 0);
@@ -90,7 +81,7 @@ describe("fast paths against the plain steps", () => {
   });
 
   it.each(CASES.slice(0, 30))("frame plans agree, dithered or not, on animation %i", (seed) => {
-    const rand = random(1000 + seed);
+    const rand = seeded(1000 + seed).next;
     const width = 1 + Math.floor(rand() * 20);
     const height = 1 + Math.floor(rand() * 12);
     const transparent = seed % 2 === 0;
@@ -124,7 +115,7 @@ describe("fast paths against the plain steps", () => {
     ["long runs", 3, 8, 50000],
     ["a single index", 5, 32, 1],
   ])("LZW streams agree: %s", (_name, minCodeSize, symbols, length) => {
-    const rand = random(length + minCodeSize);
+    const rand = seeded(length + minCodeSize).next;
     const indices = new Uint8Array(length);
     let v = 0;
     for (let i = 0; i < length; i++) {

@@ -1,5 +1,5 @@
 // The request-and-read shape both catalogue providers share.
-import { isRecord } from "./fields.ts";
+import { isRecord } from "@corvane/doc";
 import { withQuery, type QueryPairs } from "./query.ts";
 import type { JsonFetcher, MusicProvider, MusicSearchOptions, ProviderId, SearchResult } from "./types.ts";
 

@@ -1,6 +1,7 @@
+import { isRecord } from "@corvane/doc";
 import { deezerArtworkTemplate } from "./artwork.ts";
 import { catalogueProvider } from "./catalogue.ts";
-import { finiteOrNull, idText, isRecord, nonEmptyText, textOrNull } from "./fields.ts";
+import { finiteOrNull, idText, nonEmptyText, textOrNull } from "./fields.ts";
 import { limitOf } from "./query.ts";
 import { DEEZER_SEARCH_URL } from "./settings.ts";
 import type { JsonFetcher, MusicProvider, SearchResult } from "./types.ts";

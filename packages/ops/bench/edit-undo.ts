@@ -2,48 +2,17 @@
 // documents of 50, 500 and 5,000 elements. The figure to watch is the ratio
 // 5,000/50: an edit should cost about the same whatever the document's size.
 // Run with `npm run bench -- edit-undo`.
-import {
-  DEFAULT_CONSTRAINTS,
-  buildElementIndex,
-  createProject,
-  type Element,
-  type Project,
-  type TextElement,
-} from "@corvane/doc";
+import { buildElementIndex, createProject, type Element, type Project, type TextElement } from "@corvane/doc";
 import { apply, emptyHistory, record, undo, type History } from "@corvane/ops";
+import { text } from "../../editor/src/__fixtures__/elements.ts";
 
 const SIZES = [50, 500, 5000];
 const HISTORY_LENGTH = 200; // entries already in the log when an edit is measured
 const ROUNDS = 20_000;
 
 function textElement(i: number): TextElement {
-  return {
-    id: `e${String(i).padStart(15, "0")}`,
-    name: `Texto ${i}`,
-    type: "text",
-    text: `Línea ${i}`,
-    style: {
-      fontFamily: "Inter",
-      fontWeight: 700,
-      italic: false,
-      fontSize: 0.06,
-      autoFit: false,
-      letterSpacing: 0,
-      lineHeight: 1.2,
-      align: "center",
-      transform: "none",
-      paint: { type: "solid", color: "#ffffff" },
-      stroke: null,
-      shadow: null,
-    },
-    box: { x: 0.1, y: (i % 100) / 100, width: 0.8, height: 0.05 },
-    constraints: DEFAULT_CONSTRAINTS,
-    rotation: 0,
-    opacity: 1,
-    visible: true,
-    locked: false,
-    slot: "free",
-  };
+  const box = { x: 0.1, y: (i % 100) / 100, width: 0.8, height: 0.05 };
+  return text(`e${String(i).padStart(15, "0")}`, box, { name: `Texto ${i}`, text: `Línea ${i}` });
 }
 
 function documentOf(n: number): Project {

@@ -5,7 +5,7 @@ import { replay } from "./history.ts";
 import { OpConflictError } from "./errors.ts";
 import { projectMeta } from "./meta.ts";
 import type { Op } from "./op.ts";
-import { artboard, asset, content, libraryItem, sampleProject, shape } from "./__fixtures__/documents.ts";
+import { artboard, asset, content, libraryItem, sampleProject, shape, square } from "./__fixtures__/documents.ts";
 
 const P = sampleProject();
 const [A, B, C] = P.elements as [ReturnType<typeof shape>, ReturnType<typeof shape>, ReturnType<typeof shape>];
@@ -147,7 +147,7 @@ describe("apply builds the new document", () => {
 
   it("updates an element whatever its before says, sharing everything else", () => {
     const after = { ...B, name: "Nuevo" };
-    const next = apply(P, { type: "element.update", id: "b", before: shape("b", 0.9), after });
+    const next = apply(P, { type: "element.update", id: "b", before: shape("b", square(0.9)), after });
     expect(next.elements[1]).toBe(after);
     expect(next.elements[0]).toBe(A);
     expect(next.elements[2]).toBe(C);

@@ -14,7 +14,7 @@ import { artboard, asset, libraryItem, sampleProject, shape } from "./__fixtures
 
 const P = sampleProject();
 const meta = projectMeta(P);
-const s = shape("a");
+const s = shape("a", undefined, { name: "Forma a" });
 
 describe("describeOp", () => {
   const cases: Array<[Op, string]> = [

@@ -49,7 +49,7 @@ describe("record", () => {
     const { project, history, coalesced } = play([[(p) => move(p, "a", 0.5), 5, drag]]);
     expect(coalesced).toEqual([false]);
     expect(history.entries).toEqual([
-      { seq: 1, at: at(5), kind: "do", label: "Editar Forma a", op: move(P, "a", 0.5), mergeKey: "move:a" },
+      { seq: 1, at: at(5), kind: "do", label: "Editar a", op: move(P, "a", 0.5), mergeKey: "move:a" },
     ]);
     expect(history.undoable).toEqual([1]);
     expect(project.updatedAt).toBe(at(5));
@@ -250,14 +250,14 @@ describe("undo and redo", () => {
   it("undo appends an inverse entry and moves the seq to the redo stack", () => {
     const { project, history } = steps();
     const u = undo(project, history, at(2000))!;
-    expect(u.label).toBe("Añadir Forma n");
+    expect(u.label).toBe("Añadir n");
     expect(u.project.elements).toHaveLength(3);
     expect(u.project.updatedAt).toBe(at(2000));
     expect(u.history.entries[2]).toEqual({
       seq: 3,
       at: at(2000),
       kind: "undo",
-      label: "Añadir Forma n",
+      label: "Añadir n",
       op: { type: "element.remove", element: shape("n"), index: 3 },
       ref: 2,
     });
@@ -267,7 +267,7 @@ describe("undo and redo", () => {
     expect(r.history.entries[3]).toMatchObject({
       seq: 4,
       kind: "redo",
-      label: "Añadir Forma n",
+      label: "Añadir n",
       op: history.entries[1]!.op,
       ref: 2,
     });

@@ -6,7 +6,8 @@ import { invert } from "./invert.ts";
 import { projectMeta } from "./meta.ts";
 import type { Op } from "./op.ts";
 import { artboard, asset, content, libraryItem, sampleProject, shape } from "./__fixtures__/documents.ts";
-import { randomOp, seeded } from "./__fixtures__/random-ops.ts";
+import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { randomOp } from "./__fixtures__/random-ops.ts";
 
 const P = sampleProject();
 const [A, B] = P.elements as [ReturnType<typeof shape>, ReturnType<typeof shape>];
@@ -91,7 +92,7 @@ describe("invert", () => {
 
 describe("random op sequences", () => {
   function run(seed: number) {
-    const rnd = seeded(seed);
+    const rnd = seeded(seed).next;
     const first: Project = sampleProject();
     let project = first;
     let history = emptyHistory();

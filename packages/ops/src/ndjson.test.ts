@@ -52,7 +52,7 @@ describe("history log", () => {
     const line = serializeEntries([e]);
     expect(
       line.startsWith(
-        `{"seq":1,"at":"${T0}","kind":"do","label":"x","op":{"type":"element.add","element":{"id":"a","name":"Forma a","type":"shape","shape":"rect"`,
+        `{"seq":1,"at":"${T0}","kind":"do","label":"x","op":{"type":"element.add","element":{"id":"a","name":"a","type":"shape","shape":"rect"`,
       ),
     ).toBe(true);
     expect(line.endsWith(',"slot":"free"},"index":0}}\n')).toBe(true);

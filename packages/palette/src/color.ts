@@ -1,4 +1,5 @@
 // Colour values and their texts: "#" with 3, 4, 6 or 8 hex digits, alpha last.
+import { readHexColor } from "@corvane/doc";
 
 /** A colour: red, green and blue from 0 to 255, alpha from 0 to 1. */
 export interface RgbColor {
@@ -17,10 +18,8 @@ const HEX_TEXT = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 export function fromHex(text: string): RgbColor {
   const trimmed = text.trim();
   if (!HEX_TEXT.test(trimmed)) throw new TypeError(`Not a colour text: ${JSON.stringify(text)}`);
-  let digits = trimmed.slice(1);
-  if (digits.length <= 4) digits = [...digits].map((c) => c + c).join("");
-  const byte = (i: number) => parseInt(digits.slice(i, i + 2), 16);
-  return { r: byte(0), g: byte(2), b: byte(4), a: digits.length === 8 ? byte(6) / 255 : 1 };
+  const { r, g, b, a } = readHexColor(trimmed) as { r: number; g: number; b: number; a: number | null };
+  return { r, g, b, a: a === null ? 1 : a / 255 };
 }
 
 function hexByte(value: number): string {

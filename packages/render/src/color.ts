@@ -1,4 +1,5 @@
 // Colour texts and the colour matrix of image effects, for painting targets.
+import { readHexColor } from "@corvane/doc";
 
 /** Channels from 0 to 1; alpha 1 is opaque. */
 export interface RgbaColor {
@@ -8,25 +9,10 @@ export interface RgbaColor {
   a: number;
 }
 
-const HEX_PAIR = /^[0-9a-fA-F]{2}$/;
-
-function pair(hex: string, at: number, fallback: number): number {
-  const digits = hex.slice(at, at + 2);
-  return HEX_PAIR.test(digits) ? parseInt(digits, 16) / 255 : fallback;
-}
-
 /** Reads "#" and 3, 4, 6 or 8 hex digits (alpha last); unreadable digits give 0, alpha 1. */
 export function parseRgba(text: string): RgbaColor {
-  let hex = text.replace("#", "");
-  if (hex.length === 3 || hex.length === 4) {
-    hex = Array.from(hex, (c) => c + c).join("");
-  }
-  return {
-    r: pair(hex, 0, 0),
-    g: pair(hex, 2, 0),
-    b: pair(hex, 4, 0),
-    a: hex.length >= 8 ? pair(hex, 6, 1) : 1,
-  };
+  const { r, g, b, a } = readHexColor(text);
+  return { r: (r ?? 0) / 255, g: (g ?? 0) / 255, b: (b ?? 0) / 255, a: a === null ? 1 : a / 255 };
 }
 
 // ITU-R BT.709 luma weights.

@@ -1,7 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { buildElementIndex, DEFAULT_CONSTRAINTS, emptyIdMap, idMapFrom } from "@corvane/doc";
-import type { Animation, Artboard, Asset, Background, Element, Project, TextStyle } from "@corvane/doc";
+import { buildElementIndex, emptyIdMap, idMapFrom } from "@corvane/doc";
+import type {
+  Animation,
+  Artboard,
+  Asset,
+  Background,
+  Element,
+  PlatformBadgesElement,
+  Project,
+  ShapeElement,
+  StickerElement,
+  TextStyle,
+} from "@corvane/doc";
 import type { Sticker } from "@corvane/assets";
+import * as make from "../../editor/src/__fixtures__/elements.ts";
 import {
   PARITY_ARTBOARD,
   PARITY_ARTBOARD_VERTICAL,
@@ -16,28 +28,10 @@ import {
   stickerPasses,
 } from "./index.ts";
 
-const base = (id: string, box = { x: 0.25, y: 0.25, width: 0.5, height: 0.5 }) => ({
-  id,
-  name: id,
-  box,
-  constraints: { ...DEFAULT_CONSTRAINTS },
-  rotation: 0,
-  opacity: 1,
-  visible: true,
-  locked: false,
-  slot: "free" as const,
-});
+const BOX = { x: 0.25, y: 0.25, width: 0.5, height: 0.5 };
 
 const rect = (id: string, over: Partial<Element> = {}): Element =>
-  ({
-    ...base(id),
-    type: "shape",
-    shape: "rect",
-    fill: { type: "solid", color: "#ff0000" },
-    stroke: null,
-    cornerRadius: 0,
-    ...over,
-  }) as Element;
+  make.shape(id, BOX, { fill: { type: "solid", color: "#ff0000" }, ...(over as Partial<ShapeElement>) });
 
 const board = (
   id: string,
@@ -176,7 +170,7 @@ describe("renderArtboard order and transforms", () => {
   it("issues nothing for groups, hidden, transparent and empty elements", () => {
     const shown = rect("shown");
     const els: Element[] = [
-      { ...base("g"), type: "group", children: ["shown"] } as Element,
+      make.group("g", ["shown"], BOX),
       rect("hidden", { visible: false }),
       rect("overridden"),
       rect("clear", { opacity: 0 }),
@@ -321,13 +315,11 @@ describe("backgrounds", () => {
 
 describe("element kinds", () => {
   it("crops an image element to its box, with radius and blur of its smaller side", () => {
-    const el = {
-      ...base("i"),
-      type: "image",
+    const el = make.image("i", BOX, {
       assetId: "a",
       effects: { blur: 0.1, grayscale: 0, brightness: 1, tint: null },
       cornerRadius: 0.2,
-    } as Element;
+    });
     const t = render(project([el], [board("m", { type: "transparent" })], [asset("a", 300, 100)]), 200, 100);
     const call = t.find("drawImage")[0];
     expect(call.rect).toEqual({ x: 0, y: 0, width: 100, height: 50 });
@@ -346,7 +338,7 @@ describe("element kinds", () => {
     ]);
     expect(t.find("drawRect")).toEqual([]);
     const bare = render(
-      project([rect("l", { shape: "line" } as Partial<Element>)], [board("m", { type: "transparent" })]),
+      project([rect("l", { shape: "line", stroke: null } as Partial<Element>)], [board("m", { type: "transparent" })]),
     );
     expect(bare.find("drawLine")).toEqual([]);
   });
@@ -422,7 +414,7 @@ const style = (over: Partial<TextStyle> = {}): TextStyle => ({
 });
 
 describe("texts", () => {
-  const text = (s: TextStyle, value = "años luz") => ({ ...base("t"), type: "text", text: value, style: s }) as Element;
+  const text = (s: TextStyle, value = "años luz") => make.text("t", BOX, { text: value, style: s });
 
   it("sizes a text from the target height, spacing in em, case mapped", () => {
     const t = render(project([text(style())], [board("m", { type: "transparent" })]), 400, 200);
@@ -487,16 +479,14 @@ describe("stickers", () => {
       { d: "M4 4H8V8Z", color: "#00ff00", evenOdd: true },
     ],
   };
-  const el = (over: object = {}) =>
-    ({
-      ...base("s"),
-      type: "sticker",
+  const el = (over: Partial<StickerElement> = {}) =>
+    make.sticker("s", BOX, {
       stockId: "test",
       tint: null,
       outline: { color: "#ffffff", width: 0.01 },
       shadow: { color: "#00000066", blur: 0.02, dx: 0.005, dy: 0.01 },
       ...over,
-    }) as Extract<Element, { type: "sticker" }>;
+    });
   const box = { x: 0, y: 0, width: 72, height: 72 };
 
   it("splits into shadow, outline and fill passes", () => {
@@ -637,19 +627,21 @@ describe("platform badges", () => {
     expect(squeezed[0].icon.width).toBe(0);
   });
 
-  const badges = (over: object) =>
-    ({
-      ...base("b", { x: 0, y: 0, width: 1, height: 1 }),
-      type: "platformBadges",
-      platforms: ["spotify"],
-      layout: "row",
-      showNames: false,
-      gap: 0,
-      iconVariant: "white",
-      iconTint: null,
-      labelStyle: null,
-      ...over,
-    }) as Element;
+  const badges = (over: Partial<PlatformBadgesElement>) =>
+    make.badges(
+      "b",
+      { x: 0, y: 0, width: 1, height: 1 },
+      {
+        platforms: ["spotify"],
+        layout: "row",
+        showNames: false,
+        gap: 0,
+        iconVariant: "white",
+        iconTint: null,
+        labelStyle: null,
+        ...over,
+      },
+    );
   const draw = (over: object, w = 300, h = 100) =>
     render(project([badges(over)], [board("m", { type: "transparent" })]), w, h);
 

@@ -1,7 +1,7 @@
 // Sticker placement and the split of a sticker into its drawing passes.
 import { stickerById } from "@corvane/assets";
 import type { Sticker, StickerShape } from "@corvane/assets";
-import type { Color, StickerElement } from "@corvane/doc";
+import { readHexColor, type Color, type StickerElement } from "@corvane/doc";
 import { fillPath } from "./target.ts";
 import type { PathPaint, PathPlacement, Rect } from "./target.ts";
 import { placeViewBox } from "./viewbox.ts";
@@ -39,7 +39,7 @@ const HEX8 = /^#[0-9a-fA-F]{8}$/;
 /** "#rrggbbaa" as "#rrggbb" and alpha 0..1; any other text as itself with alpha 1. */
 export function splitAlpha(color: Color): { rgb: Color; alpha: number } {
   const trimmed = color.trim();
-  if (HEX8.test(trimmed)) return { rgb: trimmed.slice(0, 7), alpha: parseInt(trimmed.slice(7), 16) / 255 };
+  if (HEX8.test(trimmed)) return { rgb: trimmed.slice(0, 7), alpha: (readHexColor(trimmed).a as number) / 255 };
   return { rgb: trimmed, alpha: 1 };
 }
 

@@ -4,7 +4,7 @@
 // share of that check is printed); and reopening a working copy whose log holds
 // 10,000 entries, beside JSON.parse of the same lines.
 import { unzipSync, zipSync, type Zippable } from "fflate";
-import { buildElementIndex, createProject, DEFAULT_CONSTRAINTS, type Element, type Project } from "@corvane/doc";
+import { buildElementIndex, createProject, type Element, type Project } from "@corvane/doc";
 import { emptyHistory, record, serializeEntries, type History } from "@corvane/ops";
 import {
   encodeDocument,
@@ -18,6 +18,8 @@ import {
   type ProjectBundle,
 } from "@corvane/storage";
 import { crc32 } from "../src/crc32.ts";
+import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { shape } from "../../editor/src/__fixtures__/elements.ts";
 
 const encoder = new TextEncoder();
 
@@ -38,32 +40,22 @@ async function time(rounds: number, body: () => unknown): Promise<number> {
 }
 
 function element(i: number): Element {
-  return {
-    id: `el${String(i).padStart(14, "0")}`,
-    name: `Forma ${i}`,
-    box: { x: (i % 17) / 20, y: (i % 13) / 15, width: 0.1, height: 0.08 },
-    constraints: DEFAULT_CONSTRAINTS,
-    rotation: i % 30,
-    opacity: 1,
-    visible: true,
-    locked: false,
-    slot: "free",
-    type: "shape",
-    shape: i % 2 ? "rect" : "ellipse",
-    fill: { type: "solid", color: "#5b5bd6" },
-    stroke: { color: "#101014", width: 0.004 },
-    cornerRadius: 0.1,
-  };
+  return shape(
+    `el${String(i).padStart(14, "0")}`,
+    { x: (i % 17) / 20, y: (i % 13) / 15, width: 0.1, height: 0.08 },
+    {
+      name: `Forma ${i}`,
+      rotation: i % 30,
+      shape: i % 2 ? "rect" : "ellipse",
+      fill: { type: "solid", color: "#5b5bd6" },
+      stroke: { color: "#101014", width: 0.004 },
+      cornerRadius: 0.1,
+    },
+  );
 }
 
 function noise(n: number, seed: number): Uint8Array {
-  const out = new Uint8Array(n);
-  let x = seed;
-  for (let i = 0; i < n; i++) {
-    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
-    out[i] = x >>> 24;
-  }
-  return out;
+  return seeded(seed).bytes(n);
 }
 
 function manifestFor(project: Project, snapshotSeq: number): Manifest {

@@ -9,6 +9,7 @@ import { CorruptFileError, NewerSchemaError } from "./errors.ts";
 import { ProjectSession } from "./session.ts";
 import { addOp, moveOp, project, shape } from "./__fixtures__/project.ts";
 import { FaultyStore } from "./__fixtures__/stores.ts";
+import { seeded } from "../../doc/src/__fixtures__/random.ts";
 
 function sampleBundle(): ProjectBundle {
   let p = project();
@@ -263,13 +264,7 @@ describe("unpackCorvane refusals", () => {
 
 /** Bytes that do not compress. */
 function noise(n: number): Uint8Array {
-  const out = new Uint8Array(n);
-  let x = 12345;
-  for (let i = 0; i < n; i++) {
-    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
-    out[i] = x >>> 24;
-  }
-  return out;
+  return seeded(12345).bytes(n);
 }
 
 /** Rewrites the declared uncompressed size of the named entries in the central directory. */

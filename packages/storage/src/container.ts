@@ -1,5 +1,6 @@
 import { unzipSync, zipSync, type UnzipFileInfo, type Zippable } from "fflate";
 import {
+  isRecord,
   ENTRY_ASSETS_DIR,
   ENTRY_DOCUMENT,
   ENTRY_HISTORY,
@@ -15,7 +16,7 @@ import { CorruptFileError } from "./errors.ts";
 import { migrateDocument, migrateHistory } from "./migrations.ts";
 import { isSafeName, isSafePath } from "./paths.ts";
 import { encodeDocument, encodeManifest } from "./working-copy.ts";
-import { decodeText, encodeText, isRecord, tryParseJson } from "./text.ts";
+import { decodeText, encodeText, tryParseJson } from "./text.ts";
 
 /** The most bytes unpacking inflates from one file: a small hostile file must not exhaust memory. */
 export const MAX_INFLATED_BYTES = 512 * 1024 * 1024;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { crc32 } from "./crc32.ts";
+import { seeded } from "../../doc/src/__fixtures__/random.ts";
 
 /** The textbook bit-at-a-time CRC-32, to check the table-driven one against. */
 function bitwise(bytes: Uint8Array): number {
@@ -22,9 +23,7 @@ describe("crc32", () => {
   });
 
   it("agrees with the bit-at-a-time CRC on every length around its eight-byte step and at any offset", () => {
-    const data = new Uint8Array(4099);
-    let x = 7;
-    for (let i = 0; i < data.length; i++) data[i] = (x = (Math.imul(x, 1103515245) + 12345) >>> 0) >>> 24;
+    const data = seeded(7).bytes(4099);
     for (let n = 0; n <= 33; n++)
       expect(crc32(data.subarray(3, 3 + n)), `length ${n}`).toBe(bitwise(data.subarray(3, 3 + n)));
     expect(crc32(data)).toBe(bitwise(data));

@@ -7,7 +7,8 @@ import { ProjectSession } from "./session.ts";
 import { CorruptFileError, NewerSchemaError } from "./errors.ts";
 import { isSafePath } from "./paths.ts";
 import { FaultyStore } from "./__fixtures__/stores.ts";
-import { mutate, random, type Entry } from "./__fixtures__/fuzz.ts";
+import { mutate, type Entry } from "./__fixtures__/fuzz.ts";
+import { seeded } from "../../doc/src/__fixtures__/random.ts";
 import { validContainers } from "./__fixtures__/containers.ts";
 
 const CASES = 4000;
@@ -46,7 +47,7 @@ describe("fuzzing the container", () => {
     for (const base of bases) {
       await ProjectSession.open(base, { kind: "unsaved" }, { store: new FaultyStore(), appVersion: "1" });
     }
-    const rng = random(20260301);
+    const rng = seeded(20260301);
     const outcomes = { opened: 0, corrupt: 0, newer: 0 };
     const unexpected: Array<[number, string]> = [];
     for (let i = 0; i < CASES; i++) {

@@ -1,8 +1,8 @@
-import { emptyIdMap, SCHEMA_VERSION, type IconVariant } from "@corvane/doc";
+import { isRecord, emptyIdMap, SCHEMA_VERSION, type IconVariant } from "@corvane/doc";
 import type { HistoryEntry } from "@corvane/ops";
 import type { PersistedProject } from "./bundle.ts";
 import { CorruptFileError, NewerSchemaError } from "./errors.ts";
-import { isRecord, type JsonRecord } from "./text.ts";
+import { type JsonRecord } from "./text.ts";
 
 // Schema steps, keyed by the version they migrate from. Documents and logs
 // are plain JSON here: every step copies what it changes.
@@ -17,6 +17,8 @@ function withField(record: JsonRecord, key: string, value: unknown): JsonRecord 
   return { ...record, [key]: value };
 }
 
+// A frozen reading of the old colour, apart from the live colour reader: a migration must
+// give the same result whatever later versions change.
 const HEX_PAIR = /^[0-9a-fA-F]{2}$/;
 
 /** The icon variant that replaces a badge row's old icon colour. */

@@ -30,9 +30,12 @@ async function manifestOf(store: MemoryFileStore | FaultyStore) {
   return JSON.parse(text(await store.read("manifest.json"))!);
 }
 
+/** Where the shapes these tests add stand before they move. */
+const START = { x: 0.1, y: 0.2, width: 0.3, height: 0.3 };
+
 /** Adds an element, settled at once. */
 async function addShape(session: ProjectSession, id: string) {
-  await session.edit(addOp(session.project, shape(id)));
+  await session.edit(addOp(session.project, shape(id, START)));
 }
 
 describe("start", () => {

@@ -1,4 +1,5 @@
 import {
+  isRecord,
   ENTRY_ASSETS_DIR,
   ENTRY_DOCUMENT,
   ENTRY_HISTORY,
@@ -41,7 +42,7 @@ import { packCorvane, unpackCorvane } from "./container.ts";
 import { CorruptFileError, CorvaneFileError, NewerSchemaError } from "./errors.ts";
 import type { FileStore } from "./file-store.ts";
 import { migrateDocument, migrateHistory } from "./migrations.ts";
-import { decodeText, encodeText, isRecord, tryParseJson, type JsonRecord } from "./text.ts";
+import { decodeText, encodeText, tryParseJson, type JsonRecord } from "./text.ts";
 import {
   encodeManifest,
   encodeWorkingDocument,

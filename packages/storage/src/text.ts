@@ -14,11 +14,6 @@ export function decodeText(bytes: Uint8Array): string {
 
 export type JsonRecord = Record<string, unknown>;
 
-/** A JSON object that is neither null nor a list. */
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The parsed value, or `undefined` when the text is not JSON. */
 export function tryParseJson(text: string): unknown {
   try {

@@ -1,7 +1,7 @@
-import { ENTRY_VERSIONS_DIR, orderRecord, RECORD_SHAPES, SCHEMA_VERSION, type Shape } from "@corvane/doc";
+import { isRecord, ENTRY_VERSIONS_DIR, orderRecord, RECORD_SHAPES, SCHEMA_VERSION, type Shape } from "@corvane/doc";
 import type { Manifest, PersistedProject, SavePoint } from "./bundle.ts";
 import { isSafeName } from "./paths.ts";
-import { encodeText, isRecord, type JsonRecord } from "./text.ts";
+import { encodeText, type JsonRecord } from "./text.ts";
 
 // How the working copy's own files are written and read back.
 

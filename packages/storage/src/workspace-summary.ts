@@ -1,6 +1,6 @@
-import { ENTRY_DOCUMENT, ENTRY_MANIFEST, ENTRY_THUMBNAIL, UNTITLED, type IsoTime } from "@corvane/doc";
+import { isRecord, ENTRY_DOCUMENT, ENTRY_MANIFEST, ENTRY_THUMBNAIL, UNTITLED, type IsoTime } from "@corvane/doc";
 import type { FileStore } from "./file-store.ts";
-import { decodeText, isRecord } from "./text.ts";
+import { decodeText } from "./text.ts";
 
 /** What the project lists show of a working copy, read without opening it. */
 export interface WorkspaceSummary {

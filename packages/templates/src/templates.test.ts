@@ -14,6 +14,7 @@ import {
   type Release,
   type ShapeElement,
 } from "@corvane/doc";
+import { newGroupElement, newShapeElement } from "@corvane/editor";
 import { apply, applyAll, invert, type Op } from "@corvane/ops";
 import type { DocumentStyle } from "@corvane/palette";
 import { describe, expect, it } from "vitest";
@@ -64,22 +65,7 @@ function input(template: Template, over: Partial<TemplateInput> = {}): TemplateI
 }
 
 function freeShape(name: string): ShapeElement {
-  return {
-    id: newId(),
-    name,
-    type: "shape",
-    shape: "rect",
-    fill: { type: "solid", color: "#ff0000" },
-    stroke: null,
-    cornerRadius: 0,
-    box: { x: 0.1, y: 0.1, width: 0.2, height: 0.2 },
-    constraints: { horizontal: "center", vertical: "middle", scale: "fit" },
-    rotation: 0,
-    opacity: 1,
-    visible: true,
-    locked: false,
-    slot: "free",
-  };
+  return newShapeElement("rect", { name, box: { x: 0.1, y: 0.1, width: 0.2, height: 0.2 } });
 }
 
 function projectOn(presetId: string, over: Partial<Project> = {}): Project {
@@ -438,7 +424,7 @@ describe("applyTemplateOps", () => {
     let project = projectOn("1-1");
     const a = freeShape("A");
     const row: Element = { ...buildTemplateElements(input(templateById("cartel")))[4], slot: "platforms" };
-    const group: Element = { ...freeShape("G"), type: "group", children: [a.id, row.id] } as unknown as Element;
+    const group = newGroupElement([a.id, row.id], { x: 0, y: 0, width: 1, height: 1 }, "G");
     project = add(project, a, row, group);
     const after = laidOut(project, DEFAULT_TEMPLATE);
     expect(after.elements.some((e) => e.id === row.id)).toBe(false);

@@ -58,6 +58,7 @@ import type { FileSystemPort } from "../platform/file-system-port.ts";
 import { CanvasTarget, type CanvasResources } from "../render/canvas-target.ts";
 import { bundledFonts, nodeResources } from "../render/node-resources.ts";
 import { DeviceFileStore } from "../storage/device-file-store.ts";
+import { seeded, type Random } from "../../../../packages/doc/src/__fixtures__/random.ts";
 
 const require = createRequire(import.meta.url);
 const { GifReader } = require("omggif") as {
@@ -566,16 +567,6 @@ describe("the roads of one project", () => {
 
 // ---- many edits of every kind ----
 
-/** A small seeded generator, so a failing run can be repeated. */
-function seeded(seed: number) {
-  let state = seed;
-  const next = () => {
-    state = (state * 1103515245 + 12345) & 0x7fffffff;
-    return state / 0x7fffffff;
-  };
-  return { next, pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] };
-}
-
 function persisted(project: Project): unknown {
   const { storage: _storage, ...rest } = project;
   return JSON.parse(JSON.stringify(rest));
@@ -593,11 +584,7 @@ function drawing(project: Project): string[] {
 const DRAG_KINDS: readonly DragKind[] = ["move", "rotate", "se", "n", "w"];
 
 /** One random edit of the editor's builders, gestures included, sent through the session as the canvas does. */
-async function randomEdit(
-  session: ProjectSession,
-  random: ReturnType<typeof seeded>,
-  advance: (ms: number) => void,
-): Promise<void> {
+async function randomEdit(session: ProjectSession, random: Random, advance: (ms: number) => void): Promise<void> {
   const project = session.project;
   const board = random.pick(project.artboards);
   const ids = project.elements.map((e) => e.id);

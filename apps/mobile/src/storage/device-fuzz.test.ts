@@ -8,7 +8,8 @@ import { strToU8, zipSync } from "fflate";
 import { CorruptFileError, NewerSchemaError, ProjectSession, toPersisted } from "@corvane/storage";
 import { DeviceFileStore } from "./device-file-store.ts";
 import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
-import { mutate, random } from "../../../../packages/storage/src/__fixtures__/fuzz.ts";
+import { mutate } from "../../../../packages/storage/src/__fixtures__/fuzz.ts";
+import { seeded } from "../../../../packages/doc/src/__fixtures__/random.ts";
 import { validContainers } from "../../../../packages/storage/src/__fixtures__/containers.ts";
 import { project } from "../../../../packages/storage/src/__fixtures__/project.ts";
 
@@ -34,7 +35,7 @@ async function filesUnder(dir: string): Promise<string[]> {
 describe("opening damaged files into a device store", () => {
   it("writes only inside the project's folder", async () => {
     const bases = await validContainers();
-    const rng = random(424242);
+    const rng = seeded(424242);
     let opened = 0;
     for (let i = 0; i < 400; i++) {
       await DeviceFileStore.destroyProject("objetivo");

@@ -1,6 +1,5 @@
 // Sample documents and ops for tests.
 import {
-  DEFAULT_CONSTRAINTS,
   buildElementIndex,
   createProject,
   emptyIdMap,
@@ -9,29 +8,18 @@ import {
   type Asset,
   type Element,
   type LibraryItem,
+  type Box,
   type Project,
-  type ShapeElement,
 } from "@corvane/doc";
+import { shape } from "../../../editor/src/__fixtures__/elements.ts";
+
+export { shape };
 
 export const T0 = "2026-08-26T00:00:00.000Z";
 
-export function shape(id: string, x = 0.1): ShapeElement {
-  return {
-    id,
-    name: `Forma ${id}`,
-    type: "shape",
-    shape: "rect",
-    fill: { type: "solid", color: "#ffffff" },
-    stroke: null,
-    cornerRadius: 0,
-    box: { x, y: 0.1, width: 0.2, height: 0.2 },
-    constraints: DEFAULT_CONSTRAINTS,
-    rotation: 0,
-    opacity: 1,
-    visible: true,
-    locked: false,
-    slot: "free",
-  };
+/** A 0.2 square at (x, 0.1). */
+export function square(x: number): Box {
+  return { x, y: 0.1, width: 0.2, height: 0.2 };
 }
 
 export function artboard(id: string, overrides: Artboard["overrides"] = emptyIdMap()): Artboard {
@@ -64,7 +52,7 @@ export function libraryItem(id: string, element: Element = shape("lib")): Librar
 /** Three shapes, two artboards (the first primary), two assets, one gallery entry. */
 export function sampleProject(): Project {
   const base = createProject({ now: T0, name: "Muestra" });
-  const elements = [shape("a", 0.1), shape("b", 0.2), shape("c", 0.3)];
+  const elements = [shape("a", square(0.1)), shape("b", square(0.2)), shape("c", square(0.3))];
   return {
     ...base,
     elements,

@@ -3,19 +3,7 @@ import { entryIds, getEntry, withEntry, type Project } from "@corvane/doc";
 import { apply } from "../apply.ts";
 import { projectMeta } from "../meta.ts";
 import type { Op } from "../op.ts";
-import { artboard, asset, libraryItem, shape } from "./documents.ts";
-
-/** A small seeded generator (mulberry32), so a failing run can be repeated. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { artboard, asset, libraryItem, shape, square } from "./documents.ts";
 
 const ODD_IDS = ["__proto__", "constructor", "toString", "valueOf"];
 
@@ -40,7 +28,7 @@ export function randomOp(p: Project, rnd: () => number, depth = 0): Op {
           type: "element.add",
           element: shape(
             freshId((id) => getEntry(p.elementIndex, id) !== undefined),
-            rnd(),
+            square(rnd()),
           ),
           index: int(n + 1),
         };

@@ -1,26 +1,10 @@
 // A seeded generator of damaged ".corvane" files, made by mutating valid ones.
 import { strFromU8, strToU8, unzipSync, Zip, ZipDeflate, ZipPassThrough } from "fflate";
+import type { Random } from "../../../doc/src/__fixtures__/random.ts";
 
 export type Entry = { name: string; data: Uint8Array; level: number };
 
-/** mulberry32: small, fast and seeded. */
-export function random(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    int: (n: number) => Math.floor(next() * n),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
-  };
-}
-
-type Rng = ReturnType<typeof random>;
+type Rng = Random;
 
 /** The entries of an archive in order, with their compression. */
 export function entriesOf(bytes: Uint8Array): Entry[] {

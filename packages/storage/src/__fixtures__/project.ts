@@ -1,6 +1,9 @@
 // Small sample projects, ops and a clock for the storage tests.
-import { createProject, DEFAULT_CONSTRAINTS, type Element, type Project, type ShapeElement } from "@corvane/doc";
+import { createProject, type Element, type Project } from "@corvane/doc";
 import type { Op } from "@corvane/ops";
+import { shape } from "../../../editor/src/__fixtures__/elements.ts";
+
+export { shape };
 
 export const T0 = Date.parse("2026-03-01T10:00:00.000Z");
 
@@ -15,25 +18,6 @@ export function clock(start = T0) {
     get ms() {
       return t;
     },
-  };
-}
-
-export function shape(id: string, x = 0.1): ShapeElement {
-  return {
-    id,
-    name: `Forma ${id}`,
-    box: { x, y: 0.2, width: 0.3, height: 0.3 },
-    constraints: DEFAULT_CONSTRAINTS,
-    rotation: 0,
-    opacity: 1,
-    visible: true,
-    locked: false,
-    slot: "free",
-    type: "shape",
-    shape: "rect",
-    fill: { type: "solid", color: "#ff0000" },
-    stroke: null,
-    cornerRadius: 0,
   };
 }
 

@@ -1,0 +1,6 @@
+// Checks for values read from outside: files, answers of servers.
+
+/** An object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
