@@ -20,9 +20,9 @@ export const PORTS = {
 /** Build settings of the test build: every outside service points at a fake on 127.0.0.1. */
 export const TEST_BUILD_ENV = {
   EXPO_PUBLIC_GOOGLE_CLIENT_ID: "corvane-test.apps.googleusercontent.com",
-  EXPO_PUBLIC_GOOGLE_AUTH_BASE_URL: `http://127.0.0.1:${PORTS.google}`,
-  EXPO_PUBLIC_GOOGLE_TOKEN_BASE_URL: `http://127.0.0.1:${PORTS.google}`,
-  EXPO_PUBLIC_DRIVE_BASE_URL: `http://127.0.0.1:${PORTS.google}`,
+  EXPO_PUBLIC_GOOGLE_AUTH_HOST: `http://127.0.0.1:${PORTS.google}`,
+  EXPO_PUBLIC_GOOGLE_TOKEN_HOST: `http://127.0.0.1:${PORTS.google}`,
+  EXPO_PUBLIC_GOOGLE_DRIVE_HOST: `http://127.0.0.1:${PORTS.google}`,
   EXPO_PUBLIC_ITUNES_SEARCH_URL: `http://127.0.0.1:${PORTS.catalogue}/itunes/search`,
   EXPO_PUBLIC_DEEZER_SEARCH_URL: `http://127.0.0.1:${PORTS.catalogue}/deezer/search`,
   EXPO_PUBLIC_UPDATE_BASE_URL: `http://127.0.0.1:${PORTS.update}/update/android/apk`,

@@ -1,17 +1,1 @@
-import { Stack } from "expo-router";
-import { StatusBar } from "expo-status-bar";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-
-export default function RootLayout() {
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <Stack>
-          <Stack.Screen name="index" options={{ title: "Corvane" }} />
-        </Stack>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
-}
+export { RootLayout as default, ErrorBoundary } from "../src/shell/RootLayout.tsx";

@@ -1,7 +1,7 @@
 import { Canvas, Picture, useFonts } from "@shopify/react-native-skia";
 import { useMemo } from "react";
 import { View } from "react-native";
-import { drawParityPicture, PARITY_PREVIEW } from "./parity-picture";
+import { drawParityPicture, PARITY_PREVIEW } from "./parity-picture.ts";
 
 // The web build hands font files over as plain addresses, which Skia's font loader takes as a module default.
 const source = (module: number | string) =>

@@ -2,7 +2,7 @@
 // Skia picture, so the browser build shows the same pixels the Node tests compare.
 import { Skia, type SkPicture, type SkTypefaceFontProvider } from "@shopify/react-native-skia";
 import { ImageRegistry, PARITY_CASES, PARITY_PROJECT, renderArtboard } from "@corvane/render";
-import { CanvasTarget } from "../render";
+import { CanvasTarget } from "../render/index.ts";
 
 export const PARITY_PREVIEW = PARITY_CASES[0];
 

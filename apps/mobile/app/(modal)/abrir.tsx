@@ -1,0 +1,5 @@
+import { Pronto } from "../../src/shell/Pronto.tsx";
+
+export default function Screen() {
+  return <Pronto titulo="Abrir un proyecto" />;
+}

@@ -1,0 +1,1 @@
+export { ParityStub as default } from "../../src/dev/ParityStub.tsx";

@@ -1,0 +1,1 @@
+export { EditorStub as default } from "../src/shell/EditorStub.tsx";
