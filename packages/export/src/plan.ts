@@ -66,7 +66,7 @@ function qualityOf(request: ExportRequest, format: OutputFormat): number | null 
 
 export function planExport(request: ExportRequest): ExportPlan {
   if (!isOutputFormatId(request.format)) {
-    throw new Error(`Formato de exportación desconocido: ${String(request.format)}`);
+    throw new Error(`Unknown export format: ${String(request.format)}`);
   }
   const format = FORMATS[request.format];
   const { width, height } = resolveSize(ratioOf(request.ratio), request.orientation, longSideOf(request, format));

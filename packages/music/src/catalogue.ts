@@ -3,7 +3,8 @@ import { isRecord } from "@corvane/doc";
 import { withQuery, type QueryPairs } from "./query.ts";
 import type { JsonFetcher, MusicProvider, MusicSearchOptions, ProviderId, SearchResult } from "./types.ts";
 
-export interface CatalogueSpec {
+/** A catalogue's settings: where it is asked and how its answer reads. */
+export interface CatalogueSettings {
   id: ProviderId;
   label: string;
   /** Search address, without its query. */
@@ -20,20 +21,20 @@ export interface CatalogueSpec {
  * A keyless provider over a JSON fetcher: a blank query asks nothing; an answer without the row list
  * gives nothing; rows that read as null are left out, the others kept in the catalogue's order.
  */
-export function catalogueProvider(fetcher: JsonFetcher, spec: CatalogueSpec): MusicProvider {
+export function catalogueProvider(fetcher: JsonFetcher, settings: CatalogueSettings): MusicProvider {
   return {
-    id: spec.id,
-    label: spec.label,
+    id: settings.id,
+    label: settings.label,
     keyless: true,
     async search(query: string, options: MusicSearchOptions = {}): Promise<SearchResult[]> {
       const term = query.trim();
       if (term === "") return [];
-      const answer = await fetcher(withQuery(spec.searchUrl, spec.query(term, options)), options.signal);
-      const rows = isRecord(answer) ? answer[spec.list] : undefined;
+      const answer = await fetcher(withQuery(settings.searchUrl, settings.query(term, options)), options.signal);
+      const rows = isRecord(answer) ? answer[settings.list] : undefined;
       if (!Array.isArray(rows)) return [];
       const results: SearchResult[] = [];
       for (const row of rows) {
-        const result = spec.readRow(row);
+        const result = settings.readRow(row);
         if (result) results.push(result);
       }
       return results;

@@ -66,22 +66,22 @@ describe("icon helpers", () => {
 });
 
 describe("sticker helpers", () => {
-  const fuego = stickerById("fuego")!;
+  const flame = stickerById("fuego")!;
 
   it("looks stickers up by id", () => {
-    expect(stickerFor("fuego")).toBe(fuego);
+    expect(stickerFor("fuego")).toBe(flame);
     expect(stickerFor("no-existe")).toBeUndefined();
   });
 
   it("recolours every shape or keeps them, and lists their paths", () => {
-    expect(stickerShapes(fuego, null)).toBe(fuego.shapes);
-    const red = stickerShapes(fuego, "#ff0000");
-    expect(red.map((s) => s.color)).toEqual(fuego.shapes.map(() => "#ff0000"));
-    expect(red.map((s) => s.d)).toEqual(fuego.shapes.map((s) => s.d));
-    expect(stickerPaths(fuego, "#ff0000")).toEqual(fuego.shapes.map((s) => s.d));
+    expect(stickerShapes(flame, null)).toBe(flame.shapes);
+    const red = stickerShapes(flame, "#ff0000");
+    expect(red.map((s) => s.color)).toEqual(flame.shapes.map(() => "#ff0000"));
+    expect(red.map((s) => s.d)).toEqual(flame.shapes.map((s) => s.d));
+    expect(stickerPaths(flame, "#ff0000")).toEqual(flame.shapes.map((s) => s.d));
   });
 
   it("places the 36-unit view box centred", () => {
-    expect(placeSticker(fuego, { x: 0, y: 0, width: 72, height: 36 })).toEqual({ scale: 1, dx: 18, dy: 0 });
+    expect(placeSticker(flame, { x: 0, y: 0, width: 72, height: 36 })).toEqual({ scale: 1, dx: 18, dy: 0 });
   });
 });

@@ -68,7 +68,7 @@ describe("start", () => {
   it("gives no session when its snapshot cannot be written", async () => {
     const store = new FaultyStore();
     store.failFrom = 2;
-    await expect(ProjectSession.start(project(), { store, appVersion: "1" })).rejects.toThrow("almacén detenido");
+    await expect(ProjectSession.start(project(), { store, appVersion: "1" })).rejects.toThrow("store stopped");
     expect(await ProjectSession.reopen(LOCAL, { store, appVersion: "1" })).toBeUndefined();
   });
 });
@@ -194,7 +194,7 @@ describe("edit and save", () => {
     await addShape(session, "a");
     store.failFrom = store.mutations + 1;
     store.once = true;
-    await expect(addShape(session, "b")).rejects.toThrow("almacén detenido");
+    await expect(addShape(session, "b")).rejects.toThrow("store stopped");
     expect(session.project.elements).toHaveLength(2);
     expect(session.pending).toBe(1);
     await session.save();
@@ -303,9 +303,7 @@ describe("reopen", () => {
     await olderCopy(inner);
     const stopping = new FaultyStore(inner);
     stopping.failFrom = n;
-    await expect(ProjectSession.reopen(LOCAL, { store: stopping, appVersion: "1" })).rejects.toThrow(
-      "almacén detenido",
-    );
+    await expect(ProjectSession.reopen(LOCAL, { store: stopping, appVersion: "1" })).rejects.toThrow("store stopped");
     expect(stopping.mutatingCalls()[n - 1].join(" ")).toBe(call);
     await expectMigrated(inner);
   });

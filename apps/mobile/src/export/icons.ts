@@ -12,11 +12,11 @@ export async function loadIconImagesWith(source: IconSource, registry: ImageRegi
       const id = iconImageId(name);
       if (registry.has(id)) return;
       try {
-        if (!source.hasFile(name)) throw new Error("sin archivo");
+        if (!source.hasFile(name)) throw new Error("no such file");
         const address = await source.addressOf(name);
-        if (!address) throw new Error("sin dirección");
+        if (!address) throw new Error("no address");
         const image = await source.readImage(address);
-        if (!image) throw new Error("no se decodifica");
+        if (!image) throw new Error("does not decode");
         registry.set(id, image);
       } catch {
         failed.push(name);

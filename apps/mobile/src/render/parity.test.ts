@@ -44,10 +44,10 @@ describe("parity scenes on Skia", () => {
   });
 
   it("keeps the three scenes apart", () => {
-    const [base, animado] = PARITY_CASES.map((c) =>
+    const [base, animated] = PARITY_CASES.map((c) =>
       rgba(decodeImage(new Uint8Array(readFileSync(join(dir, `parity-${c.id}.png`))))),
     );
-    const diff = pixelmatch(base, animado, undefined, 512, 512, { threshold: 0.1 });
+    const diff = pixelmatch(base, animated, undefined, 512, 512, { threshold: 0.1 });
     expect(diff).toBeGreaterThan(500); // the pulse and the rotation move between 0 and 700 ms
   });
 });

@@ -16,7 +16,7 @@ export const CHECK_FOLDER = "projects-check";
 let installed: FileSystemPort | null = null;
 
 function fileSystem(): FileSystemPort {
-  if (!installed) throw new Error("DeviceFileStore: no hay sistema de archivos instalado");
+  if (!installed) throw new Error("DeviceFileStore: no file system installed");
   return installed;
 }
 

@@ -7,7 +7,7 @@ export type Call = [op: "read" | "write" | "append" | "remove" | "list", path: s
 
 export class StopError extends Error {
   constructor() {
-    super("almacén detenido");
+    super("store stopped");
   }
 }
 
