@@ -1,7 +1,7 @@
 // The hub's state and the rules every action shares: one immutable view, the
 // busy count, the session queue, edits and their follow-ups, the thumbnail
 // timer and the recents changes.
-import { UNTITLED, type Project } from "@corvane/doc";
+import { UNTITLED, type Project, type Release } from "@corvane/doc";
 import { EMPTY_SELECTION, pruneSelection, type Selection } from "@corvane/editor";
 import type { Op } from "@corvane/ops";
 import type { DocumentStyle } from "@corvane/palette";
@@ -17,10 +17,17 @@ import { SessionQueue } from "./session-queue.ts";
 /** The upload queue attached to the open project. */
 export interface UploadSync {
   readonly status: SyncStatus;
+  readonly remote?: { fileId: string } | null;
   markDirty(): void;
   flush(): Promise<void>;
   stop(): void;
-  resolve(resolution: ConflictResolution): Promise<void>;
+  resolve(resolution: ConflictResolution): Promise<ProjectSession | null>;
+}
+
+/** The release imported last in this run, with the look taken from its cover. */
+export interface LastImport {
+  release: Release;
+  style: DocumentStyle;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -42,9 +49,16 @@ export class HubCore {
   activeArtboardId: string | null = null;
   account: DriveAccount | null = null;
   sync: UploadSync | null = null;
+  /** The project and account the attached sync belongs to. */
+  syncSession: ProjectSession | null = null;
+  syncAccount: DriveAccount | null = null;
+  /** Uploads of replaced syncs still under way, by project id. */
+  readonly flushing = new Map<string, Promise<void>>();
   cuenta: AccountInfo | null = null;
   status: SyncStatus | null = null;
-  lastImportStyle: DocumentStyle | null = null;
+  lastImport: LastImport | null = null;
+  /** Raised at each attachment, so an attachment overtaken by a later one is dropped. */
+  attachments = 0;
   revision = 0;
   view: SessionView = EMPTY_VIEW;
 
@@ -182,6 +196,8 @@ export class HubCore {
   stopSync(): void {
     this.sync?.stop();
     this.sync = null;
+    this.syncSession = null;
+    this.syncAccount = null;
   }
 
   markDirty(): void {
@@ -259,14 +275,23 @@ export class HubCore {
     return this.recentsQueue.run(() => this.host.recents.load());
   }
 
+  /**
+   * Remembers the project first among the recents. A project reopened from its
+   * working copy keeps the file its entry named, so that file stays listed.
+   */
   rememberRecent(session: ProjectSession): Promise<RecentEntry[]> {
     const doc = session.project;
-    const entry: RecentEntry = {
-      projectId: doc.id,
-      name: doc.name ?? UNTITLED,
-      openedAt: new Date().toISOString(),
-      location: locationOf(doc.storage),
-    };
-    return this.changeRecents((list) => remember(list, entry));
+    const location = locationOf(doc.storage);
+    return this.changeRecents((list) => {
+      const previous = list.find((e) => e.projectId === doc.id);
+      const kept = location.kind === "unsaved" && previous?.location.kind === "local" ? previous.location : location;
+      const entry: RecentEntry = {
+        projectId: doc.id,
+        name: doc.name ?? UNTITLED,
+        openedAt: new Date().toISOString(),
+        location: kept,
+      };
+      return remember(list, entry);
+    });
   }
 }

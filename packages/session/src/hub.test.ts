@@ -39,7 +39,9 @@ function fakeSync(): UploadSync & { dirty: number; stopped: boolean } {
     stop() {
       this.stopped = true;
     },
-    async resolve() {},
+    async resolve() {
+      return null;
+    },
   };
 }
 

@@ -4,10 +4,16 @@ import type { Artboard, AspectPreset, Project } from "@corvane/doc";
 import { toggle } from "@corvane/editor";
 import type { Op } from "@corvane/ops";
 import type { SessionApi, SessionDriveApi } from "./api.ts";
+import { syncNotice } from "@corvane/drive";
+import * as drive from "./drive-hub.ts";
 import * as editing from "./editing.ts";
 import type { SessionHost } from "./host.ts";
 import { HubCore } from "./hub-core.ts";
+import * as images from "./images.ts";
 import * as opening from "./opening.ts";
+import { isSafeName } from "@corvane/storage";
+import * as release from "./release.ts";
+import * as versions from "./versions.ts";
 
 type Members = Omit<
   SessionApi,
@@ -39,8 +45,6 @@ function activeArtboardOf(project: Project | null, id: string | null): Artboard 
   );
 }
 
-const nothing = async (): Promise<void> => {};
-
 export class SessionHub {
   private readonly core: HubCore;
   private readonly members: Members;
@@ -61,45 +65,45 @@ export class SessionHub {
         core.changed();
       },
       edit: (op: Op, mergeKey?: string) => core.edit(op, mergeKey),
-      openRecent: nothing,
-      forgetRecent: nothing,
-      loadInventory: async () => [],
-      openKnown: nothing,
-      deleteProject: nothing,
-      readThumbnail: (projectId: string) => core.host.readThumbnail(projectId),
+      openRecent: busy(opening.openRecent),
+      forgetRecent: (projectId: string) => opening.forgetRecent(core, projectId),
+      loadInventory: () => opening.loadInventory(core),
+      openKnown: busy(opening.openKnown),
+      deleteProject: busy(opening.deleteProject),
+      readThumbnail: async (projectId: string) => (isSafeName(projectId) ? core.host.readThumbnail(projectId) : null),
       create: busy(opening.create) as (preset?: AspectPreset) => Promise<void>,
-      openFile: nothing,
-      openLocalFile: nothing,
-      saveAs: async () => false,
-      saveToDrive: async () => false,
+      openFile: busy(opening.openFile),
+      openLocalFile: busy(opening.openLocal),
+      saveAs: async () => (await core.runBusy(() => versions.saveAs(core))) ?? false,
+      saveToDrive: async () => (await core.runBusy(() => drive.saveToDrive(core))) ?? false,
       undo: busy(editing.undo),
       redo: busy(editing.redo),
-      importFromSearch: nothing,
-      applyTemplate: nothing,
-      addImage: nothing,
-      addImageAt: nothing,
-      saveVersion: nothing,
-      restoreVersion: nothing,
+      importFromSearch: busy(release.importFromSearch) as SessionApi["importFromSearch"],
+      applyTemplate: busy(release.applyTemplate),
+      addImage: busy(images.addImage),
+      addImageAt: busy(images.addImageAt) as SessionApi["addImageAt"],
+      saveVersion: busy(versions.saveVersion) as SessionApi["saveVersion"],
+      restoreVersion: busy(versions.restoreVersion),
       addArtboard: (preset: AspectPreset) => editing.addArtboard(core, preset),
       removeArtboard: (id: string) => editing.removeArtboard(core, id),
       updateArtboard: (id: string, patch: Partial<Artboard>) => editing.updateArtboard(core, id, patch),
-      addBackgroundImage: async () => null,
+      addBackgroundImage: async (id: string) => (await core.runBusy(() => images.addBackgroundImage(core, id))) ?? null,
       setPrimaryArtboard: (id: string) => editing.setPrimaryArtboard(core, id),
       renameProject: (name: string) => editing.renameProject(core, name),
       setLoopDuration: (ms: number) => editing.setLoopDuration(core, ms),
-      renameVersion: nothing,
-      deleteVersion: nothing,
-      readVersionPreview: async () => null,
-      exportArtboard: async () => null,
+      renameVersion: busy(versions.renameVersion),
+      deleteVersion: busy(versions.deleteVersion),
+      readVersionPreview: (id: string) => versions.readVersionPreview(core, id),
+      exportArtboard: (request, name, onProgress) => versions.exportArtboard(core, request, name, onProgress),
     };
     this.driveMembers = {
-      signIn: nothing,
-      signOut: nothing,
-      listProjects: async () => [],
-      openFile: nothing,
-      deleteFile: nothing,
-      resolveConflict: nothing,
-      flush: nothing,
+      signIn: busy(drive.signIn),
+      signOut: busy(drive.signOut),
+      listProjects: () => drive.listProjects(core),
+      openFile: busy(drive.openFile),
+      deleteFile: busy(drive.deleteFile),
+      resolveConflict: busy(drive.resolveConflict),
+      flush: () => drive.flush(core),
     };
   }
 
@@ -114,6 +118,7 @@ export class SessionHub {
   mount(): void {
     const generation = this.core.mount();
     const core = this.core;
+    drive.restoreDrive(core, generation);
     void core.loadRecents().then(
       (list) => {
         if (!core.isMounted(generation)) return;
@@ -145,7 +150,7 @@ export class SessionHub {
         signedIn: core.account !== null,
         cuenta: core.cuenta,
         status: core.status,
-        notice: null,
+        notice: core.status ? syncNotice(core.status, Date.now()) : null,
       },
     };
   }
