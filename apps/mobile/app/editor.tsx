@@ -1,1 +1,1 @@
-export { EditorStub as default } from "../src/shell/EditorStub.tsx";
+export { Editor as default } from "../src/editor/EditorScreen.tsx";
