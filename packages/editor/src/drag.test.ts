@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getEntry, type Project } from "@corvane/doc";
+import { getEntry, resolveElement, type Project } from "@corvane/doc";
 import { apply, emptyHistory, record, undo, type History, type Op } from "@corvane/ops";
 import {
   beginDrag,
@@ -13,7 +13,7 @@ import {
 import type { DragKind, DragModifiers } from "./gesture.ts";
 import { removeOp } from "./element-ops.ts";
 import { artboard, board, el, group, project, R_9_16, shape } from "./test-support.ts";
-import type { UnitPoint } from "./units.ts";
+import { artboardAspect, type UnitPoint } from "./units.ts";
 
 const FREE: DragModifiers = { aspect: false, fromCenter: false, snap: false };
 const SNAP: DragModifiers = { aspect: false, fromCenter: false, snap: true };
@@ -235,8 +235,14 @@ describe("multiple drags", () => {
     expect(step.op?.type === "batch" && step.op.label).toBe("Mover 1 elementos");
     const both = multiDragStep(p, board(p, "story"), drag, { x: 0.1, y: 0 }, FREE, 0.01);
     const next = apply(p, both.op!);
-    expect(getEntry(board(next, "story").overrides, "a")?.box).toBeDefined();
-    expect(getEntry(board(next, "story").overrides, "b")?.box).toBeDefined();
+    // Each override is the element's place on the story moved by 0.1 units.
+    const story = board(p, "story");
+    for (const id of ["a", "b"]) {
+      const was = resolveElement(p, story, el(p, id)).box;
+      const box = getEntry(board(next, "story").overrides, id)?.box;
+      expect(box?.x, id).toBeCloseTo(was.x + 0.1 / artboardAspect(story), 12);
+      expect([box?.y, box?.width, box?.height], id).toEqual([was.y, was.width, was.height]);
+    }
     const empty = apply(gone, removeOp(gone, "a")!);
     expect(multiDragStep(empty, board(empty, "story"), drag, { x: 0.1, y: 0 }, FREE, 0.01).op).toBeNull();
   });

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { stickerById, STICKERS } from "@corvane/assets";
-import { DEFAULT_PLATFORMS } from "@corvane/doc";
+import { DEFAULT_PLATFORMS, RECORD_SHAPES } from "@corvane/doc";
+import { storedFields } from "../../doc/src/__fixtures__/records.ts";
 import {
   DEFAULT_TEXT_STYLE,
+  newGroupElement,
   newImageElement,
   newPlatformBadgesElement,
   newShapeElement,
@@ -26,21 +28,20 @@ describe("element factories", () => {
     expect(t.style).toEqual(DEFAULT_TEXT_STYLE);
     expect(t.style).not.toBe(DEFAULT_TEXT_STYLE);
     expect(t.box).toEqual({ x: 0.15, y: 0.44, width: 0.7, height: 0.12 });
-    expect(Object.keys(t)).toEqual([
-      "id",
-      "name",
-      "type",
-      "text",
-      "style",
-      "box",
-      "constraints",
-      "rotation",
-      "opacity",
-      "visible",
-      "locked",
-      "slot",
-    ]);
+    expect(Object.keys(t)).toEqual(storedFields(RECORD_SHAPES.element, "text"));
     expect(t.id).toMatch(/^[0-9a-z]{16}$/);
+  });
+
+  it("writes every kind in the document's field order", () => {
+    const made = [
+      newTextElement("Hola"),
+      newShapeElement("rect"),
+      newImageElement("asset", { artboardAspect: 1, imageAspect: 1 }),
+      newStickerElement(STICKERS[0], { artboardAspect: 1 }),
+      newPlatformBadgesElement(),
+      newGroupElement(["a"], { x: 0, y: 0, width: 1, height: 1 }),
+    ];
+    for (const e of made) expect(Object.keys(e), e.type).toEqual(storedFields(RECORD_SHAPES.element, e.type));
   });
 
   it("makes lines stroked and unfilled, other shapes filled", () => {
@@ -115,14 +116,6 @@ describe("element factories", () => {
       slot: "platforms",
     });
     expect(row.platforms).not.toBe(DEFAULT_PLATFORMS);
-    expect(Object.keys(row).slice(-7)).toEqual([
-      "box",
-      "constraints",
-      "rotation",
-      "opacity",
-      "visible",
-      "locked",
-      "slot",
-    ]);
+    expect(Object.keys(row)).toEqual(storedFields(RECORD_SHAPES.element, "platformBadges"));
   });
 });

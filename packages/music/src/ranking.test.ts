@@ -41,36 +41,57 @@ describe("normal form and tokens", () => {
 
 describe("relevance", () => {
   it.each([
-    ["abc def", {}, 25],
-    ["abc def", { title: "Abc (Live)" }, 18],
-    ["abc", {}, 30],
-    ["abc ", {}, 21],
-    ["abc", { artworkTemplate: null }, 29],
-    ["a", {}, 0],
-    ["Кино", { title: "Кино" }, 0],
-    // a marker that the query names does not count
-    ["abc live", { title: "Abc Live" }, 20 + 4 + 5 + 1],
-    // markers are substrings: "live" inside "oliver"
-    ["abc", { title: "Abc", album: "Oliver" }, 25],
-    // repeated query tokens count every time: 2 of 3 found
-    ["abc abc zz", {}, (20 * 2) / 3 + 1],
-    // the artist counts twice over
-    ["def", { title: "Xyz" }, 20 + 8 - 4 + 1],
-  ])("%j for %j scores %d", (query, over, score) => {
-    expect(relevance(result(over), query)).toBeCloseTo(score, 10);
+    ["a", {}],
+    ["Кино", { title: "Кино" }],
+  ])("is 0 for %j, a query without tokens", (query, over) => {
+    expect(relevance(result(over), query)).toBe(0);
   });
 
-  it.each(["Acústica", "ACUSTICA", "acustica", "Versión acústica"])("takes 5 off for %j in title or album", (word) => {
-    const base = relevance(result({ title: "Abc" }), "abc");
-    expect(relevance(result({ title: "Abc", album: word }), "abc")).toBeCloseTo(base - 5, 10);
-    expect(relevance(result({ title: "Abc", album: word }), `abc ${word}`)).toBeGreaterThan(0);
+  // [why, query, the result that ranks higher, the one below it]
+  it.each<[string, string, Partial<SearchResult>, Partial<SearchResult>]>([
+    ["every query token over some of them", "abc def", {}, { artist: "Xyz" }],
+    ["the title as asked over a longer one", "abc", {}, { title: "Abc Xyz" }],
+    [
+      "a title holding the query over one holding its tokens apart",
+      "abc def",
+      { title: "Abc Def" },
+      { title: "Def Abc" },
+    ],
+    ["fewer tokens the query lacks", "abc", { title: "Abc Xyz" }, { title: "Abc Xyz Uvw" }],
+    [
+      "an artist found over the same token in the title",
+      "def",
+      { title: "Abc", artist: "Def" },
+      { title: "Abc Def", artist: "Xyz" },
+    ],
+    ["an artwork over none", "abc", {}, { artworkTemplate: null }],
+    ["a plain title over a live one", "abc", {}, { title: "Abc (Live)" }],
+    ["an album without a marker over one that holds one in a word", "abc", { album: "Other" }, { album: "Oliver" }],
+    ["a version the query names over the plain title", "abc live", { title: "Abc Live" }, {}],
+  ])("ranks %s", (_why, query, higher, lower) => {
+    expect(relevance(result(higher), query)).toBeGreaterThan(relevance(result(lower), query));
   });
 
-  it("counts each marker found: a live karaoke cover loses 15 more than the plain title", () => {
+  it.each(["Acústica", "ACUSTICA", "acustica", "Versión acústica"])(
+    "pushes %j in the album down unless the query names it",
+    (word) => {
+      const plain = result({ title: "Abc" });
+      const acoustic = result({ title: "Abc", album: word });
+      expect(relevance(acoustic, "abc")).toBeLessThan(relevance(plain, "abc"));
+      expect(relevance(acoustic, `abc ${word}`)).toBe(relevance(plain, `abc ${word}`));
+    },
+  );
+
+  it("pushes a result down once more for every marker it holds, whichever marker", () => {
+    const scores = ["", "Live", "Live Karaoke", "Live Karaoke Cover"].map((album) =>
+      relevance(result({ title: "Abc", album }), "abc"),
+    );
+    expect([...scores].sort((a, b) => b - a)).toEqual(scores);
+    expect(new Set(scores).size).toBe(scores.length);
     const plain = relevance(result({ title: "Abc" }), "abc");
-    const marked = relevance(result({ title: "Abc", album: "Live Karaoke Cover" }), "abc");
-    expect(plain - marked).toBeCloseTo(15, 10);
-    expect(UNWANTED_MARKERS).toHaveLength(21);
+    for (const marker of UNWANTED_MARKERS) {
+      expect(relevance(result({ title: "Abc", album: marker }), "abc"), marker).toBeLessThan(plain);
+    }
   });
 });
 

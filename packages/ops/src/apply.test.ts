@@ -309,7 +309,8 @@ describe("damaged ops from a foreign log are refused, never thrown as TypeErrors
     const story = { ...P.artboards[1]!, overrides };
     const next = apply(P, { type: "artboard.update", id: "story", before: P.artboards[1]!, after: story });
     expect(getEntry(next.artboards[1]!.overrides, "__proto__")).toEqual({ visible: false });
-    expect(idMapFrom(overrides)).toBeTruthy();
+    expect(getEntry(idMapFrom(overrides), "__proto__")).toEqual({ visible: false });
+    expect(Object.prototype).not.toHaveProperty("visible");
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Project } from "@corvane/doc";
+import { RECORD_SHAPES, type Project } from "@corvane/doc";
+import { storedFields } from "../../doc/src/__fixtures__/records.ts";
 import {
   PARITY_ARTBOARD,
   PARITY_ARTBOARD_VERTICAL,
@@ -108,23 +109,7 @@ describe("parity scenes", () => {
     ]);
     p.elements.forEach((e, i) => expect(p.elementIndex[e.id]).toBe(i));
     expect(p.artboards).toEqual([PARITY_ARTBOARD, PARITY_ARTBOARD_VERTICAL]);
-    expect(Object.keys(p.elements[0])).toEqual([
-      "id",
-      "name",
-      "type",
-      "shape",
-      "fill",
-      "stroke",
-      "cornerRadius",
-      "box",
-      "constraints",
-      "rotation",
-      "opacity",
-      "visible",
-      "locked",
-      "slot",
-      "animation",
-    ]);
+    expect(Object.keys(p.elements[0])).toEqual([...storedFields(RECORD_SHAPES.element, "shape"), "animation"]);
     expect(p.elements[1]).not.toHaveProperty("animation");
     expect(PARITY_ARTBOARD_VERTICAL.overrides.rounded).toEqual({ box: { x: 0.1, y: 0.06, width: 0.8, height: 0.18 } });
     expect(PARITY_ARTBOARD_VERTICAL.overrides.ellipse).toEqual({ visible: false });

@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { strToU8, unzipSync, zipSync, type Zippable } from "fflate";
 import { describe, expect, it } from "vitest";
+import { SCHEMA_VERSION } from "@corvane/doc";
 import { emptyHistory, record, serializeEntries } from "@corvane/ops";
 import { packCorvane, unpackCorvane, MAX_INFLATED_BYTES } from "./container.ts";
 import { toPersisted, type Manifest, type ProjectBundle } from "./bundle.ts";
@@ -11,6 +12,10 @@ import { addOp, moveOp, project, shape } from "./__fixtures__/project.ts";
 import { FaultyStore } from "./__fixtures__/stores.ts";
 import { seeded } from "../../doc/src/__fixtures__/random.ts";
 
+/** Bare manifests of this version and of the next. */
+const CURRENT = JSON.stringify({ schemaVersion: SCHEMA_VERSION });
+const NEWER = JSON.stringify({ schemaVersion: SCHEMA_VERSION + 1 });
+
 function sampleBundle(): ProjectBundle {
   let p = project();
   let h = emptyHistory();
@@ -18,7 +23,7 @@ function sampleBundle(): ProjectBundle {
   ({ project: p, history: h } = record(p, h, addOp(p, shape("e1")), { now: at(1) }));
   ({ project: p, history: h } = record(p, h, moveOp(p, "e1", 0.5), { now: at(2), mergeKey: "move:e1" }));
   const manifest: Manifest = {
-    schemaVersion: 6,
+    schemaVersion: SCHEMA_VERSION,
     appVersion: "1.0.0",
     createdAt: at(0),
     updatedAt: at(2),
@@ -64,14 +69,14 @@ function corruptReason(bytes: Uint8Array): string {
 }
 
 const manifestText = (extra: Record<string, unknown> = {}) =>
-  JSON.stringify({ schemaVersion: 6, projectId: "p0000000000000001", ...extra });
+  JSON.stringify({ schemaVersion: SCHEMA_VERSION, projectId: "p0000000000000001", ...extra });
 const documentText = () => JSON.stringify(toPersisted(project()));
 
 describe("packCorvane and unpackCorvane", () => {
   it("round-trips every part, with the manifest at schema 6 and its unknown fields kept", () => {
     const bundle = sampleBundle();
     const out = unpackCorvane(packCorvane(bundle));
-    expect(out.fromVersion).toBe(6);
+    expect(out.fromVersion).toBe(SCHEMA_VERSION);
     expect(out.manifest).toEqual(bundle.manifest);
     expect(JSON.parse(JSON.stringify(out.document))).toEqual(JSON.parse(JSON.stringify(bundle.document)));
     expect(out.history).toEqual(bundle.history);
@@ -93,7 +98,7 @@ describe("packCorvane and unpackCorvane", () => {
     ]);
     const files = unzipSync(bytes);
     const manifest = new TextDecoder().decode(files["manifest.json"]);
-    expect(manifest.startsWith('{\n  "schemaVersion": 6,\n  "appVersion"')).toBe(true);
+    expect(manifest.startsWith(`{\n  "schemaVersion": ${SCHEMA_VERSION},\n  "appVersion"`)).toBe(true);
     expect(manifest.endsWith("\n")).toBe(false);
     expect(new TextDecoder().decode(files["document.json"])).not.toMatch(/\n|": /);
   });
@@ -144,7 +149,7 @@ describe("packCorvane and unpackCorvane", () => {
       zip({ "manifest.json": manifestText({ schemaVersion: 1 }), "document.json": JSON.stringify(doc) }),
     );
     expect(out.fromVersion).toBe(1);
-    expect(out.manifest.schemaVersion).toBe(6);
+    expect(out.manifest.schemaVersion).toBe(SCHEMA_VERSION);
     expect(out.document.elements[0]).toEqual({ id: "b", type: "platformBadges", iconVariant: "black", iconTint: null });
     expect(out.document.library).toEqual([]);
   });
@@ -171,27 +176,26 @@ describe("unpackCorvane refusals", () => {
   it.each<[string, Record<string, string>, string]>([
     ["no manifest", { "document.json": "{}" }, "falta manifest.json"],
     ["manifest not JSON", { "manifest.json": "{", "document.json": "{}" }, "manifest.json no es JSON válido"],
-    ["schemaVersion a text", { "manifest.json": '{"schemaVersion":"6"}' }, "manifest.json sin schemaVersion"],
-    ["manifest a list", { "manifest.json": "[6]" }, "manifest.json sin schemaVersion"],
-    ["no document", { "manifest.json": '{"schemaVersion":6}' }, "falta document.json"],
-    ["newer without document", { "manifest.json": '{"schemaVersion":7}' }, "falta document.json"],
     [
-      "document not JSON",
-      { "manifest.json": '{"schemaVersion":6}', "document.json": "nope" },
-      "document.json no es JSON válido",
+      "schemaVersion a text",
+      { "manifest.json": JSON.stringify({ schemaVersion: String(SCHEMA_VERSION) }) },
+      "manifest.json sin schemaVersion",
     ],
-    [
-      "document a list",
-      { "manifest.json": '{"schemaVersion":7}', "document.json": "[]" },
-      "el documento no es un objeto",
-    ],
+    ["manifest a list", { "manifest.json": JSON.stringify([SCHEMA_VERSION]) }, "manifest.json sin schemaVersion"],
+    ["no document", { "manifest.json": CURRENT }, "falta document.json"],
+    ["newer without document", { "manifest.json": NEWER }, "falta document.json"],
+    ["document not JSON", { "manifest.json": CURRENT, "document.json": "nope" }, "document.json no es JSON válido"],
+    ["document a list", { "manifest.json": NEWER, "document.json": "[]" }, "el documento no es un objeto"],
     ["schema 0", { "manifest.json": '{"schemaVersion":0}', "document.json": "{}" }, "schemaVersion inválida: 0"],
   ])("%s", (_name, files, reason) => {
     expect(corruptReason(zip(files))).toBe(reason);
   });
 
   it("refuses a newer schema with its versions", () => {
-    const bytes = zip({ "manifest.json": manifestText({ schemaVersion: 7 }), "document.json": documentText() });
+    const bytes = zip({
+      "manifest.json": manifestText({ schemaVersion: SCHEMA_VERSION + 1 }),
+      "document.json": documentText(),
+    });
     expect(() => unpackCorvane(bytes)).toThrow(NewerSchemaError);
   });
 
@@ -233,7 +237,7 @@ describe("unpackCorvane refusals", () => {
     expect(corruptReason(zip({ "manifest.json": manifestText({ projectId: "otro" }), "document.json": doc }))).toBe(
       "el manifiesto es de otro proyecto",
     );
-    expect(unpackCorvane(zip({ "manifest.json": '{"schemaVersion":6}', "document.json": doc })).document.id).toBe(
+    expect(unpackCorvane(zip({ "manifest.json": CURRENT, "document.json": doc })).document.id).toBe(
       "p0000000000000001",
     );
   });

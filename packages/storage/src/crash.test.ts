@@ -76,7 +76,6 @@ function script(): Step[] {
 }
 
 const STEPS = script();
-const EDIT_CALLS = 8 + 70 * 5 + 1 + 9 + 2;
 
 interface Run {
   store: FaultyStore;
@@ -87,7 +86,7 @@ interface Run {
   stoppedAt?: string;
 }
 
-async function run(failAt: number, once: boolean): Promise<Run> {
+async function run(failAt: number, once: boolean, watch?: (s: ProjectSession) => void): Promise<Run> {
   const store = new FaultyStore();
   store.failFrom = failAt;
   store.once = once;
@@ -106,6 +105,7 @@ async function run(failAt: number, once: boolean): Promise<Run> {
     return result;
   }
   const s = result.session;
+  watch?.(s);
   for (const step of STEPS) {
     try {
       await step(s, c);
@@ -172,8 +172,15 @@ async function verdict(r: Run, complete: boolean): Promise<string | null> {
 
 describe("crash injection", () => {
   it("runs a script of at least 250 edits with snapshots, versions and a restore", async () => {
-    expect(EDIT_CALLS).toBeGreaterThanOrEqual(250);
-    const r = await run(Infinity, false);
+    let edits = 0;
+    const r = await run(Infinity, false, (session) => {
+      const edit = session.edit.bind(session);
+      session.edit = (...args) => {
+        edits++;
+        return edit(...args);
+      };
+    });
+    expect(edits).toBeGreaterThanOrEqual(250);
     const s = r.session!;
     expect(s.history.entries.length).toBeGreaterThan(200);
     expect(s.savePoints.length).toBeGreaterThan(20);

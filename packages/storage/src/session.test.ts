@@ -1,6 +1,6 @@
 import { unzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import type { ProjectLocation } from "@corvane/doc";
+import { SCHEMA_VERSION, type ProjectLocation } from "@corvane/doc";
 import { parseEntries } from "@corvane/ops";
 import { ProjectSession, type ProjectSessionOptions } from "./session.ts";
 import { readWorkspaceSummary } from "./workspace-summary.ts";
@@ -44,7 +44,7 @@ describe("start", () => {
     expect(store.paths()).toEqual(["document.json", "manifest.json"]);
     const manifest = await manifestOf(store);
     expect(manifest).toMatchObject({
-      schemaVersion: 6,
+      schemaVersion: SCHEMA_VERSION,
       appVersion: "1.2.3",
       projectId: session.project.id,
       snapshotSeq: 0,
@@ -59,7 +59,7 @@ describe("start", () => {
       "snapshotSeq",
       "savePoints",
     ]);
-    expect(text(await store.read("manifest.json"))!.split("\n")[1]).toBe('  "schemaVersion": 6,');
+    expect(text(await store.read("manifest.json"))!.split("\n")[1]).toBe(`  "schemaVersion": ${SCHEMA_VERSION},`);
     const doc = JSON.parse(text(await store.read("document.json"))!);
     expect(doc.storage).toBeUndefined();
     expect(doc.id).toBe(session.project.id);
@@ -280,7 +280,7 @@ describe("reopen", () => {
       iconVariant: "white",
       iconTint: null,
     });
-    expect((await manifestOf(store)).schemaVersion).toBe(6);
+    expect((await manifestOf(store)).schemaVersion).toBe(SCHEMA_VERSION);
     expect((await logOf(store))[0].op).toMatchObject({ element: { iconVariant: "white" } });
     return session;
   }
@@ -323,7 +323,10 @@ describe("reopen", () => {
   it("refuses a newer working copy and reports an unreadable one as damaged", async () => {
     const { store, options } = await fresh();
     const m = await manifestOf(store);
-    await store.write("manifest.json", new TextEncoder().encode(JSON.stringify({ ...m, schemaVersion: 9 })));
+    await store.write(
+      "manifest.json",
+      new TextEncoder().encode(JSON.stringify({ ...m, schemaVersion: SCHEMA_VERSION + 1 })),
+    );
     await expect(ProjectSession.reopen(LOCAL, options)).rejects.toBeInstanceOf(NewerSchemaError);
     await store.write("manifest.json", new TextEncoder().encode("{oops"));
     await expect(ProjectSession.reopen(LOCAL, options)).rejects.toBeInstanceOf(CorruptFileError);
@@ -604,7 +607,7 @@ describe("readWorkspaceSummary", () => {
     expect(await readWorkspaceSummary(store)).toMatchObject({
       projectId: session.project.id,
       name: "Single de prueba",
-      schemaVersion: 6,
+      schemaVersion: SCHEMA_VERSION,
       hasThumbnail: false,
     });
     await session.edit(renameOp(session.project, null as unknown as string));

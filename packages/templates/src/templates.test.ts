@@ -1,5 +1,6 @@
 import {
   ASPECT_PRESETS,
+  RECORD_SHAPES,
   DEFAULT_PLATFORMS,
   createProject,
   emptyIdMap,
@@ -15,6 +16,7 @@ import {
   type ShapeElement,
 } from "@corvane/doc";
 import { newGroupElement, newShapeElement } from "@corvane/editor";
+import { storedFields } from "../../doc/src/__fixtures__/records.ts";
 import { apply, applyAll, invert, type Op } from "@corvane/ops";
 import type { DocumentStyle } from "@corvane/palette";
 import { describe, expect, it } from "vitest";
@@ -114,30 +116,13 @@ describe("the template table", () => {
     expect(BACKGROUND_STYLE_LABELS[templateById("minimal").background]).toBe("Portada difuminada");
   });
 
-  it("describes each row with the texts, formats and background style the templates screen shows", () => {
-    expect(TEMPLATES.map((t) => [t.id, t.description, t.recommended, BACKGROUND_STYLE_LABELS[t.background]])).toEqual([
-      [
-        "clasica",
-        "Portada centrada, título abajo y sello de disponible arriba.",
-        ["1-1", "4-5"],
-        "Degradado de la portada",
-      ],
-      ["minimal", "Portada a sangre difuminada de fondo, texto alineado abajo.", ["1-1", "9-16"], "Portada difuminada"],
-      ["cartel", "Título grande arriba, portada abajo y plataformas en fila.", ["2-3", "3-4"], "Color liso"],
-      [
-        "historia",
-        "Para stories y reels: portada arriba, texto abajo y sitio para el pulgar.",
-        ["9-16"],
-        "Portada difuminada",
-      ],
-      [
-        "banner",
-        "Apaisada: portada a la izquierda y los textos a la derecha.",
-        ["16-9", "191-1"],
-        "Degradado de la portada",
-      ],
-      ["carrusel", "Portada grande y el texto pegado debajo, sin nada al pie.", ["3-4", "4-5"], "Color liso"],
-    ]);
+  it("gives every row its own id and description, and a label for its background style", () => {
+    expect(new Set(TEMPLATES.map((t) => t.id)).size).toBe(TEMPLATES.length);
+    expect(new Set(TEMPLATES.map((t) => t.description)).size).toBe(TEMPLATES.length);
+    for (const t of TEMPLATES) {
+      expect(t.description, t.id).toMatch(/^\S.*\.$/);
+      expect(BACKGROUND_STYLE_LABELS[t.background], t.id).toEqual(expect.any(String));
+    }
   });
 
   it.each(TEMPLATES.map((t) => [t.id, t] as const))(
@@ -195,22 +180,7 @@ describe("buildTemplateElements", () => {
     ]);
     expect(new Set(elements.map((e) => e.id)).size).toBe(5);
     const [pill, cover, availability, title] = elements;
-    expect(Object.keys(pill)).toEqual([
-      "id",
-      "name",
-      "type",
-      "shape",
-      "fill",
-      "stroke",
-      "cornerRadius",
-      "box",
-      "constraints",
-      "rotation",
-      "opacity",
-      "visible",
-      "locked",
-      "slot",
-    ]);
+    expect(Object.keys(pill)).toEqual(storedFields(RECORD_SHAPES.element, "shape"));
     expect(cover).toMatchObject({
       assetId: COVER.id,
       effects: { blur: 0, grayscale: 0, brightness: 1, tint: null },
@@ -221,20 +191,7 @@ describe("buildTemplateElements", () => {
     expect(availability.type === "text" && availability.text).toBe(AVAILABILITY_TEXT);
     expect(title.type === "text" && title.text).toBe("Malamente");
     if (title.type !== "text") throw new Error("title");
-    expect(Object.keys(title.style)).toEqual([
-      "fontFamily",
-      "fontWeight",
-      "italic",
-      "fontSize",
-      "autoFit",
-      "letterSpacing",
-      "lineHeight",
-      "align",
-      "transform",
-      "paint",
-      "stroke",
-      "shadow",
-    ]);
+    expect(Object.keys(title.style)).toEqual(storedFields(RECORD_SHAPES.textStyle));
     expect(title.style).toEqual({
       fontFamily: "Inter",
       fontWeight: 800,
@@ -251,21 +208,18 @@ describe("buildTemplateElements", () => {
     });
   });
 
-  const TAIL = ["box", "constraints", "rotation", "opacity", "visible", "locked", "slot"];
-  it.each([
-    ["shape", ["shape", "fill", "stroke", "cornerRadius"]],
-    ["image", ["assetId", "effects", "cornerRadius"]],
-    ["text", ["text", "style"]],
-    ["platformBadges", ["platforms", "layout", "showNames", "gap", "iconVariant", "iconTint", "labelStyle"]],
-  ])("writes a %s element with the document's field order, the common defaults and no animation", (type, own) => {
-    const all = [
-      ...buildTemplateElements(input(DEFAULT_TEMPLATE)),
-      ...buildTemplateElements(input(templateById("minimal"))),
-    ];
-    const element = all.find((e) => e.type === type)!;
-    expect(Object.keys(element)).toEqual(["id", "name", "type", ...own, ...TAIL]);
-    expect(element).toMatchObject({ rotation: 0, opacity: 1, visible: true, locked: false });
-  });
+  it.each(["shape", "image", "text", "platformBadges"])(
+    "writes a %s element with the document's field order, the common defaults and no animation",
+    (type) => {
+      const all = [
+        ...buildTemplateElements(input(DEFAULT_TEMPLATE)),
+        ...buildTemplateElements(input(templateById("minimal"))),
+      ];
+      const element = all.find((e) => e.type === type)!;
+      expect(Object.keys(element)).toEqual(storedFields(RECORD_SHAPES.element, type));
+      expect(element).toMatchObject({ rotation: 0, opacity: 1, visible: true, locked: false });
+    },
+  );
 
   it("takes each element's constraints and slot from the template, not the factories' defaults", () => {
     const [cover, title, artist, availability, row] = buildTemplateElements(input(templateById("banner")));

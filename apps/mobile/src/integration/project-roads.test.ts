@@ -257,168 +257,192 @@ function decodeSize(bytes: Uint8Array): [number, number] {
 const STORY = { ratio: { a: 16, b: 9 }, orientation: "vertical" } as const;
 
 let root: string;
-let phone: Device;
-let tablet: Device;
-const clock = testClock();
-
-/** Shared by the roads in order: each starts where the one before stopped. */
-const state: {
-  session?: ProjectSession;
-  storyId?: string;
-  titleId?: string;
-  coverAssetId?: string;
-  coverBytes?: Uint8Array;
-  pixels?: { primary: Uint8Array; story: Uint8Array };
-  packed?: Uint8Array;
-  reopened?: ProjectSession;
-  atVersion?: Project;
-} = {};
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "corvane-roads-"));
-  phone = await makeDevice(root, "phone");
-  tablet = await makeDevice(root, "tablet");
 });
 afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-function sessionOptions(store: DeviceFileStore): ProjectSessionOptions {
-  return { store, appVersion: APP_VERSION, now: clock.now };
+/** A phone, a tablet and a clock of one road's own, so that every road runs alone. */
+interface Road {
+  phone: Device;
+  tablet: Device;
+  clock: ReturnType<typeof testClock>;
+  options(store: DeviceFileStore): ProjectSessionOptions;
+}
+
+let roadCount = 0;
+
+async function newRoad(): Promise<Road> {
+  const n = ++roadCount;
+  const clock = testClock();
+  return {
+    phone: await makeDevice(root, `phone-${n}`),
+    tablet: await makeDevice(root, `tablet-${n}`),
+    clock,
+    options: (store) => ({ store, appVersion: APP_VERSION, now: clock.now }),
+  };
+}
+
+/** What the first road leaves on the phone, where the other roads go on from. */
+interface Edited {
+  session: ProjectSession;
+  storyId: string;
+  titleId: string;
+  coverAssetId: string;
+  coverBytes: Uint8Array;
+  /** The document as the saved version holds it. */
+  atVersion: Project;
+}
+
+/** Imports a release, lays it out and edits it through the session on the phone, checking every step. */
+async function editOnPhone(road: Road): Promise<Edited> {
+  const project = createProject({ now: road.clock.now() });
+  const store = await workingCopy(road.phone, project.id);
+  const session = await ProjectSession.start(project, road.options(store));
+  expect((await store.list("")).sort()).toEqual(["document.json", "manifest.json"]);
+
+  // The release import, then the template as one batch.
+  const cover = coverPng();
+  const catalogue = fakeCatalogue(cover);
+  const imported = await importRelease(catalogue, RESULT);
+  expect(catalogue.fetched).toEqual(["https://is1-ssl.mzstatic.com/image/thumb/Music/ab/cd/3000x3000bb.jpg"]);
+  expect([imported.asset.width, imported.asset.height, imported.asset.byteSize]).toEqual([
+    COVER_SIDE,
+    COVER_SIDE,
+    cover.length,
+  ]);
+  await session.putAsset(imported.asset.id, imported.bytes);
+  const template = templateById("minimal");
+  const ops = applyTemplateOps(session.project, {
+    template,
+    release: imported.release,
+    style: imported.style,
+    cover: imported.asset,
+  });
+  await session.edit(batch("Aplicar plantilla", ops));
+  expect(session.project.name).toBe("Luz de Marzo");
+  expect(session.project.templateId).toBe("minimal");
+  expect(getEntry(session.project.assets, imported.asset.id)).toEqual(imported.asset);
+  expect(session.project.release?.coverAssetId).toBe(imported.asset.id);
+  expect(primaryArtboard(session.project).background).toMatchObject({ type: "image", assetId: imported.asset.id });
+
+  // A second format, then a drag of the title on the primary that coalesces.
+  const story: Artboard = {
+    id: newId(),
+    name: artboardNameFor(STORY.ratio, STORY.orientation),
+    ratio: { ...STORY.ratio },
+    orientation: STORY.orientation,
+    background: primaryArtboard(session.project).background,
+    overrides: {},
+  };
+  await session.edit({ type: "artboard.add", artboard: story, index: 1 });
+  const title = session.project.elements.find((e) => e.slot === "title");
+  if (!title) throw new Error("the template has no title");
+  const primary = primaryArtboard(session.project);
+  const start = toUnits(title.box, artboardAspect(primary));
+  const grip = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+  const drag = beginDrag(session.project, primary, title.id, "move", grip);
+  if (!drag) throw new Error("the title cannot be dragged");
+  const entriesBefore = session.history.entries.length;
+  for (let step = 1; step <= 6; step++) {
+    road.clock.advance(16);
+    const result = dragStep(
+      session.project,
+      primaryArtboard(session.project),
+      drag,
+      { x: grip.x, y: grip.y - step * 0.02 },
+      { aspect: false, fromCenter: false, snap: false },
+      0.01,
+    );
+    if (!result.op) continue;
+    drag.moved = true;
+    await session.edit(result.op, { mergeKey: result.mergeKey });
+    // The upload queue packs in the middle of the gesture; the drag goes on coalescing.
+    if (step === 3) await session.pack();
+  }
+  expect(session.history.entries.length).toBe(entriesBefore + 1);
+  const moved = session.project.elements.find((e) => e.id === title.id)!;
+  expect(moved.box.y).toBeCloseTo(title.box.y - 0.12, 9);
+  expect(moved.box.x).toBeCloseTo(title.box.x, 9);
+  expect(session.pending).toBe(1);
+
+  // The title pulses, so the loop has something to show.
+  road.clock.advance(1000);
+  await session.edit(
+    updateOp(moved, { animation: { kind: "pulse", durationMs: 1000, phase: 0, easing: "sine", intensity: 0.5 } }),
+  );
+  expect(session.pending).toBe(0);
+
+  // Undo takes the animation away, redo brings it back.
+  road.clock.advance(50);
+  expect(await session.undo()).toBe(true);
+  expect(session.project.elements.find((e) => e.id === title.id)!.animation).toBeUndefined();
+  expect(session.canRedo).toBe(true);
+  road.clock.advance(50);
+  expect(await session.redo()).toBe(true);
+  expect(session.project.elements.find((e) => e.id === title.id)!.animation?.kind).toBe("pulse");
+  expect(session.canRedo).toBe(false);
+
+  // The working copy on the road.phone, reopened now, holds every settled change.
+  const again = await ProjectSession.reopen(
+    session.project.storage,
+    road.options(await workingCopy(road.phone, project.id)),
+  );
+  expect(again?.project).toEqual(session.project);
+  expect(again?.history).toEqual(session.history);
+
+  // A saved version with its preview, and the thumbnail the host draws.
+  const { registry, failed } = await loadImages(session);
+  expect(failed).toEqual([]);
+  expect(registry.has(imported.asset.id)).toBe(true);
+  const resources: CanvasResources = { images: registry, fonts: bundledFonts() };
+  const preview = encode(resources, session.project, primaryArtboard(session.project), 320, ImageFormat.JPEG);
+  const point = await session.saveVersion("Primera versión", { preview: { bytes: preview, format: "jpeg" } });
+  expect(point?.preview).toBe(`versions/${point?.id}.jpeg`);
+  expect(session.dirtySinceSave).toBe(false);
+  expect(await session.readVersionPreview(point!.id)).toEqual({ bytes: preview, mime: "image/jpeg" });
+  await session.setThumbnail(
+    encode(resources, session.project, primaryArtboard(session.project), 256, ImageFormat.PNG),
+  );
+
+  // After the version the title moves once more, so there is something to go back from.
+  road.clock.advance(1000);
+  const current = session.project.elements.find((e) => e.id === title.id)!;
+  await session.edit(updateOp(current, { opacity: 0.5 }));
+  return {
+    session,
+    storyId: story.id,
+    titleId: title.id,
+    coverAssetId: imported.asset.id,
+    coverBytes: cover,
+    atVersion: again!.project,
+  };
+}
+
+/** The primary artboard and the story, drawn with the session's own images. */
+async function drawBoth(session: ProjectSession, storyId: string): Promise<{ primary: Uint8Array; story: Uint8Array }> {
+  const { registry } = await loadImages(session);
+  const resources: CanvasResources = { images: registry, fonts: bundledFonts() };
+  const project = session.project;
+  const storyBoard = project.artboards.find((a) => a.id === storyId)!;
+  return {
+    primary: draw(resources, project, primaryArtboard(project), 200, 200),
+    story: draw(resources, project, storyBoard, 90, 160),
+  };
 }
 
 describe("the roads of one project", () => {
   it("imports a release, lays it out and edits it through the session on the device", async () => {
-    const project = createProject({ now: clock.now() });
-    const store = await workingCopy(phone, project.id);
-    const session = await ProjectSession.start(project, sessionOptions(store));
-    expect((await store.list("")).sort()).toEqual(["document.json", "manifest.json"]);
-
-    // The release import, then the template as one batch.
-    const cover = coverPng();
-    const catalogue = fakeCatalogue(cover);
-    const imported = await importRelease(catalogue, RESULT);
-    expect(catalogue.fetched).toEqual(["https://is1-ssl.mzstatic.com/image/thumb/Music/ab/cd/3000x3000bb.jpg"]);
-    expect([imported.asset.width, imported.asset.height, imported.asset.byteSize]).toEqual([
-      COVER_SIDE,
-      COVER_SIDE,
-      cover.length,
-    ]);
-    await session.putAsset(imported.asset.id, imported.bytes);
-    const template = templateById("minimal");
-    const ops = applyTemplateOps(session.project, {
-      template,
-      release: imported.release,
-      style: imported.style,
-      cover: imported.asset,
-    });
-    await session.edit(batch("Aplicar plantilla", ops));
-    expect(session.project.name).toBe("Luz de Marzo");
-    expect(session.project.templateId).toBe("minimal");
-    expect(getEntry(session.project.assets, imported.asset.id)).toEqual(imported.asset);
-    expect(session.project.release?.coverAssetId).toBe(imported.asset.id);
-    expect(primaryArtboard(session.project).background).toMatchObject({ type: "image", assetId: imported.asset.id });
-
-    // A second format, then a drag of the title on the primary that coalesces.
-    const story: Artboard = {
-      id: newId(),
-      name: artboardNameFor(STORY.ratio, STORY.orientation),
-      ratio: { ...STORY.ratio },
-      orientation: STORY.orientation,
-      background: primaryArtboard(session.project).background,
-      overrides: {},
-    };
-    await session.edit({ type: "artboard.add", artboard: story, index: 1 });
-    const title = session.project.elements.find((e) => e.slot === "title");
-    if (!title) throw new Error("the template has no title");
-    const primary = primaryArtboard(session.project);
-    const start = toUnits(title.box, artboardAspect(primary));
-    const grip = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
-    const drag = beginDrag(session.project, primary, title.id, "move", grip);
-    if (!drag) throw new Error("the title cannot be dragged");
-    const entriesBefore = session.history.entries.length;
-    for (let step = 1; step <= 6; step++) {
-      clock.advance(16);
-      const result = dragStep(
-        session.project,
-        primaryArtboard(session.project),
-        drag,
-        { x: grip.x, y: grip.y - step * 0.02 },
-        { aspect: false, fromCenter: false, snap: false },
-        0.01,
-      );
-      if (!result.op) continue;
-      drag.moved = true;
-      await session.edit(result.op, { mergeKey: result.mergeKey });
-      // The upload queue packs in the middle of the gesture; the drag goes on coalescing.
-      if (step === 3) await session.pack();
-    }
-    expect(session.history.entries.length).toBe(entriesBefore + 1);
-    const moved = session.project.elements.find((e) => e.id === title.id)!;
-    expect(moved.box.y).toBeCloseTo(title.box.y - 0.12, 9);
-    expect(moved.box.x).toBeCloseTo(title.box.x, 9);
-    expect(session.pending).toBe(1);
-
-    // The title pulses, so the loop has something to show.
-    clock.advance(1000);
-    await session.edit(
-      updateOp(moved, { animation: { kind: "pulse", durationMs: 1000, phase: 0, easing: "sine", intensity: 0.5 } }),
-    );
-    expect(session.pending).toBe(0);
-
-    // Undo takes the animation away, redo brings it back.
-    clock.advance(50);
-    expect(await session.undo()).toBe(true);
-    expect(session.project.elements.find((e) => e.id === title.id)!.animation).toBeUndefined();
-    expect(session.canRedo).toBe(true);
-    clock.advance(50);
-    expect(await session.redo()).toBe(true);
-    expect(session.project.elements.find((e) => e.id === title.id)!.animation?.kind).toBe("pulse");
-    expect(session.canRedo).toBe(false);
-
-    // The working copy on the phone, reopened now, holds every settled change.
-    const again = await ProjectSession.reopen(
-      session.project.storage,
-      sessionOptions(await workingCopy(phone, project.id)),
-    );
-    expect(again?.project).toEqual(session.project);
-    expect(again?.history).toEqual(session.history);
-
-    // A saved version with its preview, and the thumbnail the host draws.
-    const { registry, failed } = await loadImages(session);
-    expect(failed).toEqual([]);
-    expect(registry.has(imported.asset.id)).toBe(true);
-    const resources: CanvasResources = { images: registry, fonts: bundledFonts() };
-    const preview = encode(resources, session.project, primaryArtboard(session.project), 320, ImageFormat.JPEG);
-    const point = await session.saveVersion("Primera versión", { preview: { bytes: preview, format: "jpeg" } });
-    expect(point?.preview).toBe(`versions/${point?.id}.jpeg`);
-    expect(session.dirtySinceSave).toBe(false);
-    expect(await session.readVersionPreview(point!.id)).toEqual({ bytes: preview, mime: "image/jpeg" });
-    await session.setThumbnail(
-      encode(resources, session.project, primaryArtboard(session.project), 256, ImageFormat.PNG),
-    );
-
-    // After the version the title moves once more, so there is something to go back from.
-    clock.advance(1000);
-    const current = session.project.elements.find((e) => e.id === title.id)!;
-    await session.edit(updateOp(current, { opacity: 0.5 }));
-    state.atVersion = again!.project;
-
-    state.session = session;
-    state.storyId = story.id;
-    state.titleId = title.id;
-    state.coverAssetId = imported.asset.id;
-    state.coverBytes = cover;
+    await editOnPhone(await newRoad());
   });
 
   it("draws the primary and a secondary artboard with the cover and fonts", async () => {
-    const session = state.session!;
-    const { registry } = await loadImages(session);
-    const resources: CanvasResources = { images: registry, fonts: bundledFonts() };
+    const { session, storyId } = await editOnPhone(await newRoad());
+    const { primary, story } = await drawBoth(session, storyId);
     const project = session.project;
-    const primary = draw(resources, project, primaryArtboard(project), 200, 200);
-    const storyBoard = project.artboards.find((a) => a.id === state.storyId)!;
-    const story = draw(resources, project, storyBoard, 90, 160);
     // The blurred cover fills both backgrounds, so every pixel is painted.
     expect(opaqueShare(primary)).toBe(1);
     expect(opaqueShare(story)).toBe(1);
@@ -430,13 +454,14 @@ describe("the roads of one project", () => {
     // Without the cover image the picture changes.
     const bare: CanvasResources = { images: new ImageRegistry<SkImage>(), fonts: bundledFonts() };
     expect(draw(bare, project, primaryArtboard(project), 200, 200)).not.toEqual(primary);
-    state.pixels = { primary, story };
   });
 
   it("packs the project, opens it on another device and draws the same pixels", async () => {
-    const session = state.session!;
+    const road = await newRoad();
+    const edited = await editOnPhone(road);
+    const session = edited.session;
+    const pixels = await drawBoth(session, edited.storyId);
     const packed = await session.pack();
-    state.packed = packed;
 
     // A damaged copy of the file is refused with the user's texts and writes nothing.
     const damaged = packed.slice(0, Math.floor(packed.length / 2));
@@ -448,7 +473,7 @@ describe("the roads of one project", () => {
       );
     expect(isUserFacingError(refused)).toBe(true);
     expect(refused).toMatchObject({ userTitle: "Este proyecto no se puede abrir", userAction: "none" });
-    DeviceFileStore.install(tablet.fs);
+    DeviceFileStore.install(road.tablet.fs);
     expect(await DeviceFileStore.projectIds()).toEqual([]);
 
     // As the host opens a picked file: unpacked first, then written into the working copy of its id.
@@ -456,22 +481,22 @@ describe("the roads of one project", () => {
     expect(bundle.fromVersion).toBe(SCHEMA_VERSION);
     const fromFile: ProjectLocation = {
       kind: "local",
-      path: join(tablet.root, "cache", "Luz de Marzo.corvane"),
+      path: join(road.tablet.root, "cache", "Luz de Marzo.corvane"),
       reason: "file",
     };
     const opened = await ProjectSession.fromBundle(
       bundle,
       fromFile,
-      sessionOptions(await workingCopy(tablet, bundle.document.id)),
+      road.options(await workingCopy(road.tablet, bundle.document.id)),
     );
     expect(opened.project.storage).toEqual(fromFile);
     expect(opened.project.elements).toEqual(session.project.elements);
     expect(await DeviceFileStore.projectIds()).toEqual([session.project.id]);
 
-    // The working copy on the tablet comes back on its own.
+    // The working copy on the road.tablet comes back on its own.
     const reopened = await ProjectSession.reopen(
       fromFile,
-      sessionOptions(await workingCopy(tablet, session.project.id)),
+      road.options(await workingCopy(road.tablet, session.project.id)),
     );
     if (!reopened) throw new Error("the working copy does not reopen");
     const { storage: _a, ...original } = session.project;
@@ -480,11 +505,11 @@ describe("the roads of one project", () => {
     expect(reopened.history).toEqual(session.history);
     expect(reopened.savePoints).toEqual(session.savePoints);
     expect([reopened.canUndo, reopened.canRedo]).toEqual([session.canUndo, session.canRedo]);
-    expect(await reopened.readAsset(state.coverAssetId!)).toEqual(state.coverBytes);
+    expect(await reopened.readAsset(edited.coverAssetId)).toEqual(edited.coverBytes);
     const point = reopened.savePoints[0];
     expect((await reopened.readVersionPreview(point.id))?.mime).toBe("image/jpeg");
     expect(reopened.dirtySinceSave).toBe(true);
-    expect(await readWorkspaceSummary(await workingCopy(tablet, session.project.id))).toMatchObject({
+    expect(await readWorkspaceSummary(await workingCopy(road.tablet, session.project.id))).toMatchObject({
       projectId: session.project.id,
       name: "Luz de Marzo",
       schemaVersion: SCHEMA_VERSION,
@@ -495,40 +520,40 @@ describe("the roads of one project", () => {
     expect(failed).toEqual([]);
     const resources: CanvasResources = { images: registry, fonts: bundledFonts() };
     const project = reopened.project;
-    expect(draw(resources, project, primaryArtboard(project), 200, 200)).toEqual(state.pixels!.primary);
-    const storyBoard = project.artboards.find((a) => a.id === state.storyId)!;
-    expect(draw(resources, project, storyBoard, 90, 160)).toEqual(state.pixels!.story);
+    expect(draw(resources, project, primaryArtboard(project), 200, 200)).toEqual(pixels.primary);
+    const storyBoard = project.artboards.find((a) => a.id === edited.storyId)!;
+    expect(draw(resources, project, storyBoard, 90, 160)).toEqual(pixels.story);
 
     // The reopened copy goes back to the saved version, and undoes through the history it brought.
-    clock.advance(1000);
+    road.clock.advance(1000);
     expect(await reopened.restoreVersion(point.id)).toBe(true);
     const { storage: _c, updatedAt: _d, ...restored } = reopened.project;
-    const { storage: _e, updatedAt: _f, ...saved } = state.atVersion!;
+    const { storage: _e, updatedAt: _f, ...saved } = edited.atVersion;
     expect(restored).toEqual(saved);
     expect(await reopened.undo()).toBe(true);
     expect(reopened.project.elements).toEqual(session.project.elements);
-    clock.advance(50);
+    road.clock.advance(50);
     expect(await reopened.undo()).toBe(true);
-    expect(reopened.project.elements.find((e) => e.id === state.titleId)!.opacity).toBe(1);
-    state.reopened = reopened;
+    expect(reopened.project.elements.find((e) => e.id === edited.titleId)!.opacity).toBe(1);
   });
 
   it("exports a PNG still of the story and a GIF loop of the primary at their planned sizes", async () => {
-    const session = state.session!;
+    const road = await newRoad();
+    const { session, storyId } = await editOnPhone(road);
     const project = session.project;
     const { registry } = await loadImages(session);
     const resources: CanvasResources = { images: registry, fonts: bundledFonts() };
     const saved: string[] = [];
     const gallery: GalleryPort = { requestPermission: async () => true, save: async (file) => void saved.push(file) };
-    const ports: ExportPorts = { files: phone.fs, gallery };
+    const ports: ExportPorts = { files: road.phone.fs, gallery };
 
     const still: ExportRequest = { ...STORY, format: "png", longestSide: 320 };
     const stillPlan = planExport(still);
     const storyBoard = artboardForExport(project, still.ratio, still.orientation, "Historia");
-    expect(storyBoard.id).toBe(state.storyId);
+    expect(storyBoard.id).toBe(storyId);
     const png = await exportProjectWith(ports, resources, project, storyBoard, still);
     expect(png.uri).toBe(
-      join(phone.root, "cache", "exports", `Luz de Marzo ${stillPlan.width}x${stillPlan.height}.png`),
+      join(road.phone.root, "cache", "exports", `Luz de Marzo ${stillPlan.width}x${stillPlan.height}.png`),
     );
     const pngBytes = new Uint8Array(await readFile(png.uri));
     expect(decodeSize(pngBytes)).toEqual([stillPlan.width, stillPlan.height]);
