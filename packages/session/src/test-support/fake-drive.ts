@@ -1,12 +1,6 @@
 // Google Drive for hub tests: the Drive package's fake Google served on
 // 127.0.0.1, reached through `fetch`, with a Drive host over its sign-in.
-import {
-  DriveClient,
-  SignInFailed,
-  toArrayBuffer,
-  type DriveAccount,
-  type DriveHttp,
-} from "@corvane/drive";
+import { DriveClient, SignInFailed, toArrayBuffer, type DriveAccount, type DriveHttp } from "@corvane/drive";
 import {
   MemoryRefreshTokenStore,
   MemorySettingsPort,
