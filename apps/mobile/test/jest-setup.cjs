@@ -21,3 +21,9 @@ jest.mock("@shopify/react-native-skia", () => {
 
 // Gesture handler's own mocks of its native module; gestures are driven with its jest utilities.
 require("react-native-gesture-handler/jestSetup");
+
+// expo-router pulls in standard-navigation, an ES module jest's transform skips; its one
+// helper is a plain record maker.
+jest.mock("standard-navigation", () => ({
+  createStandardNavigator: (NavigatorContent) => ({ type: "standard", version: 1, NavigatorContent }),
+}));

@@ -1,5 +1,5 @@
 // What the sync banner shows of the open project's notice and status.
-import { duplicateName, type DriveConflictError, summarizeConflict } from "@corvane/drive";
+import { CONFLICT_RESOLUTION_LABELS, duplicateName, type DriveConflictError, summarizeConflict } from "@corvane/drive";
 import { UNTITLED } from "@corvane/doc";
 import type { ConflictResolution, SyncLevel, SyncNotice, SyncStatus } from "@corvane/session";
 import { formatDate } from "@corvane/ui";
@@ -16,11 +16,10 @@ export const FALTA_CLIENTE = "Falta configurar el cliente de Google en .env.";
 
 export type AnswerKind = ConflictResolution["kind"];
 
-export const CONFLICT_ANSWERS: readonly { label: string; kind: AnswerKind }[] = Object.freeze([
-  { label: "Quedarme con lo de este dispositivo", kind: "keepLocal" },
-  { label: "Quedarme con lo de Drive", kind: "keepRemote" },
-  { label: "Guardar las dos", kind: "keepBoth" },
-]);
+/** The three answers to a conflict, in the order they are offered. */
+export const CONFLICT_ANSWERS: readonly { label: string; kind: AnswerKind }[] = Object.freeze(
+  (["keepLocal", "keepRemote", "keepBoth"] as const).map((kind) => ({ kind, label: CONFLICT_RESOLUTION_LABELS[kind] })),
+);
 
 /** The answer as the hub takes it; the second copy is named at the moment of the press. */
 export function resolutionFor(kind: AnswerKind, projectName: string | null | undefined, now: Date): ConflictResolution {

@@ -1,7 +1,7 @@
 // Asks the update endpoint once per mount and opens the announced download.
 import { useCallback, useEffect, useState } from "react";
 import { Linking } from "react-native";
-import { APP_VERSION } from "../session/index.ts";
+import { APP_VERSION } from "../session/app-version.ts";
 import { UPDATE_BASE_URL } from "../shell/build-settings.ts";
 import { checkForUpdate, isDownloadAddress, QUIETO, type EstadoActualizacion, type Fetch } from "./update-check.ts";
 

@@ -3,7 +3,7 @@ import { router } from "expo-router";
 import { Text, View } from "react-native";
 import { UNTITLED } from "@corvane/doc";
 import { Aviso, Boton } from "../kit/index.ts";
-import { useSesion } from "../session/index.ts";
+import { useSesion } from "../session/session-context.ts";
 import { base } from "../theme/index.ts";
 
 export function EditorStub() {

@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it, jest } from "@jest/globals";
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import type { ReactNode } from "react";
+import { Text } from "react-native";
+import * as SplashScreen from "expo-splash-screen";
+import { router } from "expo-router";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+// The root's session with fonts still loading; the real provider needs the phone.
+jest.mock("../session/index.ts", () => {
+  const { ConSesion, fakeSession } = jest.requireActual<typeof import("./__fixtures__/fake-session.tsx")>(
+    "./__fixtures__/fake-session.tsx",
+  );
+  const value = fakeSession({ fonts: null });
+  return {
+    SessionProvider: ({ children }: { children?: ReactNode }) => <ConSesion value={value}>{children}</ConSesion>,
+  };
+});
+
+// The app's route files as the router finds them; the testing tools' own folder reader would
+// take "+native-intent" for a route.
+const APP = join(__dirname, "../../app");
+const routeFiles = (dir: string): string[] =>
+  readdirSync(join(APP, dir), { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? routeFiles(join(dir, e.name))
+      : /\.tsx$/.test(e.name) && !e.name.startsWith("+")
+        ? [join(dir, e.name)]
+        : [],
+  );
+const ROUTES = Object.fromEntries(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  routeFiles("").map((f) => [f.replace(/\.tsx$/, ""), require(join(APP, f))]),
+);
+
+const failing = { on: true };
+function Fragil() {
+  if (failing.on) throw new Error("La pantalla no se pudo dibujar");
+  return <Text>pantalla recuperada</Text>;
+}
+
+beforeEach(() => {
+  failing.on = true;
+});
+
+describe("root layout", () => {
+  it("holds the splash screen from the start and hides it after the first render, fonts or not", async () => {
+    renderRouter(ROUTES, { initialUrl: "/" });
+    const [held] = (SplashScreen.preventAutoHideAsync as jest.Mock).mock.invocationCallOrder;
+    const [hidden] = (SplashScreen.hideAsync as jest.Mock).mock.invocationCallOrder;
+    expect(held).toBeLessThan(hidden);
+    expect(await screen.findByText("Material para tu lanzamiento")).toBeTruthy();
+    expect(screen.getByText("Cargando las fuentes…")).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the rescue screen for a screen that fails, and starting again renders the route anew", async () => {
+    jest.spyOn(console, "error").mockImplementation(() => undefined);
+    const routes = renderRouter({ ...ROUTES, editor: Fragil }, { initialUrl: "/editor" });
+    expect(await screen.findByText("Algo se rompió")).toBeTruthy();
+    expect(screen.getByText("La pantalla no se pudo dibujar")).toBeTruthy();
+    failing.on = false;
+    fireEvent.press(screen.getByRole("button", { name: "Volver a empezar" }));
+    expect(await screen.findByText("pantalla recuperada")).toBeTruthy();
+    expect(screen.queryByText("Algo se rompió")).toBeNull();
+    expect(routes.getPathname()).toBe("/editor");
+  });
+
+  it("routes the modal and developer groups at their addresses", async () => {
+    const routes = renderRouter(ROUTES, { initialUrl: "/dev/drive" });
+    expect(await screen.findAllByText("Google Drive")).toBeTruthy();
+    expect(routes.getSegments()).toEqual(["dev", "drive"]);
+    act(() => router.push("/(modal)/abrir"));
+    expect(await screen.findAllByText("Abrir un proyecto")).toBeTruthy();
+    expect(routes.getPathname()).toBe("/abrir");
+  });
+});
