@@ -4,19 +4,13 @@ import { findLibraryItem, libraryInUse, libraryKey } from "./library.ts";
 import type { Element, LibraryItem, TextStyle } from "./model.ts";
 
 // Nested records in every field that holds one, so that key order counts all the way down.
+const STOPS = [
+  { color: "#ff0000", offset: 0 },
+  { color: "#0000ff", offset: 1 },
+];
 const STYLE: TextStyle = {
   ...text("s").style,
-  paint: {
-    type: "gradient",
-    gradient: {
-      kind: "linear",
-      angle: 90,
-      stops: [
-        { color: "#ff0000", offset: 0 },
-        { color: "#0000ff", offset: 1 },
-      ],
-    },
-  },
+  paint: { type: "gradient", gradient: { kind: "linear", angle: 90, stops: STOPS } },
   stroke: { color: "#000000", width: 0.004 },
 };
 const RICH: Element[] = [

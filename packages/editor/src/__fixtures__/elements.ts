@@ -9,41 +9,34 @@ import type {
   StickerElement,
   TextElement,
 } from "@corvane/doc";
-import {
-  newGroupElement,
-  newImageElement,
-  newPlatformBadgesElement,
-  newShapeElement,
-  newStickerElement,
-  newTextElement,
-} from "../factories.ts";
+import * as make from "../factories.ts";
 
 const WHOLE: Box = { x: 0, y: 0, width: 1, height: 1 };
 
 /** A text element reading "Hola". */
 export function text(id: string, box?: Box, extra: Partial<TextElement> = {}): TextElement {
-  return { ...newTextElement("Hola", { name: id, box }), id, ...extra };
+  return { ...make.newTextElement("Hola", { name: id, box }), id, ...extra };
 }
 
 /** A shape element, a rectangle unless the extra fields say otherwise. */
 export function shape(id: string, box?: Box, extra: Partial<ShapeElement> = {}): ShapeElement {
-  return { ...newShapeElement(extra.shape ?? "rect", { name: id, box }), id, ...extra };
+  return { ...make.newShapeElement(extra.shape ?? "rect", { name: id, box }), id, ...extra };
 }
 
 /** An image element of asset "a1" unless the extra fields say otherwise; the whole artboard by default. */
 export function image(id: string, box: Box = WHOLE, extra: Partial<ImageElement> = {}): ImageElement {
-  const made = newImageElement(extra.assetId ?? "a1", { artboardAspect: 1, imageAspect: 1, name: id, box });
+  const made = make.newImageElement(extra.assetId ?? "a1", { artboardAspect: 1, imageAspect: 1, name: id, box });
   return { ...made, id, ...extra };
 }
 
 /** A sticker element of the catalogue's "estrella" unless the extra fields say otherwise. */
 export function sticker(id: string, box?: Box, extra: Partial<StickerElement> = {}): StickerElement {
   const ref = { id: extra.stockId ?? "estrella", name: id, viewBox: { width: 36, height: 36 }, monochrome: false };
-  return { ...newStickerElement(ref, { artboardAspect: 1, name: id, box }), id, ...extra };
+  return { ...make.newStickerElement(ref, { artboardAspect: 1, name: id, box }), id, ...extra };
 }
 
 export function badges(id: string, box?: Box, extra: Partial<PlatformBadgesElement> = {}): PlatformBadgesElement {
-  return { ...newPlatformBadgesElement({ name: id, box }), id, ...extra };
+  return { ...make.newPlatformBadgesElement({ name: id, box }), id, ...extra };
 }
 
 /** A group element over the ids given; the whole artboard by default. */
@@ -53,5 +46,5 @@ export function group(
   box: Box = WHOLE,
   extra: Partial<GroupElement> = {},
 ): GroupElement {
-  return { ...newGroupElement(children, box, id), id, ...extra };
+  return { ...make.newGroupElement(children, box, id), id, ...extra };
 }
