@@ -1,7 +1,7 @@
 // The render check's control scene, until the full check screen takes this route.
 import { ScrollView, Text } from "react-native";
 import { base } from "../theme/index.ts";
-import { ParityPreview } from "../placeholder/ParityPreview.tsx";
+import { ParityPreview } from "./ParityPreview.tsx";
 
 export function ParityStub() {
   return (
