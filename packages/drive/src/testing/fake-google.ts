@@ -281,7 +281,7 @@ export class FakeGoogle {
   otherDeviceUpload(fileId: string, content?: Uint8Array): FakeFile {
     const file = this.files.get(fileId);
     if (!file) throw new Error("no file " + fileId);
-    this.writeContent(file, content ?? file.content);
+    this.writeContent(file, (content ?? file.content).slice());
     return file;
   }
 
@@ -600,7 +600,18 @@ export class FakeGoogle {
     }
   }
 
-  private resource(file: FakeFile): Record<string, unknown> {
+  private checksums = new WeakMap<Uint8Array, string>();
+
+  private md5Of(content: Uint8Array): string {
+    let sum = this.checksums.get(content);
+    if (sum === undefined) {
+      sum = md5(content);
+      this.checksums.set(content, sum);
+    }
+    return sum;
+  }
+
+  private resource(file: FakeFile, fields?: Set<string>): Record<string, unknown> {
     const out: Record<string, unknown> = {
       kind: "drive#file",
       id: file.id,
@@ -616,13 +627,14 @@ export class FakeGoogle {
     if (file.mimeType !== FOLDER_MIME) {
       out.headRevisionId = file.headRevisionId;
       out.size = String(file.content.byteLength);
-      out.md5Checksum = md5(file.content);
+      if (!fields || fields.has("md5Checksum")) out.md5Checksum = this.md5Of(file.content);
     }
     return out;
   }
 
   private fileReply(info: RequestInfo, file: FakeFile): HttpResponse {
-    return json(200, selectFields(this.resource(file), this.fieldsOf(info, "kind,id,name,mimeType")));
+    const fields = this.fieldsOf(info, "kind,id,name,mimeType");
+    return json(200, selectFields(this.resource(file, new Set(fields.keys())), fields));
   }
 
   private about(info: RequestInfo): HttpResponse {
@@ -659,15 +671,16 @@ export class FakeGoogle {
     let files = [...this.files.values()].filter((f) => f.appCreated && terms.every((t) => this.matches(f, t)));
     const orderBy = info.query.get("orderBy");
     if (orderBy !== null) files = this.sorted(files, orderBy);
+    const fields = this.fieldsOf(info, "kind,incompleteSearch,nextPageToken,files(kind,id,name,mimeType)");
+    const fileFields = fields.get("files");
     const offset = Number(info.query.get("pageToken") ?? "0") || 0;
     const page = files.slice(offset, offset + pageSize);
     const reply: Record<string, unknown> = {
       kind: "drive#fileList",
       incompleteSearch: false,
-      files: page.map((f) => this.resource(f)),
+      files: page.map((f) => this.resource(f, fileFields ? new Set(fileFields.keys()) : undefined)),
     };
     if (offset + pageSize < files.length) reply.nextPageToken = String(offset + pageSize);
-    const fields = this.fieldsOf(info, "kind,incompleteSearch,nextPageToken,files(kind,id,name,mimeType)");
     return json(200, selectFields(reply, fields));
   }
 
@@ -724,7 +737,7 @@ export class FakeGoogle {
   ): { metadata: Record<string, unknown>; content: Uint8Array; type: string } {
     const uploadType = info.query.get("uploadType");
     const contentType = info.headers["content-type"] ?? "";
-    if (uploadType === "media") return { metadata: {}, content: body.slice(), type: contentType };
+    if (uploadType === "media") return { metadata: {}, content: body, type: contentType };
     if (uploadType !== "multipart") return bad("uploadType", "Invalid upload type");
     const boundary = boundaryOf(contentType);
     const parts = boundary ? parseMultipart(body, boundary) : null;
@@ -814,8 +827,9 @@ export class FakeGoogle {
     }
   }
 
+  /** Takes the bytes as they are: callers hand over a copy of their own. */
   private writeContent(file: FakeFile, content: Uint8Array): void {
-    file.content = content.slice();
+    file.content = content;
     file.headRevisionId = this.nextRevision();
     file.version += 1;
     file.modifiedTime = this.laterIso(file.modifiedTime);

@@ -9,18 +9,9 @@ export interface BodyPart {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+/** Node's native search; the fake runs only in Node. */
 function indexOf(haystack: Uint8Array, needle: Uint8Array, from: number): number {
-  const last = haystack.length - needle.length;
-  let i = from;
-  while (i <= last) {
-    i = haystack.indexOf(needle[0], i);
-    if (i < 0 || i > last) return -1;
-    let j = 1;
-    while (j < needle.length && haystack[i + j] === needle[j]) j++;
-    if (j === needle.length) return i;
-    i++;
-  }
-  return -1;
+  return Buffer.from(haystack.buffer, haystack.byteOffset, haystack.byteLength).indexOf(needle, from);
 }
 
 /** The boundary of a "multipart/...; boundary=..." content type, or null. */
@@ -56,7 +47,7 @@ export function parseMultipart(body: Uint8Array, boundary: string): BodyPart[] |
     } else {
       return null;
     }
-    parts.push({ headers, body: body.slice(start, next) });
+    parts.push({ headers, body: body.subarray(start, next) });
     at = next + delimiter.length;
   }
 }

@@ -44,7 +44,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<Uint8Array | nul
       }
       chunks.push(chunk);
     });
-    req.on("end", () => resolve(new Uint8Array(Buffer.concat(chunks))));
+    req.on("end", () => {
+      const whole = Buffer.concat(chunks);
+      resolve(new Uint8Array(whole.buffer, whole.byteOffset, whole.byteLength));
+    });
     req.on("error", reject);
   });
 }
