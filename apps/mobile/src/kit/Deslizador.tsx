@@ -24,7 +24,9 @@ export function Deslizador({ value, min, max, steps, onChange, onFin, disabled, 
   const keyboard = {
     focusable: !off,
     accessibilityLabel,
-    accessibilityValue: { min, max, now: value },
+    "aria-valuemin": min,
+    "aria-valuemax": max,
+    "aria-valuenow": value,
     onKeyDown: (e: KeyEvent) => {
       if (off) return;
       const start = pending.current?.from === value ? pending.current.to : value;
