@@ -8,6 +8,8 @@ import { Boton } from "./Boton.tsx";
 import { Icono } from "./Icono.tsx";
 import { conAlfa, isOn, RIPPLE } from "./looks.ts";
 
+const ENABLED = { disabled: false } as const;
+
 export interface HojaProps {
   visible: boolean;
   /** Without it there is neither title line nor close key. */
@@ -29,6 +31,7 @@ export function Hoja({ visible, titulo, onClose, children, pie }: HojaProps) {
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Cerrar"
+        accessibilityState={ENABLED}
       />
       <View style={styles.ancla} pointerEvents="box-none">
         <View testID="hoja-panel" style={[styles.panel, { paddingBottom: espacio.amplio + bottom }]}>
@@ -40,6 +43,7 @@ export function Hoja({ visible, titulo, onClose, children, pie }: HojaProps) {
                 onPress={onClose}
                 accessibilityRole="button"
                 accessibilityLabel="Cerrar"
+                accessibilityState={ENABLED}
                 android_ripple={{ color: RIPPLE, borderless: true }}
                 style={styles.cerrar}
               >
