@@ -1,6 +1,17 @@
-// Growable byte buffer: writes go to the end, capacity doubles when full.
+// Byte buffers that writes go to the end of: one that doubles its capacity when full, and
+// one kept in fixed chunks that never copies what it holds until it is joined.
 
-export class ByteWriter {
+/** What the GIF layout and the LZW stream write into. */
+export interface ByteSink {
+  readonly size: number;
+  u8(value: number): void;
+  u16(value: number): void;
+  bytes(array: ArrayLike<number>): void;
+  ascii(text: string): void;
+  toBytes(): Uint8Array;
+}
+
+export class ByteWriter implements ByteSink {
   private buffer: Uint8Array;
   private length = 0;
 
@@ -53,5 +64,70 @@ export class ByteWriter {
   /** A copy holding exactly the bytes written. */
   toBytes(): Uint8Array {
     return this.buffer.slice(0, this.length);
+  }
+}
+
+const CHUNK = 1 << 16;
+
+/**
+ * Bytes held in chunks of 64 KiB: growing costs one new chunk, never a copy, so a long
+ * file needs no room beyond itself until `toBytes` joins it.
+ */
+export class ChunkWriter implements ByteSink {
+  private readonly chunks: Uint8Array[] = [];
+  private chunk = new Uint8Array(CHUNK);
+  private at = 0;
+  private full = 0;
+
+  get size(): number {
+    return this.full + this.at;
+  }
+
+  private nextChunk(): void {
+    this.chunks.push(this.chunk);
+    this.full += this.chunk.length;
+    this.chunk = new Uint8Array(CHUNK);
+    this.at = 0;
+  }
+
+  u8(value: number): void {
+    if (this.at === CHUNK) this.nextChunk();
+    this.chunk[this.at++] = value & 0xff;
+  }
+
+  u16(value: number): void {
+    this.u8(value);
+    this.u8(value >> 8);
+  }
+
+  bytes(array: ArrayLike<number>): void {
+    if (!(array instanceof Uint8Array)) {
+      for (let i = 0; i < array.length; i++) this.u8(array[i]);
+      return;
+    }
+    let from = 0;
+    while (from < array.length) {
+      if (this.at === CHUNK) this.nextChunk();
+      const n = Math.min(CHUNK - this.at, array.length - from);
+      this.chunk.set(array.subarray(from, from + n), this.at);
+      this.at += n;
+      from += n;
+    }
+  }
+
+  ascii(text: string): void {
+    for (let i = 0; i < text.length; i++) this.u8(text.charCodeAt(i));
+  }
+
+  /** One array holding every byte written. */
+  toBytes(): Uint8Array {
+    const out = new Uint8Array(this.size);
+    let at = 0;
+    for (const chunk of this.chunks) {
+      out.set(chunk, at);
+      at += chunk.length;
+    }
+    out.set(this.chunk.subarray(0, this.at), at);
+    return out;
   }
 }

@@ -1,13 +1,31 @@
 // GIF89a encoder: frame planning (global or per-frame palettes), file layout and advice.
-import { ByteWriter } from "./byte-writer.ts";
-import { lzwEncode } from "./lzw.ts";
+//
+// The encoder is one run of steps that stops after every band of work (a band of rows or
+// of indices, a few milliseconds even without a JIT): `encodeGif` runs the steps straight
+// through, `encodeGifInSlices` hands the thread back between slices of them, and both
+// write the same bytes. Frames are planned and written one at a time into buffers that
+// serve every frame, so one frame's indices are alive beside the output.
+import { ChunkWriter, type ByteSink } from "./byte-writer.ts";
+import { LzwStream } from "./lzw.ts";
 import {
   ALPHA_THRESHOLD,
-  choosePalette,
+  ColorSet,
+  addToHistogram,
+  anyTransparent,
+  clearHistogram,
   collectExactColors,
-  ditherToPalette,
-  mapToPalette,
+  ditherRange,
+  ditherRows,
+  emptyHistogram,
+  emptyLookup,
+  finishHistogram,
+  mapRange,
+  medianCut,
   paletteFromColors,
+  pixelWords,
+  preparePalette,
+  type ColorHistogram,
+  type DitherRows,
 } from "./palette.ts";
 
 export { ditherToPalette, quantize } from "./palette.ts";
@@ -39,6 +57,27 @@ export interface PlannedFrames {
   plans: FramePlan[];
   globalPalette: Uint8Array | null;
 }
+
+/** How a sliced encoding gives the thread back. */
+export interface Slicing {
+  /** Resolves when the thread may be taken again (a 0 ms timer, say). */
+  pause: () => Promise<void>;
+  /** Work between two pauses, in milliseconds: 25 unless given. */
+  sliceMs?: number;
+  /** The clock slices are measured with: `performance.now` where there is one. */
+  now?: () => number;
+}
+
+/** Pixels a step for the scans over every frame. */
+const SCAN_BAND = 1 << 16;
+/** Pixels a step for histograms, mapping and dithering. */
+const PIXEL_BAND = 1 << 14;
+/** Indices a step for LZW. */
+const LZW_BAND = 1 << 16;
+const SLICE_MS = 25;
+
+/** Steps of work that stop between bands; their result comes at the end. */
+type Steps<T> = Generator<void, T, void>;
 
 export function clampInt(value: unknown, low: number, high: number): number {
   if (typeof value !== "number" || !Number.isFinite(value)) return low;
@@ -72,15 +111,14 @@ export function delaysInCentiseconds(frames: readonly GifFrame[]): number[] {
   });
 }
 
-export function writeColorTable(writer: ByteWriter, palette: Uint8Array, size: number): void {
+export function writeColorTable(writer: ByteSink, palette: Uint8Array, size: number): void {
   const bytes = size * 3;
   const used = Math.min(bytes, palette.length);
   writer.bytes(palette.subarray(0, used));
   writer.bytes(new Uint8Array(bytes - used));
 }
 
-export function writeSubBlocks(writer: ByteWriter, data: Uint8Array): void {
-  writer.reserve(data.length + Math.ceil(data.length / 255) + 1);
+export function writeSubBlocks(writer: ByteSink, data: Uint8Array): void {
   for (let at = 0; at < data.length; at += 255) {
     const piece = data.subarray(at, Math.min(at + 255, data.length));
     writer.u8(piece.length);
@@ -89,65 +127,133 @@ export function writeSubBlocks(writer: ByteWriter, data: Uint8Array): void {
   writer.u8(0);
 }
 
-function hasTransparency(frames: readonly GifFrame[]): boolean {
-  for (const { pixels } of frames) {
-    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] < ALPHA_THRESHOLD) return true;
+/** Decides the shared palette up front, then plans one frame at a time into buffers it reuses. */
+class FramePlanner {
+  private readonly lookup = emptyLookup();
+  private histogram: ColorHistogram | null = null;
+  private rows: DitherRows | null = null;
+  private readonly indices: Uint8Array;
+
+  constructor(
+    private readonly frames: readonly GifFrame[],
+    private readonly width: number,
+    private readonly height: number,
+    private readonly budget: number,
+    private readonly dither: boolean,
+    readonly transparency: boolean,
+    readonly globalPalette: Uint8Array | null,
+    private readonly delays: number[],
+  ) {
+    this.indices = new Uint8Array(width * height);
   }
-  return false;
-}
 
-interface FramePlanner {
-  transparency: boolean;
-  globalPalette: Uint8Array | null;
-  plan(index: number): FramePlan;
-}
-
-/** Decides the shared palette up front; each frame is then planned on demand. */
-function framePlanner(
-  frames: readonly GifFrame[],
-  width: number,
-  height: number,
-  maxColors: number,
-  dither: boolean,
-): FramePlanner {
-  const transparency = hasTransparency(frames);
-  const budget = Math.max(1, transparency ? maxColors - 1 : maxColors);
-  const delays = delaysInCentiseconds(frames);
-  const shared = collectExactColors(
-    frames.map((f) => f.pixels),
-    budget,
-  );
-  const globalPalette = shared === null ? null : shared.length === 0 ? new Uint8Array(3) : paletteFromColors(shared);
-
-  const plan = (f: number): FramePlan => {
-    const { pixels } = frames[f];
-    const own = globalPalette ? null : choosePalette(pixels, budget);
-    const palette = globalPalette ?? own!.palette;
-    const entries = Math.max(1, Math.floor(palette.length / 3));
-    // Over a palette of the frame's own exact colours every error is 0, so dithering
-    // would pick the same indices as plain mapping.
-    const indices =
-      globalPalette || !dither || own!.exact
-        ? mapToPalette(pixels, palette)
-        : ditherToPalette(pixels, width, height, palette);
-    let transparentIndex = -1;
-    if (transparency) {
-      for (let p = 0, i = 3; i < pixels.length; p++, i += 4) {
-        if (pixels[i] < ALPHA_THRESHOLD) {
-          indices[p] = entries;
-          transparentIndex = entries;
+  /** The plan of frame f; its indices live in a buffer that the next plan overwrites. */
+  *plan(f: number): Steps<FramePlan> {
+    const { pixels } = this.frames[f];
+    const words = pixelWords(pixels);
+    const n = words.length;
+    let palette = this.globalPalette;
+    // With a palette of every opaque colour each error is 0, so dithering would pick the
+    // same indices as plain mapping.
+    let exact = true;
+    if (!palette) {
+      const own = new ColorSet(this.budget);
+      for (let p = 0; p < n; p += PIXEL_BAND) {
+        if (!own.add(words, p, Math.min(n, p + PIXEL_BAND))) break;
+        yield;
+      }
+      if (!own.over) {
+        palette = own.keys.length === 0 ? new Uint8Array(3) : paletteFromColors(own.keys);
+      } else {
+        exact = false;
+        const histogram = (this.histogram ??= emptyHistogram());
+        clearHistogram(histogram);
+        for (let p = 0; p < n; p += PIXEL_BAND) {
+          addToHistogram(histogram, words, p, Math.min(n, p + PIXEL_BAND));
+          yield;
         }
+        finishHistogram(histogram);
+        palette = medianCut(histogram, this.budget);
+        yield;
+      }
+    }
+
+    const entries = Math.max(1, Math.floor(palette.length / 3));
+    const lookup = this.lookup;
+    preparePalette(lookup, palette);
+    // With transparency in the file, transparent pixels take the slot after the colours.
+    const mark = this.transparency ? entries : -1;
+    const indices = this.indices;
+    let transparent = false;
+    if (exact || !this.dither) {
+      for (let p = 0; p < n; p += PIXEL_BAND) {
+        if (mapRange(lookup, words, indices, p, Math.min(n, p + PIXEL_BAND), mark)) transparent = true;
+        yield;
+      }
+    } else {
+      const { width, height } = this;
+      const rows = (this.rows ??= ditherRows(width));
+      rows.current.fill(0);
+      rows.next.fill(0);
+      const band = Math.max(1, Math.floor(PIXEL_BAND / width));
+      for (let y = 0; y < height; y += band) {
+        if (ditherRange(lookup, rows, words, width, indices, y, Math.min(height, y + band), Math.max(0, mark))) {
+          transparent = true;
+        }
+        yield;
       }
     }
     return {
       indices,
       palette,
-      colorCount: transparency ? entries + 1 : entries,
-      transparentIndex,
-      delayCs: delays[f],
+      colorCount: this.transparency ? entries + 1 : entries,
+      transparentIndex: this.transparency && transparent ? entries : -1,
+      delayCs: this.delays[f],
     };
-  };
-  return { transparency, globalPalette, plan };
+  }
+}
+
+/** Scans every frame for transparency and for the colours they could share. */
+function* openPlanner(
+  frames: readonly GifFrame[],
+  width: number,
+  height: number,
+  maxColors: number,
+  dither: boolean,
+): Steps<FramePlanner> {
+  let transparency = false;
+  for (let f = 0; f < frames.length && !transparency; f++) {
+    const words = pixelWords(frames[f].pixels);
+    for (let p = 0; p < words.length; p += SCAN_BAND) {
+      transparency = anyTransparent(words, p, Math.min(words.length, p + SCAN_BAND));
+      yield;
+      if (transparency) break;
+    }
+  }
+  // One table slot is held back for the transparent index.
+  const budget = Math.max(1, transparency ? maxColors - 1 : maxColors);
+  const shared = new ColorSet(budget);
+  scan: for (const frame of frames) {
+    const words = pixelWords(frame.pixels);
+    for (let p = 0; p < words.length; p += SCAN_BAND) {
+      if (!shared.add(words, p, Math.min(words.length, p + SCAN_BAND))) break scan;
+      yield;
+    }
+  }
+  const globalPalette = shared.over
+    ? null
+    : shared.keys.length === 0
+      ? new Uint8Array(3)
+      : paletteFromColors(shared.keys);
+  const delays = delaysInCentiseconds(frames);
+  return new FramePlanner(frames, width, height, budget, dither, transparency, globalPalette, delays);
+}
+
+function runThrough<T>(steps: Steps<T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 /** Palettes and indices of every frame, and the palette they share when there is one. */
@@ -158,8 +264,12 @@ export function planFrames(
   maxColors: number,
   dither: boolean,
 ): PlannedFrames {
-  const planner = framePlanner(frames, width, height, maxColors, dither);
-  return { plans: frames.map((_, f) => planner.plan(f)), globalPalette: planner.globalPalette };
+  const planner = runThrough(openPlanner(frames, width, height, maxColors, dither));
+  const plans = frames.map((_, f) => {
+    const plan = runThrough(planner.plan(f));
+    return { ...plan, indices: plan.indices.slice() };
+  });
+  return { plans, globalPalette: planner.globalPalette };
 }
 
 function describeSize(value: unknown): string {
@@ -172,8 +282,7 @@ function describeSize(value: unknown): string {
   }
 }
 
-/** The bytes of one GIF89a file; fails with a RangeError before writing when the input is unusable. */
-export function encodeGif(frames: readonly GifFrame[], options: GifOptions): Uint8Array {
+function* encodeSteps(frames: readonly GifFrame[], options: GifOptions): Steps<Uint8Array> {
   if (frames.length === 0) throw new RangeError("un GIF necesita al menos un fotograma");
   const w = clampInt(options.width, 0, 65535);
   const h = clampInt(options.height, 0, 65535);
@@ -191,18 +300,18 @@ export function encodeGif(frames: readonly GifFrame[], options: GifOptions): Uin
   const dither = options.dither === undefined ? true : options.dither;
   const loop = clampInt(options.loop === undefined ? 0 : options.loop, 0, 65535);
 
-  // Frames are planned and written one at a time, so only one frame's indices are alive.
-  const { transparency, globalPalette, plan: planFrame } = framePlanner(frames, w, h, maxColors, dither);
+  const planner = yield* openPlanner(frames, w, h, maxColors, dither);
+  const { globalPalette } = planner;
   // Transparency is file-wide, so every frame gets disposal 2 when any pixel is transparent;
   // with a shared palette all frames also share one colour count.
-  const disposal = transparency ? 2 : 1;
+  const disposal = planner.transparency ? 2 : 1;
   let globalSize = 0;
   if (globalPalette) {
     const colorCount = Math.max(1, globalPalette.length / 3) + (disposal === 2 ? 1 : 0);
     globalSize = tableSizeFor(Math.max(2, colorCount));
   }
 
-  const out = new ByteWriter(w * h);
+  const out = new ChunkWriter();
   out.ascii("GIF89a");
   out.u16(w);
   out.u16(h);
@@ -217,8 +326,9 @@ export function encodeGif(frames: readonly GifFrame[], options: GifOptions): Uin
     out.u16(loop);
     out.u8(0);
   }
+  const lzw = new LzwStream();
   for (let f = 0; f < frames.length; f++) {
-    const plan = planFrame(f);
+    const plan = yield* planner.plan(f);
     const transparent = plan.transparentIndex >= 0;
     out.bytes([0x21, 0xf9, 0x04, (disposal << 2) | (transparent ? 1 : 0)]);
     out.u16(plan.delayCs);
@@ -240,10 +350,50 @@ export function encodeGif(frames: readonly GifFrame[], options: GifOptions): Uin
     }
     const minCodeSize = Math.max(2, bitsFor(tableSize));
     out.u8(minCodeSize);
-    writeSubBlocks(out, lzwEncode(plan.indices, minCodeSize));
+    // The code stream goes straight into the file as sub-blocks.
+    lzw.begin(minCodeSize, out, true);
+    const n = plan.indices.length;
+    for (let p = 0; p < n; p += LZW_BAND) {
+      lzw.push(plan.indices, p, Math.min(n, p + LZW_BAND));
+      yield;
+    }
+    lzw.finish();
   }
   out.u8(0x3b);
   return out.toBytes();
+}
+
+/** The bytes of one GIF89a file; fails with a RangeError before writing when the input is unusable. */
+export function encodeGif(frames: readonly GifFrame[], options: GifOptions): Uint8Array {
+  return runThrough(encodeSteps(frames, options));
+}
+
+const defaultNow =
+  typeof performance !== "undefined" && typeof performance.now === "function"
+    ? () => performance.now()
+    : () => Date.now();
+
+/**
+ * `encodeGif` in slices: after each stretch of about `sliceMs` of work it waits for `pause`,
+ * so the interface keeps running. Same bytes, same failures (as a rejection).
+ */
+export async function encodeGifInSlices(
+  frames: readonly GifFrame[],
+  options: GifOptions,
+  slicing: Slicing,
+): Promise<Uint8Array> {
+  const steps = encodeSteps(frames, options);
+  const now = slicing.now ?? defaultNow;
+  const sliceMs = slicing.sliceMs ?? SLICE_MS;
+  let start = now();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (now() - start >= sliceMs) {
+      await slicing.pause();
+      start = now();
+    }
+  }
 }
 
 function hasAlphaFacts(frames: readonly GifFrame[]): { partial: boolean; transparent: boolean } {

@@ -1,5 +1,10 @@
 // Palettes for GIF frames: exact colours, median cut over 5-5-5 cells,
 // nearest-colour lookup with a per-cell cache, and Floyd-Steinberg dithering.
+//
+// The loops run over typed arrays only, one pixel a 32-bit word (red in the low byte,
+// alpha in the high one, so an opaque pixel is a negative word), with no calls, closures or
+// allocation per pixel: phones run this on an interpreter without a JIT. The kernels work on
+// ranges of pixels or rows so that the GIF encoder can pause between them.
 import { roundHalfUp } from "@corvane/doc";
 
 /** A pixel with alpha below this is transparent; every other pixel is fully opaque. */
@@ -33,19 +38,129 @@ export function colorKey(red: number, green: number, blue: number): number {
   return (red << 16) | (green << 8) | blue;
 }
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/**
+ * One word a pixel: red | green << 8 | blue << 16 | alpha << 24. A view of the same bytes
+ * when they are 4-aligned on a little-endian machine, else a copy. Trailing bytes that do
+ * not make a whole pixel are left out.
+ */
+export function pixelWords(pixels: Uint8Array): Int32Array {
+  const n = pixels.length >> 2;
+  if (LITTLE_ENDIAN && pixels.byteOffset % 4 === 0) return new Int32Array(pixels.buffer, pixels.byteOffset, n);
+  const words = new Int32Array(n);
+  for (let p = 0, i = 0; p < n; p++, i += 4) {
+    words[p] = pixels[i] | (pixels[i + 1] << 8) | (pixels[i + 2] << 16) | (pixels[i + 3] << 24);
+  }
+  return words;
+}
+
+/** Whether any pixel of words[from..to) is transparent (alpha below 128: a word of 0 or more). */
+export function anyTransparent(words: Int32Array, from: number, to: number): boolean {
+  let p = from;
+  // Eight at a time: the AND of the words is negative only when every alpha is 128 or more.
+  for (const end = to - 7; p < end; p += 8) {
+    if (
+      (words[p] &
+        words[p + 1] &
+        words[p + 2] &
+        words[p + 3] &
+        words[p + 4] &
+        words[p + 5] &
+        words[p + 6] &
+        words[p + 7]) >=
+      0
+    ) {
+      return true;
+    }
+  }
+  for (; p < to; p++) if (words[p] >= 0) return true;
+  return false;
+}
+
 /** Up to this limit the colours are collected in a small hash set of their own. */
 const SMALL_LIMIT = 65536;
 
-function collectManyColors(pictures: readonly Uint8Array[], limit: number): number[] | null {
-  const seen = new Set<number>();
-  for (const px of pictures) {
-    for (let i = 0; i + 3 < px.length; i += 4) {
-      if (px[i + 3] < ALPHA_THRESHOLD) continue;
-      seen.add((px[i] << 16) | (px[i + 1] << 8) | px[i + 2]);
-      if (seen.size > limit) return null;
+/**
+ * The distinct colours of opaque pixels in first-seen order, fed range by range; it gives
+ * up (`over`) as soon as there are more than `limit`.
+ */
+export class ColorSet {
+  readonly keys: number[] = [];
+  over = false;
+  private readonly limit: number;
+  private readonly slots: Int32Array | null;
+  private readonly shift: number;
+  private readonly mask: number;
+  private readonly big: Set<number> | null;
+  private last = 0;
+
+  constructor(limit: number) {
+    this.limit = limit;
+    if (limit <= SMALL_LIMIT) {
+      // Open addressing, at most a quarter full: it never holds more than limit + 1 colours.
+      const keep = Math.max(0, Math.floor(limit)) + 1;
+      let size = 16;
+      while (size < keep * 4) size *= 2;
+      this.slots = new Int32Array(size).fill(-1);
+      this.mask = size - 1;
+      this.shift = 32 - Math.log2(size);
+      this.big = null;
+    } else {
+      this.slots = null;
+      this.mask = 0;
+      this.shift = 0;
+      this.big = new Set();
     }
   }
-  return [...seen];
+
+  /** Adds the opaque colours of words[from..to); false once the limit is passed. */
+  add(words: Int32Array, from: number, to: number): boolean {
+    if (this.over) return false;
+    const slots = this.slots;
+    if (slots === null) return this.addToSet(words, from, to);
+    const { keys, limit, mask, shift } = this;
+    // The last word added or found, opaque once set: an equal word is nothing new.
+    let last = this.last;
+    for (let p = from; p < to; p++) {
+      const w = words[p];
+      if (w === last || w >= 0) continue;
+      last = w;
+      const color = w & 0xffffff;
+      let s = Math.imul(color, 0x9e3779b1) >>> shift;
+      let stored = slots[s];
+      while (stored !== color && stored !== -1) {
+        s = (s + 1) & mask;
+        stored = slots[s];
+      }
+      if (stored === color) continue;
+      slots[s] = color;
+      keys.push(((color & 255) << 16) | (color & 0xff00) | (color >>> 16));
+      if (keys.length > limit) {
+        this.over = true;
+        return false;
+      }
+    }
+    this.last = last;
+    return true;
+  }
+
+  private addToSet(words: Int32Array, from: number, to: number): boolean {
+    const seen = this.big!;
+    for (let p = from; p < to; p++) {
+      const w = words[p];
+      if (w >= 0) continue;
+      const color = w & 0xffffff;
+      if (seen.has(color)) continue;
+      seen.add(color);
+      this.keys.push(((color & 255) << 16) | (color & 0xff00) | (color >>> 16));
+      if (seen.size > this.limit) {
+        this.over = true;
+        return false;
+      }
+    }
+    return true;
+  }
 }
 
 /**
@@ -53,36 +168,9 @@ function collectManyColors(pictures: readonly Uint8Array[], limit: number): numb
  * as there are more than `limit` of them.
  */
 export function collectExactColors(pictures: readonly Uint8Array[], limit: number): number[] | null {
-  if (!(limit <= SMALL_LIMIT)) return collectManyColors(pictures, limit);
-  // An open-addressing set at most a quarter full; it never holds more than limit + 1 keys.
-  const keep = Math.max(0, Math.floor(limit)) + 1;
-  let size = 16;
-  while (size < keep * 4) size *= 2;
-  const mask = size - 1;
-  const shift = 32 - Math.log2(size);
-  const slots = new Int32Array(size).fill(-1);
-  const keys: number[] = [];
-  let last = -1;
-  for (const px of pictures) {
-    const n = px.length - 3;
-    for (let i = 0; i < n; i += 4) {
-      if (px[i + 3] < ALPHA_THRESHOLD) continue;
-      const key = (px[i] << 16) | (px[i + 1] << 8) | px[i + 2];
-      if (key === last) continue;
-      last = key;
-      let s = Math.imul(key, 0x9e3779b1) >>> shift;
-      let stored = slots[s];
-      while (stored !== key && stored !== -1) {
-        s = (s + 1) & mask;
-        stored = slots[s];
-      }
-      if (stored === key) continue;
-      slots[s] = key;
-      keys.push(key);
-      if (keys.length > limit) return null;
-    }
-  }
-  return keys;
+  const set = new ColorSet(limit);
+  for (const px of pictures) if (!set.add(pixelWords(px), 0, px.length >> 2)) return null;
+  return set.keys;
 }
 
 export function paletteFromColors(keys: readonly number[]): Uint8Array {
@@ -96,44 +184,86 @@ export function paletteFromColors(keys: readonly number[]): Uint8Array {
   return palette;
 }
 
-function histogramOf(pixels: Uint8Array): ColorHistogram {
-  const count = new Float64Array(CELLS);
-  const sumR = new Float64Array(CELLS);
-  const sumG = new Float64Array(CELLS);
-  const sumB = new Float64Array(CELLS);
-  // Runs of one colour are counted first and added once.
-  let runKey = -1;
-  let run = 0;
-  const flush = () => {
-    if (run === 0) return;
-    const r = runKey >> 16;
-    const g = (runKey >> 8) & 255;
-    const b = runKey & 255;
-    const cell = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
-    count[cell] += run;
-    sumR[cell] += r * run;
-    sumG[cell] += g * run;
-    sumB[cell] += b * run;
+export function emptyHistogram(): ColorHistogram {
+  return {
+    keys: new Int32Array(0),
+    count: new Float64Array(CELLS),
+    sumR: new Float64Array(CELLS),
+    sumG: new Float64Array(CELLS),
+    sumB: new Float64Array(CELLS),
   };
-  const n = pixels.length - 3;
-  for (let i = 0; i < n; i += 4) {
-    if (pixels[i + 3] < ALPHA_THRESHOLD) continue;
-    const key = (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
-    if (key === runKey) {
+}
+
+export function clearHistogram(h: ColorHistogram): void {
+  h.keys = new Int32Array(0);
+  h.count.fill(0);
+  h.sumR.fill(0);
+  h.sumG.fill(0);
+  h.sumB.fill(0);
+}
+
+/** Counts the opaque pixels of words[from..to) into their cells; runs of one colour are added once. */
+export function addToHistogram(h: ColorHistogram, words: Int32Array, from: number, to: number): void {
+  const { count, sumR, sumG, sumB } = h;
+  // The run's word is always opaque (at first opaque white, counted 0 times), so an equal
+  // word is a pixel of the same colour.
+  let runWord = -1;
+  let run = 0;
+  for (let p = from; p < to; p++) {
+    const w = words[p];
+    if (w === runWord) {
       run++;
       continue;
     }
-    flush();
-    runKey = key;
+    if (w >= 0) continue;
+    if (((w ^ runWord) & 0xffffff) === 0) {
+      run++;
+      runWord = w;
+      continue;
+    }
+    if (run > 0) {
+      const r = runWord & 255;
+      const g = (runWord >> 8) & 255;
+      const b = (runWord >> 16) & 255;
+      const cell = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
+      count[cell] += run;
+      sumR[cell] += r * run;
+      sumG[cell] += g * run;
+      sumB[cell] += b * run;
+    }
+    runWord = w;
     run = 1;
   }
-  flush();
+  if (run > 0) addRun(count, sumR, sumG, sumB, runWord, run);
+}
+
+function addRun(
+  count: Float64Array,
+  sumR: Float64Array,
+  sumG: Float64Array,
+  sumB: Float64Array,
+  w: number,
+  run: number,
+): void {
+  const r = w & 255;
+  const g = (w >> 8) & 255;
+  const b = (w >> 16) & 255;
+  const cell = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
+  count[cell] += run;
+  sumR[cell] += r * run;
+  sumG[cell] += g * run;
+  sumB[cell] += b * run;
+}
+
+/** Lists the occupied cells in ascending order. */
+export function finishHistogram(h: ColorHistogram): void {
+  const count = h.count;
   let occupied = 0;
   for (let c = 0; c < CELLS; c++) if (count[c] > 0) occupied++;
   const keys = new Int32Array(occupied);
   let k = 0;
   for (let c = 0; c < CELLS; c++) if (count[c] > 0) keys[k++] = c;
-  return { keys, count, sumR, sumG, sumB };
+  h.keys = keys;
 }
 
 export function measure(histogram: ColorHistogram, start: number, end: number): ColorBox {
@@ -162,20 +292,19 @@ export function measure(histogram: ColorHistogram, start: number, end: number): 
 }
 
 /** Stable counting sort of keys[start..end) by one 5-bit component. */
-function sortByComponent(keys: Int32Array, start: number, end: number, shift: number): void {
+function sortByComponent(keys: Int32Array, scratch: Int32Array, start: number, end: number, shift: number): void {
   const buckets = new Int32Array(33);
   for (let i = start; i < end; i++) buckets[((keys[i] >> shift) & 31) + 1]++;
   for (let c = 1; c < 33; c++) buckets[c] += buckets[c - 1];
-  const sorted = new Int32Array(end - start);
-  for (let i = start; i < end; i++) sorted[buckets[(keys[i] >> shift) & 31]++] = keys[i];
-  keys.set(sorted, start);
+  for (let i = start; i < end; i++) scratch[buckets[(keys[i] >> shift) & 31]++] = keys[i];
+  keys.set(scratch.subarray(0, end - start), start);
 }
 
-function splitBox(histogram: ColorHistogram, box: ColorBox): [ColorBox, ColorBox] {
+function splitBox(histogram: ColorHistogram, scratch: Int32Array, box: ColorBox): [ColorBox, ColorBox] {
   const [rr, rg, rb] = box.ranges;
   const shift = rr >= rg && rr >= rb ? 10 : rg >= rb ? 5 : 0;
   const { keys, count } = histogram;
-  sortByComponent(keys, box.start, box.end, shift);
+  sortByComponent(keys, scratch, box.start, box.end, shift);
   const half = box.pixels / 2;
   // When the last cell holds more than half of the pixels, it is cut off on its own.
   // Cutting after the first cell instead would leave the heavy cell's box the largest,
@@ -197,16 +326,27 @@ export function buildPalette(pixels: Uint8Array, maxColors: number): Uint8Array 
   return choosePalette(pixels, maxColors).palette;
 }
 
-/** `buildPalette`, also telling whether the palette holds every opaque colour exactly. */
-export function choosePalette(pixels: Uint8Array, maxColors: number): { palette: Uint8Array; exact: boolean } {
-  const n = Math.min(256, Math.max(1, Number.isFinite(maxColors) ? Math.floor(maxColors) : 256));
-  const exact = collectExactColors([pixels], n);
-  if (exact) return { palette: exact.length === 0 ? new Uint8Array(3) : paletteFromColors(exact), exact: true };
-  return { palette: medianCut(pixels, n), exact: false };
+export function paletteLimit(maxColors: number): number {
+  return Math.min(256, Math.max(1, Number.isFinite(maxColors) ? Math.floor(maxColors) : 256));
 }
 
-function medianCut(pixels: Uint8Array, n: number): Uint8Array {
-  const histogram = histogramOf(pixels);
+/** `buildPalette`, also telling whether the palette holds every opaque colour exactly. */
+export function choosePalette(pixels: Uint8Array, maxColors: number): { palette: Uint8Array; exact: boolean } {
+  const n = paletteLimit(maxColors);
+  const words = pixelWords(pixels);
+  const set = new ColorSet(n);
+  if (set.add(words, 0, words.length)) {
+    return { palette: set.keys.length === 0 ? new Uint8Array(3) : paletteFromColors(set.keys), exact: true };
+  }
+  const histogram = emptyHistogram();
+  addToHistogram(histogram, words, 0, words.length);
+  finishHistogram(histogram);
+  return { palette: medianCut(histogram, n), exact: false };
+}
+
+/** At most n boxes cut from a finished histogram, one palette entry a box: the mean of its pixels. */
+export function medianCut(histogram: ColorHistogram, n: number): Uint8Array {
+  const scratch = new Int32Array(histogram.keys.length);
   const boxes: ColorBox[] = [measure(histogram, 0, histogram.keys.length)];
   while (boxes.length < n) {
     let pick = -1;
@@ -216,14 +356,15 @@ function medianCut(pixels: Uint8Array, n: number): Uint8Array {
       if (pick < 0 || box.pixels > boxes[pick].pixels) pick = i;
     }
     if (pick < 0) break;
-    const [low, high] = splitBox(histogram, boxes[pick]);
+    const [low, high] = splitBox(histogram, scratch, boxes[pick]);
     boxes[pick] = low;
     boxes.push(high);
   }
 
   const palette = new Uint8Array(boxes.length * 3);
   const { keys, count, sumR, sumG, sumB } = histogram;
-  boxes.forEach((box, i) => {
+  for (let i = 0; i < boxes.length; i++) {
+    const box = boxes[i];
     let c = 0,
       r = 0,
       g = 0,
@@ -238,95 +379,227 @@ function medianCut(pixels: Uint8Array, n: number): Uint8Array {
     palette[i * 3] = roundHalfUp(r / c);
     palette[i * 3 + 1] = roundHalfUp(g / c);
     palette[i * 3 + 2] = roundHalfUp(b / c);
-  });
+  }
   return palette;
 }
 
-const EXACT_SLOTS = 1024; // open addressing, at most 256 keys
-const EXACT_MASK = EXACT_SLOTS - 1;
-
-function exactSlot(key: number): number {
-  return Math.imul(key, 0x9e3779b1) >>> 22;
-}
+/** Slots of the exact map: open addressing, at most a quarter full. */
+const EXACT_SLOTS = 1024;
 
 /**
- * The state of one lookup: the exact map, and per 5-5-5 cell the remembered nearest
- * index. A cell that holds a palette colour is marked, since its colours must try the
- * exact map first: there −2 means nothing remembered yet and −3 − i remembers i.
- * Elsewhere −1 means nothing remembered and i ≥ 0 is the index.
+ * The state of a lookup, reusable from palette to palette.
+ *
+ * `cells` holds per 5-5-5 cell what a colour of that cell needs: i ≥ 0 is the remembered
+ * index of a cell without palette colours, −1 such a cell with nothing remembered yet. A cell
+ * that holds palette colours must try them first: when it holds one colour, `cellKey` and
+ * `cellIndex` are that colour and its lowest index, and `cells` is −2 (nothing remembered)
+ * or −3 − i (remembered i); a cell of several colours has `cellKey` −1, stays at −2 and keeps
+ * its remembered index in `memo`, its colours in the exact map.
+ *
+ * The nearest-colour search walks the entries sorted along the palette's widest channel,
+ * outwards from the colour's own value, and stops on each side once that channel alone is
+ * farther than the best distance so far.
  */
-interface LookupTables {
+export interface PaletteLookup {
   palette: Uint8Array;
   entries: number;
-  slotKeys: Int32Array;
-  slotValues: Uint8Array;
+  /** Each entry as one word, red in the low byte. */
+  colors: Int32Array;
   cells: Int32Array;
+  cellKey: Int32Array;
+  cellIndex: Int32Array;
+  memo: Int32Array;
+  slotKeys: Int32Array;
+  slotValues: Int32Array;
+  /** 16, 8 or 0: where the widest channel sits in a colour key. */
+  axisShift: number;
+  sortedAxis: Int32Array;
+  sortedR: Int32Array;
+  sortedG: Int32Array;
+  sortedB: Int32Array;
+  sortedIndex: Int32Array;
+  /** For each channel value v, the first sorted position whose value is v or more. */
+  start: Int32Array;
 }
 
-function lookupTables(palette: Uint8Array): LookupTables {
+export function emptyLookup(): PaletteLookup {
+  return {
+    palette: new Uint8Array(0),
+    entries: 0,
+    colors: new Int32Array(256),
+    cells: new Int32Array(CELLS),
+    cellKey: new Int32Array(CELLS),
+    cellIndex: new Int32Array(CELLS),
+    memo: new Int32Array(CELLS),
+    slotKeys: new Int32Array(EXACT_SLOTS),
+    slotValues: new Int32Array(EXACT_SLOTS),
+    axisShift: 16,
+    sortedAxis: new Int32Array(256),
+    sortedR: new Int32Array(256),
+    sortedG: new Int32Array(256),
+    sortedB: new Int32Array(256),
+    sortedIndex: new Int32Array(256),
+    start: new Int32Array(257),
+  };
+}
+
+/** Points the lookup at a palette: the exact map filled from the last entry down, every cell forgotten. */
+export function preparePalette(t: PaletteLookup, palette: Uint8Array): void {
   const entries = Math.floor(palette.length / 3);
-  const slotKeys = new Int32Array(EXACT_SLOTS).fill(-1);
-  const slotValues = new Uint8Array(EXACT_SLOTS);
-  const cells = new Int32Array(CELLS).fill(-1);
+  if (entries > t.sortedIndex.length) {
+    t.colors = new Int32Array(entries);
+    let slots = EXACT_SLOTS;
+    while (slots < entries * 4) slots *= 2;
+    t.slotKeys = new Int32Array(slots);
+    t.slotValues = new Int32Array(slots);
+    t.sortedAxis = new Int32Array(entries);
+    t.sortedR = new Int32Array(entries);
+    t.sortedG = new Int32Array(entries);
+    t.sortedB = new Int32Array(entries);
+    t.sortedIndex = new Int32Array(entries);
+  }
+  t.palette = palette;
+  t.entries = entries;
+  const { cells, cellKey, cellIndex, memo, slotKeys, slotValues, colors } = t;
+  const slotShift = 32 - Math.log2(slotKeys.length);
+  const slotMask = slotKeys.length - 1;
+  cells.fill(-1);
+  slotKeys.fill(-1);
   for (let i = entries - 1; i >= 0; i--) {
     const r = palette[i * 3];
     const g = palette[i * 3 + 1];
     const b = palette[i * 3 + 2];
-    cells[((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3)] = -2;
-    const key = colorKey(r, g, b);
-    let s = exactSlot(key);
-    while (slotKeys[s] !== -1 && slotKeys[s] !== key) s = (s + 1) & EXACT_MASK;
+    const key = (r << 16) | (g << 8) | b;
+    const cell = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
+    colors[i] = r | (g << 8) | (b << 16);
+    if (cells[cell] === -1) {
+      cells[cell] = -2;
+      cellKey[cell] = key;
+      cellIndex[cell] = i;
+      memo[cell] = -1;
+    } else if (cellKey[cell] === key) {
+      cellIndex[cell] = i;
+    } else {
+      cellKey[cell] = -1;
+    }
+    let s = Math.imul(key, 0x9e3779b1) >>> slotShift;
+    while (slotKeys[s] !== -1 && slotKeys[s] !== key) s = (s + 1) & slotMask;
     slotKeys[s] = key;
     slotValues[s] = i;
   }
-  return { palette, entries, slotKeys, slotValues, cells };
+  sortEntries(t);
 }
 
-function nearestIndex(t: LookupTables, red: number, green: number, blue: number): number {
-  const { palette, entries } = t;
+function sortEntries(t: PaletteLookup): void {
+  const { palette, entries, sortedAxis, sortedR, sortedG, sortedB, sortedIndex, start } = t;
+  let minR = 255,
+    maxR = 0,
+    minG = 255,
+    maxG = 0,
+    minB = 255,
+    maxB = 0;
+  for (let o = 0; o < entries * 3; o += 3) {
+    const r = palette[o];
+    const g = palette[o + 1];
+    const b = palette[o + 2];
+    if (r < minR) minR = r;
+    if (r > maxR) maxR = r;
+    if (g < minG) minG = g;
+    if (g > maxG) maxG = g;
+    if (b < minB) minB = b;
+    if (b > maxB) maxB = b;
+  }
+  const rr = maxR - minR;
+  const rg = maxG - minG;
+  const rb = maxB - minB;
+  const channel = rr >= rg && rr >= rb ? 0 : rg >= rb ? 1 : 2;
+  t.axisShift = 16 - 8 * channel;
+  // Counting sort by the channel's value.
+  start.fill(0);
+  for (let i = 0; i < entries; i++) start[palette[i * 3 + channel] + 1]++;
+  for (let v = 1; v < 257; v++) start[v] += start[v - 1];
+  const at = start.slice(0, 256);
+  for (let i = 0; i < entries; i++) {
+    const o = i * 3;
+    const q = at[palette[o + channel]]++;
+    sortedAxis[q] = palette[o + channel];
+    sortedR[q] = palette[o];
+    sortedG[q] = palette[o + 1];
+    sortedB[q] = palette[o + 2];
+    sortedIndex[q] = i;
+  }
+}
+
+/** The first entry with the smallest squared distance to the colour (the lowest index on ties). */
+function nearest(t: PaletteLookup, red: number, green: number, blue: number): number {
+  const { entries, sortedAxis, sortedR, sortedG, sortedB, sortedIndex } = t;
+  const v = (((red << 16) | (green << 8) | blue) >> t.axisShift) & 255;
   let best = 0;
-  let bestDistance = Infinity;
-  for (let i = 0, o = 0; i < entries; i++, o += 3) {
-    // Partial sums can only grow: stop as soon as this entry cannot win.
-    const dr = palette[o] - red;
-    let d = dr * dr;
-    if (d >= bestDistance) continue;
-    const dg = palette[o + 1] - green;
-    d += dg * dg;
-    if (d >= bestDistance) continue;
-    const db = palette[o + 2] - blue;
-    d += db * db;
-    if (d < bestDistance) {
+  let bestDistance = 0x3fffffff;
+  const from = t.start[v];
+  for (let q = from; q < entries; q++) {
+    const da = sortedAxis[q] - v;
+    if (da * da > bestDistance) break;
+    const dr = sortedR[q] - red;
+    const dg = sortedG[q] - green;
+    const db = sortedB[q] - blue;
+    const d = dr * dr + dg * dg + db * db;
+    if (d < bestDistance || (d === bestDistance && sortedIndex[q] < best)) {
       bestDistance = d;
-      best = i;
+      best = sortedIndex[q];
+    }
+  }
+  for (let q = from - 1; q >= 0; q--) {
+    const da = v - sortedAxis[q];
+    if (da * da > bestDistance) break;
+    const dr = sortedR[q] - red;
+    const dg = sortedG[q] - green;
+    const db = sortedB[q] - blue;
+    const d = dr * dr + dg * dg + db * db;
+    if (d < bestDistance || (d === bestDistance && sortedIndex[q] < best)) {
+      bestDistance = d;
+      best = sortedIndex[q];
     }
   }
   return best;
 }
 
-function lookupIndex(t: LookupTables, red: number, green: number, blue: number): number {
-  const cell = ((red >> 3) << 10) | ((green >> 3) << 5) | (blue >> 3);
-  const cells = t.cells;
-  const state = cells[cell];
-  if (state >= 0) return state;
-  if (state === -1) {
-    const best = nearestIndex(t, red, green, blue);
-    cells[cell] = best;
-    return best;
-  }
-  const key = (red << 16) | (green << 8) | blue;
+function exactIndex(t: PaletteLookup, key: number): number {
   const slotKeys = t.slotKeys;
-  let s = exactSlot(key);
+  const mask = slotKeys.length - 1;
+  let s = Math.imul(key, 0x9e3779b1) >>> (32 - Math.log2(slotKeys.length));
   for (;;) {
     const k = slotKeys[s];
     if (k === key) return t.slotValues[s];
-    if (k === -1) break;
-    s = (s + 1) & EXACT_MASK;
+    if (k === -1) return -1;
+    s = (s + 1) & mask;
   }
-  if (state !== -2) return -3 - state;
-  const best = nearestIndex(t, red, green, blue);
-  cells[cell] = -3 - best;
+}
+
+/** A colour whose cell holds palette colours and answered neither from its one colour nor from memory. */
+function markedMiss(t: PaletteLookup, cell: number, key: number, red: number, green: number, blue: number): number {
+  if (t.cellKey[cell] === -1) {
+    const hit = exactIndex(t, key);
+    if (hit >= 0) return hit;
+    const known = t.memo[cell];
+    if (known >= 0) return known;
+    return (t.memo[cell] = nearest(t, red, green, blue));
+  }
+  const best = nearest(t, red, green, blue);
+  t.cells[cell] = -3 - best;
   return best;
+}
+
+/** The full lookup of one colour; the kernels inline its first steps. */
+export function lookupColor(t: PaletteLookup, red: number, green: number, blue: number): number {
+  const cell = ((red >> 3) << 10) | ((green >> 3) << 5) | (blue >> 3);
+  const state = t.cells[cell];
+  if (state >= 0) return state;
+  if (state === -1) return (t.cells[cell] = nearest(t, red, green, blue));
+  const key = (red << 16) | (green << 8) | blue;
+  if (t.cellKey[cell] === key) return t.cellIndex[cell];
+  if (state !== -2) return -3 - state;
+  return markedMiss(t, cell, key, red, green, blue);
 }
 
 /**
@@ -334,49 +607,109 @@ function lookupIndex(t: LookupTables, red: number, green: number, blue: number):
  * else the nearest entry, remembered per 5-5-5 cell for the lookup's lifetime.
  */
 export function createLookup(palette: Uint8Array): Lookup {
-  const tables = lookupTables(palette);
-  return (red, green, blue) => lookupIndex(tables, red, green, blue);
+  const t = emptyLookup();
+  preparePalette(t, palette);
+  return (red, green, blue) => lookupColor(t, red, green, blue);
+}
+
+/**
+ * Maps words[from..to) to indices (alpha ignored). When `transparentIndex` is 0 or more,
+ * transparent pixels are still looked up (they fill the cache as any pixel does) but get that
+ * index; the answer tells whether there was such a pixel.
+ */
+export function mapRange(
+  t: PaletteLookup,
+  words: Int32Array,
+  indices: Uint8Array,
+  from: number,
+  to: number,
+  transparentIndex: number,
+): boolean {
+  if (from >= to) return false;
+  const { cells, cellKey, cellIndex } = t;
+  const replace = transparentIndex >= 0;
+  let transparent = false;
+  // A repeated word repeats its index; looking a colour up again would change nothing.
+  let lastWord = words[from] ^ 1;
+  let store = 0;
+  for (let p = from; p < to; p++) {
+    const w = words[p];
+    if (w !== lastWord) {
+      lastWord = w;
+      const cell = ((w & 0xf8) << 7) | ((w >> 6) & 0x3e0) | ((w >> 19) & 31);
+      let index = cells[cell];
+      if (index < 0) {
+        const red = w & 255;
+        const green = (w >> 8) & 255;
+        const blue = (w >> 16) & 255;
+        if (index === -1) {
+          index = lookupColor(t, red, green, blue);
+        } else {
+          const key = (red << 16) | (green << 8) | blue;
+          if (cellKey[cell] === key) index = cellIndex[cell];
+          else if (index !== -2) index = -3 - index;
+          else index = markedMiss(t, cell, key, red, green, blue);
+        }
+      }
+      if (w >= 0 && replace) {
+        store = transparentIndex;
+        transparent = true;
+      } else {
+        store = index;
+      }
+    }
+    indices[p] = store;
+  }
+  return transparent;
 }
 
 /** One index a pixel, alpha ignored. */
 export function mapToPalette(pixels: Uint8Array, palette: Uint8Array): Uint8Array {
-  const tables = lookupTables(palette);
-  const count = pixels.length >> 2;
-  const indices = new Uint8Array(count);
-  let lastKey = -1;
-  let lastIndex = 0;
-  for (let p = 0, i = 0; p < count; p++, i += 4) {
-    const key = (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
-    if (key !== lastKey) {
-      const known = tables.cells[((pixels[i] >> 3) << 10) | ((pixels[i + 1] >> 3) << 5) | (pixels[i + 2] >> 3)];
-      lastIndex = known >= 0 ? known : lookupIndex(tables, pixels[i], pixels[i + 1], pixels[i + 2]);
-      lastKey = key;
-    }
-    indices[p] = lastIndex;
-  }
+  const t = emptyLookup();
+  preparePalette(t, palette);
+  const words = pixelWords(pixels);
+  const indices = new Uint8Array(words.length);
+  mapRange(t, words, indices, 0, words.length, -1);
   return indices;
 }
 
+/** The two error rows of Floyd-Steinberg, red, green and blue a slot, with a margin slot at each end. */
+export interface DitherRows {
+  current: Float32Array;
+  next: Float32Array;
+}
+
+export function ditherRows(width: number): DitherRows {
+  return { current: new Float32Array((width + 2) * 3), next: new Float32Array((width + 2) * 3) };
+}
+
 /**
- * Floyd-Steinberg error diffusion, left to right on every row; transparent pixels get 0.
+ * Floyd-Steinberg over rows y0..y1, left to right on every row, carrying the error rows from
+ * band to band. Transparent pixels get `transparentIndex` and neither use nor pass on error;
+ * the answer tells whether there was one.
  *
- * Errors are kept as single-precision sums, as if in two rows of (width + 2) slots; the
- * sums still open (the right neighbour and the two slots below that later pixels add to)
- * live in locals, and each slot of the next row is stored once it is complete.
+ * Every sum is single precision, as if each gain were added into its slot and stored back:
+ * the sums still open (the right neighbour's, and the two slots below that later pixels add
+ * to) are kept in locals rounded with `fround`, and a slot of the next row is stored once it
+ * is complete. The gains are products by 7/16, 3/16, 5/16 and 1/16, exact constants.
  */
-export function ditherToPalette(pixels: Uint8Array, width: number, height: number, palette: Uint8Array): Uint8Array {
-  if (pixels.length !== width * height * 4) {
-    throw new RangeError("los píxeles no cuadran con el ancho y el alto dados");
-  }
+export function ditherRange(
+  t: PaletteLookup,
+  rows: DitherRows,
+  words: Int32Array,
+  width: number,
+  indices: Uint8Array,
+  y0: number,
+  y1: number,
+  transparentIndex: number,
+): boolean {
   const fround = Math.fround;
-  const tables = lookupTables(palette);
-  const cells = tables.cells;
-  const indices = new Uint8Array(width * height);
-  const rowLength = (width + 2) * 3;
-  let current = new Float32Array(rowLength);
-  let next = new Float32Array(rowLength);
-  for (let y = 0; y < height; y++) {
-    // Gain from the left neighbour; partial sums of the next row at slots x + 1 and x + 2.
+  const { cells, cellKey, cellIndex, colors } = t;
+  let current = rows.current;
+  let next = rows.next;
+  let transparent = false;
+  for (let y = y0; y < y1; y++) {
+    // The gain from the left neighbour, and the open sums of next-row slots x and x + 1.
     let rightR = 0,
       rightG = 0,
       rightB = 0;
@@ -387,46 +720,63 @@ export function ditherToPalette(pixels: Uint8Array, width: number, height: numbe
       afterG = 0,
       afterB = 0;
     let p = y * width;
-    for (let x = 0, s = 3; x < width; x++, p++, s += 3) {
-      const i = p << 2;
-      let er = 0,
-        eg = 0,
-        eb = 0;
-      if (pixels[i + 3] < ALPHA_THRESHOLD) {
-        indices[p] = 0;
-      } else {
-        let r = pixels[i] + fround(current[s] + rightR);
-        let g = pixels[i + 1] + fround(current[s + 1] + rightG);
-        let b = pixels[i + 2] + fround(current[s + 2] + rightB);
-        r = r < 0 ? 0 : r > 255 ? 255 : r;
-        g = g < 0 ? 0 : g > 255 ? 255 : g;
-        b = b < 0 ? 0 : b > 255 ? 255 : b;
-        // The values are at least 0, so truncating v + 0.5 rounds halves up.
-        const ri = (r + 0.5) | 0;
-        const gi = (g + 0.5) | 0;
-        const bi = (b + 0.5) | 0;
-        // A remembered cell answers without a call (most pixels, and it matters without a JIT).
-        const known = cells[((ri >> 3) << 10) | ((gi >> 3) << 5) | (bi >> 3)];
-        const index = known >= 0 ? known : lookupIndex(tables, ri, gi, bi);
-        indices[p] = index;
-        const o = index * 3;
-        er = r - palette[o];
-        eg = g - palette[o + 1];
-        eb = b - palette[o + 2];
+    for (let s = 3, end = p + width; p < end; p++, s += 3) {
+      const w = words[p];
+      if (w >= 0) {
+        indices[p] = transparentIndex;
+        transparent = true;
+        next[s - 3] = belowR;
+        next[s - 2] = belowG;
+        next[s - 1] = belowB;
+        belowR = afterR;
+        belowG = afterG;
+        belowB = afterB;
+        afterR = afterG = afterB = 0;
+        rightR = rightG = rightB = 0;
+        continue;
       }
-      rightR = (er * 7) / 16;
-      rightG = (eg * 7) / 16;
-      rightB = (eb * 7) / 16;
-      // Slot x (below left) is complete now.
-      next[s - 3] = fround(belowR + (er * 3) / 16);
-      next[s - 2] = fround(belowG + (eg * 3) / 16);
-      next[s - 1] = fround(belowB + (eb * 3) / 16);
-      belowR = fround(afterR + (er * 5) / 16);
-      belowG = fround(afterG + (eg * 5) / 16);
-      belowB = fround(afterB + (eb * 5) / 16);
-      afterR = fround(er / 16);
-      afterG = fround(eg / 16);
-      afterB = fround(eb / 16);
+      let r = (w & 255) + fround(current[s] + rightR);
+      let g = ((w >> 8) & 255) + fround(current[s + 1] + rightG);
+      let b = ((w >> 16) & 255) + fround(current[s + 2] + rightB);
+      if (r < 0) r = 0;
+      else if (r > 255) r = 255;
+      if (g < 0) g = 0;
+      else if (g > 255) g = 255;
+      if (b < 0) b = 0;
+      else if (b > 255) b = 255;
+      // The values are at least 0, so truncating v + 0.5 rounds halves up.
+      const ri = (r + 0.5) | 0;
+      const gi = (g + 0.5) | 0;
+      const bi = (b + 0.5) | 0;
+      const cell = ((ri >> 3) << 10) | ((gi >> 3) << 5) | (bi >> 3);
+      let index = cells[cell];
+      if (index < 0) {
+        if (index === -1) {
+          index = lookupColor(t, ri, gi, bi);
+        } else {
+          const key = (ri << 16) | (gi << 8) | bi;
+          if (cellKey[cell] === key) index = cellIndex[cell];
+          else if (index !== -2) index = -3 - index;
+          else index = markedMiss(t, cell, key, ri, gi, bi);
+        }
+      }
+      indices[p] = index;
+      const c = colors[index];
+      const er = r - (c & 255);
+      const eg = g - ((c >> 8) & 255);
+      const eb = b - ((c >> 16) & 255);
+      rightR = er * 0.4375;
+      rightG = eg * 0.4375;
+      rightB = eb * 0.4375;
+      next[s - 3] = belowR + er * 0.1875;
+      next[s - 2] = belowG + eg * 0.1875;
+      next[s - 1] = belowB + eb * 0.1875;
+      belowR = fround(afterR + er * 0.3125);
+      belowG = fround(afterG + eg * 0.3125);
+      belowB = fround(afterB + eb * 0.3125);
+      afterR = fround(er * 0.0625);
+      afterG = fround(eg * 0.0625);
+      afterB = fround(eb * 0.0625);
     }
     const last = width * 3;
     next[last] = belowR;
@@ -436,6 +786,20 @@ export function ditherToPalette(pixels: Uint8Array, width: number, height: numbe
     current = next;
     next = swap;
   }
+  rows.current = current;
+  rows.next = next;
+  return transparent;
+}
+
+/** Floyd-Steinberg error diffusion, left to right on every row; transparent pixels get 0. */
+export function ditherToPalette(pixels: Uint8Array, width: number, height: number, palette: Uint8Array): Uint8Array {
+  if (pixels.length !== width * height * 4) {
+    throw new RangeError("los píxeles no cuadran con el ancho y el alto dados");
+  }
+  const t = emptyLookup();
+  preparePalette(t, palette);
+  const indices = new Uint8Array(width * height);
+  ditherRange(t, ditherRows(width), pixelWords(pixels), width, indices, 0, height, 0);
   return indices;
 }
 

@@ -1,7 +1,8 @@
 // An export run: plan, refuse a blocked plan, then one still or every frame of the
-// loop handed to the GIF encoder, with progress after each frame.
+// loop handed to the GIF encoder, with progress after each frame. The thread is handed
+// back after each frame and between slices of the encoding.
 import { UserError } from "@corvane/doc";
-import { encodeGif, type GifFrame } from "./gif.ts";
+import { encodeGifInSlices, type GifFrame } from "./gif.ts";
 import { exportWarnings, planExport, type ExportPlan, type ExportRequest } from "./plan.ts";
 
 export type ExportProgress = { kind: "pintando"; done: number; total: number } | { kind: "codificando" };
@@ -17,7 +18,7 @@ export interface FrameRenderers {
 
 export interface RunExportOptions {
   onProgress?: (progress: ExportProgress) => void;
-  /** The pause after each frame; a 0 ms timer by default. */
+  /** The pause after each frame and between slices of the GIF encoding; a 0 ms timer by default. */
   breathe?: () => Promise<void>;
   encode?: (frames: GifFrame[], size: { width: number; height: number }) => MaybeAsync<Uint8Array>;
 }
@@ -39,9 +40,6 @@ function tick(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-const defaultEncode = (frames: GifFrame[], size: { width: number; height: number }) =>
-  encodeGif(frames, { width: size.width, height: size.height });
-
 export async function runExport(
   request: ExportRequest,
   renderers: FrameRenderers,
@@ -58,7 +56,12 @@ export async function runExport(
     return { bytes: await renderers.still(plan), plan, warnings: texts };
   }
 
-  const { onProgress, breathe = tick, encode = defaultEncode } = options;
+  const { onProgress, breathe = tick } = options;
+  // The app's encoder gives the thread back between slices, with the bytes of `encodeGif`.
+  const encode =
+    options.encode ??
+    ((frames: GifFrame[], size: { width: number; height: number }) =>
+      encodeGifInSlices(frames, { width: size.width, height: size.height }, { pause: breathe }));
   const times = plan.frameTimes;
   const delayMs = 1000 / plan.fps;
   const frames: GifFrame[] = [];

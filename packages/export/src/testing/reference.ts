@@ -220,3 +220,83 @@ export function refLzwEncode(indices: Uint8Array, minCodeSize: number): Uint8Arr
   if (bits > 0) out.push(acc % 256);
   return new Uint8Array(out);
 }
+
+/** Delays in centiseconds, rounded on the running total. */
+export function refDelays(delaysMs: readonly number[]): number[] {
+  let total = 0;
+  let given = 0;
+  return delaysMs.map((ms) => {
+    total += Number.isFinite(ms) && ms > 0 ? ms : 0;
+    const d = Math.min(65535, Math.max(1, Math.floor(total / 10 + 0.5) - given));
+    given += d;
+    return d;
+  });
+}
+
+/** A whole GIF89a file written block by block from the plain frame plans and LZW. */
+export function refEncodeGif(
+  frames: readonly { pixels: Uint8Array; delayMs: number }[],
+  options: { width: number; height: number; maxColors?: number; dither?: boolean; loop?: number },
+): Uint8Array {
+  const { width: w, height: h } = options;
+  const maxColors = Math.min(256, Math.max(2, Math.floor(options.maxColors ?? 256)));
+  const loop = Math.min(65535, Math.max(0, Math.floor(options.loop ?? 0)));
+  const { plans, globalPalette } = refPlanFrames(
+    frames.map((f) => f.pixels),
+    w,
+    h,
+    maxColors,
+    options.dither ?? true,
+  );
+  const delays = refDelays(frames.map((f) => f.delayMs));
+  const tableSize = (n: number) => {
+    let size = 2;
+    while (size < Math.max(2, n)) size *= 2;
+    return size;
+  };
+  const bits = (size: number) => Math.log2(size);
+  const out: number[] = [];
+  const u16 = (v: number) => out.push(v & 255, (v >> 8) & 255);
+  const table = (palette: Uint8Array, size: number) => {
+    for (let i = 0; i < size * 3; i++) out.push(i < palette.length ? palette[i] : 0);
+  };
+  const disposal = plans.some((p) => p.transparentIndex >= 0) ? 2 : 1;
+  out.push(...Array.from("GIF89a", (c) => c.charCodeAt(0)));
+  u16(w);
+  u16(h);
+  const globalSize = globalPalette ? tableSize(plans[0].colorCount) : 0;
+  out.push(globalPalette ? 0xf0 | (bits(globalSize) - 1) : 0x70, 0, 0);
+  if (globalPalette) table(globalPalette, globalSize);
+  if (frames.length >= 2) {
+    out.push(0x21, 0xff, 0x0b, ...Array.from("NETSCAPE2.0", (c) => c.charCodeAt(0)), 0x03, 0x01);
+    u16(loop);
+    out.push(0);
+  }
+  plans.forEach((plan, f) => {
+    const transparent = plan.transparentIndex >= 0;
+    out.push(0x21, 0xf9, 0x04, (disposal << 2) | (transparent ? 1 : 0));
+    u16(delays[f]);
+    out.push(transparent ? plan.transparentIndex : 0, 0, 0x2c);
+    u16(0);
+    u16(0);
+    u16(w);
+    u16(h);
+    let size = globalSize;
+    if (globalPalette) out.push(0);
+    else {
+      size = tableSize(plan.colorCount);
+      out.push(0x80 | (bits(size) - 1));
+      table(plan.palette, size);
+    }
+    const minCodeSize = Math.max(2, bits(size));
+    out.push(minCodeSize);
+    const data = refLzwEncode(plan.indices, minCodeSize);
+    for (let at = 0; at < data.length; at += 255) {
+      const piece = data.subarray(at, at + 255);
+      out.push(piece.length, ...piece);
+    }
+    out.push(0);
+  });
+  out.push(0x3b);
+  return new Uint8Array(out);
+}
