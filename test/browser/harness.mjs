@@ -42,7 +42,8 @@ export function webBuild(name, env = TEST_BUILD_ENV) {
     const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("EXPO_PUBLIC_")));
     spawnSync("npx", ["setup-skia-web", "public"], { cwd: mobile, stdio: "ignore" });
     const started = Date.now();
-    const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", out], {
+    // --clear: the bundler's cache keeps EXPO_PUBLIC_* values inlined by an earlier build.
+    const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", out, "--clear"], {
       cwd: mobile,
       stdio: ["ignore", "ignore", "inherit"],
       env: { ...clean, ...env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
