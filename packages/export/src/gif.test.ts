@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ByteWriter } from "./byte-writer.ts";
+import { ByteWriter, ChunkWriter } from "./byte-writer.ts";
 import { delaysInCentiseconds, encodeGif, gifWarnings, planFrames, writeSubBlocks, type GifFrame } from "./gif.ts";
-import { lzwEncode } from "./lzw.ts";
+import { LzwStream, lzwEncode } from "./lzw.ts";
 import { decodeWithGifuct, decodeWithOmggif, expectedExact } from "./testing/decoders.ts";
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
@@ -88,6 +88,44 @@ describe("lzwEncode", () => {
   });
 });
 
+describe("LzwStream", () => {
+  const indices = noise(200, 150, 200, 3)
+    .filter((_, i) => i % 4 === 0)
+    .map((v) => v % 200);
+
+  it("gives the same stream fed in pieces of any size, plain or as sub-blocks", () => {
+    const whole = lzwEncode(indices, 8);
+    const framed = new ByteWriter();
+    writeSubBlocks(framed, whole);
+    const stream = new LzwStream();
+    for (const [piece, asBlocks] of [
+      [1, false],
+      [7, true],
+      [255, false],
+      [65536, true],
+    ] as const) {
+      const out = new ByteWriter();
+      stream.begin(8, out, asBlocks);
+      for (let at = 0; at < indices.length; at += piece) stream.push(indices, at, Math.min(indices.length, at + piece));
+      stream.finish();
+      expect(Buffer.from(out.toBytes()).equals(Buffer.from(asBlocks ? framed.toBytes() : whole))).toBe(true);
+    }
+  });
+
+  it("starts clean after an index that does not fit", () => {
+    const stream = new LzwStream();
+    stream.begin(2, new ByteWriter(), false);
+    stream.push(new Uint8Array([0, 1, 2, 3, 0, 1, 2, 3]), 0, 8);
+    expect(() => stream.push(new Uint8Array([1, 9]), 0, 2)).toThrow("el índice 9 no cabe en 2 bits");
+    const out = new ByteWriter();
+    const again = new Uint8Array([0, 1, 2, 3, 0, 1, 2, 3, 0, 1]);
+    stream.begin(2, out, false);
+    stream.push(again, 0, again.length);
+    stream.finish();
+    expect(hex(out.toBytes())).toBe(hex(lzwEncode(again, 2)));
+  });
+});
+
 describe("ByteWriter and sub-blocks", () => {
   it("grows by doubling and hands out a copy", () => {
     const w = new ByteWriter(1);
@@ -100,6 +138,22 @@ describe("ByteWriter and sub-blocks", () => {
     expect(Array.from(out.subarray(0, 6))).toEqual([...ascii("GIF"), 0x34, 0x12, 0xff]);
     out[0] = 0;
     expect(w.toBytes()[0]).toBe(0x47);
+  });
+
+  it("keeps long output in chunks and joins it whole", () => {
+    const chunked = new ChunkWriter();
+    const plain = new ByteWriter();
+    const big = noise(300, 300, 256, 5); // 360,000 bytes: several chunks, written across their edges
+    for (const w of [chunked, plain]) {
+      w.ascii("GIF89a");
+      w.bytes(big.subarray(0, 65530));
+      w.u16(0xbeef);
+      w.bytes([1, 2, 300]);
+      w.bytes(big);
+      for (let i = 0; i < 70000; i++) w.u8(i);
+    }
+    expect(chunked.size).toBe(plain.size);
+    expect(Buffer.from(chunked.toBytes()).equals(Buffer.from(plain.toBytes()))).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { isUserFacingError } from "@corvane/doc";
+import { encodeGif } from "./gif.ts";
 import { ExportRefusedError, runExport, type ExportProgress, type FrameRenderers } from "./run.ts";
 import type { ExportRequest } from "./plan.ts";
 import { decodeWithGifuct, decodeWithOmggif } from "./testing/decoders.ts";
@@ -70,6 +71,43 @@ describe("runExport", () => {
     for (const decoded of [decodeWithOmggif(result.bytes), decodeWithGifuct(result.bytes)]) {
       expect(decoded.frames.map((f) => f.delayCs)).toEqual([4, 4, 4, 4, 4]);
       expect(decoded.frames.map((f) => f.pixels[0])).toEqual([0, 40, 80, 120, 160]);
+    }
+  });
+
+  it("hands the thread back between slices of the encoding, with the bytes of encodeGif", async () => {
+    // A clock that jumps 30 ms a reading makes every step of the encoder use up its slice.
+    let clock = 0;
+    const now = vi.spyOn(performance, "now").mockImplementation(() => (clock += 30));
+    try {
+      const events: string[] = [];
+      const frames: Uint8Array[] = [];
+      const renderers = stubRenderers();
+      const frame = renderers.frame;
+      renderers.frame = async (plan, t) => {
+        const px = await frame(plan, t);
+        frames.push(px);
+        return px;
+      };
+      const result = await runExport(
+        { ...base, format: "gif", longestSide: 64, fps: 10, loopDurationMs: 300 },
+        renderers,
+        {
+          onProgress: (p) => events.push(p.kind),
+          breathe: async () => {
+            events.push("pause");
+          },
+        },
+      );
+      const encoding = events.slice(events.indexOf("codificando") + 1);
+      expect(encoding.length).toBeGreaterThan(3);
+      expect(encoding.every((e) => e === "pause")).toBe(true);
+      const direct = encodeGif(
+        frames.map((pixels) => ({ pixels, delayMs: 100 })),
+        { width: 64, height: 64 },
+      );
+      expect(Buffer.from(result.bytes).equals(Buffer.from(direct))).toBe(true);
+    } finally {
+      now.mockRestore();
     }
   });
 
