@@ -12,7 +12,7 @@ import { DriveClient, ProjectSync, toArrayBuffer, type DriveClientPorts, type Dr
 import { MemoryRefreshTokenStore, memoryFileMemory, nodeDriveCrypto, startProject } from "../src/testing/index.ts";
 
 const MB = 1024 * 1024;
-const ROUNDS = 7;
+const ROUNDS = 11;
 
 /** The app's transport shape: a copy of the body out, the whole reply in. */
 const fetchHttp: DriveHttp = async (request) => {
@@ -110,22 +110,23 @@ try {
     };
   };
   for (let round = 0; round < ROUNDS; round++) {
+    gc();
     let t0 = performance.now();
-    const extra = await peakDuring(async () => {
-      sync.markDirty();
-      await sync.flush();
-    });
+    sync.markDirty();
+    await sync.flush();
     runs.push(performance.now() - t0);
-    peak = Math.max(peak, extra);
     if (sync.status.kind !== "synced") throw new Error("upload failed: " + JSON.stringify(sync.status));
 
+    gc();
     t0 = performance.now();
     const bytes = await session.pack();
     packs.push(performance.now() - t0);
+    gc();
     t0 = performance.now();
     sync.adoptRemote(await sync.push(bytes));
     pushes.push(performance.now() - t0);
 
+    gc();
     t0 = performance.now();
     const response = await fetch(url + "/upload/drive/v3/files/" + fileId + "?uploadType=media", {
       method: "PATCH",
@@ -138,6 +139,15 @@ try {
     await response.arrayBuffer();
     plain.push(performance.now() - t0);
     await takeHead();
+  }
+
+  // Memory apart from the timings: sampling slows the run it watches.
+  for (let round = 0; round < 3; round++) {
+    const extra = await peakDuring(async () => {
+      sync.markDirty();
+      await sync.flush();
+    });
+    peak = Math.max(peak, extra);
   }
 
   const [run, pack, push, post] = [runs, packs, pushes, plain].map(median);
