@@ -1,4 +1,11 @@
-import { NewerSchemaError, MemoryFileStore, packCorvane, unpackCorvane, type FileStore } from "@corvane/storage";
+import {
+  CorruptFileError,
+  NewerSchemaError,
+  MemoryFileStore,
+  packCorvane,
+  unpackCorvane,
+  type FileStore,
+} from "@corvane/storage";
 import { describe, expect, it } from "vitest";
 import { AuthRequiredError, DriveConflictError } from "./errors.ts";
 import { PROJECT_ID_KEY } from "./files.ts";
@@ -192,6 +199,31 @@ describe("Drive projects", () => {
     }).catch((e) => e);
     expect(err).toBeInstanceOf(NewerSchemaError);
     expect(asked).toBe(false);
+    expect(await t.memoria.all()).toEqual({});
+  });
+
+  it("refuses a file whose history does not fit its document as damaged, and writes nothing", async () => {
+    const t = await onDrive();
+    const bundle = unpackCorvane(await (await startProject()).pack());
+    const stray = {
+      seq: bundle.manifest.snapshotSeq + 1,
+      at: "2025-01-01T00:00:00.000Z",
+      kind: "do" as const,
+      label: "Mover",
+      op: { type: "element.update" as const, id: "nadie", before: { id: "nadie" }, after: { id: "nadie" } },
+      mergeKey: null,
+      ref: null,
+    };
+    const damaged = packCorvane({ ...bundle, history: [...bundle.history, stray as never] });
+    const file = t.fake.seedFile({ name: "x.corvane", parents: [t.folderId], content: damaged });
+    const store = new MemoryFileStore();
+    const err = await openFromDrive(t.account, file.id, {
+      memoria: t.memoria,
+      store: async () => store,
+      appVersion: "0.1.0",
+    }).catch((e) => e);
+    expect(err).toBeInstanceOf(CorruptFileError);
+    expect(await store.list("")).toEqual([]);
     expect(await t.memoria.all()).toEqual({});
   });
 

@@ -52,14 +52,15 @@ export async function openFromDrive(
   const metadata = await getFile(session, fileId);
   const bytes = await download(session, fileId);
   const bundle = unpackCorvane(bytes);
-  const store = await options.store(bundle.manifest.projectId);
+  const store = await options.store(bundle.manifest.projectId ?? bundle.document.id);
   const location: ProjectLocation = {
     kind: "drive",
     fileId,
     headRevisionId: metadata.headRevisionId,
     lastSyncedAt: metadata.modifiedTime,
   };
-  const opened = await ProjectSession.fromBundle(bundle, location, { store, appVersion: options.appVersion });
+  // Opening the bytes again refuses a history that does not fit its document as a damaged file.
+  const opened = await ProjectSession.open(bytes, location, { store, appVersion: options.appVersion });
   await options.memoria.remember(opened.project.id, fileId, metadata.headRevisionId);
   return opened;
 }
