@@ -256,22 +256,22 @@ export class FakeGoogle {
     return this.seedFile({ name, mimeType: FOLDER_MIME, parents });
   }
 
-  seedFile(spec: SeedFile): FakeFile {
-    const now = spec.modifiedTime ?? this.isoNow();
-    const mimeType = spec.mimeType ?? "application/octet-stream";
+  seedFile(seed: SeedFile): FakeFile {
+    const now = seed.modifiedTime ?? this.isoNow();
+    const mimeType = seed.mimeType ?? "application/octet-stream";
     const file: FakeFile = {
-      id: spec.id ?? this.next("file"),
-      name: spec.name,
+      id: seed.id ?? this.next("file"),
+      name: seed.name,
       mimeType,
-      parents: spec.parents ?? [FAKE_ROOT_ID],
-      appProperties: { ...spec.appProperties },
-      trashed: spec.trashed ?? false,
-      content: spec.content?.slice() ?? new Uint8Array(0),
+      parents: seed.parents ?? [FAKE_ROOT_ID],
+      appProperties: { ...seed.appProperties },
+      trashed: seed.trashed ?? false,
+      content: seed.content?.slice() ?? new Uint8Array(0),
       headRevisionId: mimeType === FOLDER_MIME ? null : this.nextRevision(),
       createdTime: now,
       modifiedTime: now,
       version: 1,
-      appCreated: spec.appCreated ?? true,
+      appCreated: seed.appCreated ?? true,
     };
     this.files.set(file.id, file);
     return file;

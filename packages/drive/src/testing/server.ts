@@ -84,9 +84,9 @@ function control(fake: FakeGoogle, method: string, path: string, body: unknown):
     return { status: 200, value: {} };
   }
   if (method === "POST" && path === "/__fake/seed") {
-    const { contentBase64, ...spec } = b as unknown as SeedBody;
+    const { contentBase64, ...seed } = b as unknown as SeedBody;
     const file = fake.seedFile({
-      ...spec,
+      ...seed,
       ...(contentBase64 !== undefined ? { content: new Uint8Array(Buffer.from(contentBase64, "base64")) } : {}),
     });
     return { status: 200, value: fileView(file.id) };
