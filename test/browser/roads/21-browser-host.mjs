@@ -151,9 +151,26 @@ export default async function browserHostRoad({ browser, check, webBuild, serve,
         drawn.result.warnings.length === 0,
       `${drawn.result?.path} → ${exported.name}`,
     );
+    const offered = await page.evaluate(() => globalThis.__corvaneBrowser.platform.drive() !== null);
+    check("Drive is offered with a client id and the Google hosts", offered);
     check("no uncaught page errors", errors.length === 0, errors.join("; ").slice(0, 300));
   } finally {
     await context.close();
     await site.close();
+  }
+
+  // A build with a client id but without the Google hosts offers no Drive in the browser.
+  const bare = await serve(
+    webBuild("no-google-hosts", { EXPO_PUBLIC_DEV_CHECKS: "1", EXPO_PUBLIC_GOOGLE_CLIENT_ID: "x" }),
+  );
+  const other = await newPage(browser);
+  try {
+    await other.page.goto(bare.url);
+    await hook(other.page);
+    const none = await other.page.evaluate(() => globalThis.__corvaneBrowser.platform.drive() === null);
+    check("without the Google hosts the browser build offers no Drive", none);
+  } finally {
+    await other.context.close();
+    await bare.close();
   }
 }
