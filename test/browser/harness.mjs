@@ -2,7 +2,7 @@
 // server on 127.0.0.1, headless Chromium, named checks and screenshots in artifacts/.
 import { spawnSync } from "node:child_process";
 import { createServer } from "node:http";
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, normalize } from "node:path";
 import { chromium } from "playwright-core";
 
@@ -37,20 +37,29 @@ const builds = new Map();
  */
 export function webBuild(name, env = TEST_BUILD_ENV) {
   if (builds.has(name)) return builds.get(name);
-  const out = join(mobile, `dist-web-${name}`);
-  if (!process.argv.includes("--no-build") || !existsSync(out)) {
-    const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("EXPO_PUBLIC_")));
-    spawnSync("npx", ["setup-skia-web", "public"], { cwd: mobile, stdio: "ignore" });
-    const started = Date.now();
-    // --clear: the bundler's cache keeps EXPO_PUBLIC_* values inlined by an earlier build.
-    const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", out, "--clear"], {
-      cwd: mobile,
-      stdio: ["ignore", "ignore", "inherit"],
-      env: { ...clean, ...env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
-    });
-    if (r.status !== 0) throw new Error(`web build "${name}" failed`);
-    console.log(`web build "${name}" in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  // Each run builds into a folder of its own, so two runs at once never share a half-written build;
+  // `--no-build` reuses the folder an earlier run left under the plain name.
+  const kept = join(mobile, `dist-web-${name}`);
+  if (process.argv.includes("--no-build") && existsSync(kept)) {
+    builds.set(name, kept);
+    return kept;
   }
+  const out = join(mobile, `dist-web-${name}-${process.pid}`);
+  const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("EXPO_PUBLIC_")));
+  spawnSync("npx", ["setup-skia-web", "public"], { cwd: mobile, stdio: "ignore" });
+  const started = Date.now();
+  // --clear: the bundler's cache keeps EXPO_PUBLIC_* values inlined by an earlier build.
+  const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", out, "--clear"], {
+    cwd: mobile,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...clean, ...env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
+  });
+  if (r.status !== 0) throw new Error(`web build "${name}" failed`);
+  console.log(`web build "${name}" in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  process.once("exit", () => {
+    rmSync(kept, { recursive: true, force: true });
+    renameSync(out, kept);
+  });
   builds.set(name, out);
   return out;
 }
