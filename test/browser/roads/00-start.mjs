@@ -1,42 +1,71 @@
-// The screen the app opens on: its title, the brand canvas painted through Skia, and the
-// control scene drawn by the renderer through CanvasTarget, equal to the Node reference.
+// The first start: the home screen's texts in order, nothing recent, no error, and the time
+// to its first paint; the render-check route draws the control scene as in Node; the size of
+// the app's JavaScript for the browser and the phone.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import pixelmatch from "pixelmatch";
 import { PNG } from "pngjs";
+import { jsBytes, mb, startUpdateServer } from "./_fixtures.mts";
 
-export default async function startRoad({ browser, check, webBuild, serve, newPage, artifact, root }) {
-  const site = await serve(webBuild("test"));
+const HOME_TEXTS = [
+  "Material para tu lanzamiento",
+  "Tarjetas, portadas y banners de lo que estés publicando.",
+  "Nuevo proyecto",
+  "Abrir un proyecto…",
+  "Recientes",
+  "Todavía nada",
+  "Los proyectos que abras aparecerán aquí para volver a ellos de un toque.",
+  "Google Drive",
+  "Iniciar sesión",
+  "Créditos y licencias",
+];
+
+export default async function startRoad({ browser, check, webBuild, serve, newPage, artifact, root, PORTS }) {
+  const dist = webBuild("test");
+  const site = await serve(dist);
+  const update = await startUpdateServer(PORTS.update, { status: 204 });
   const { context, page, errors } = await newPage(browser);
   try {
     await page.goto(site.url);
-    const title = page.getByText("Material para tu lanzamiento");
-    await title.waitFor({ timeout: 30000 }).catch(() => {});
-    check("home screen shows its title", await title.isVisible());
+    await page.waitForFunction(() => document.body.innerText.includes("Material para tu lanzamiento"), null, {
+      polling: 20,
+      timeout: 30000,
+    });
+    const paint = await page.evaluate(() => ({
+      home: performance.now(),
+      fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
+    }));
+    console.log(
+      `   navigation → home screen painted: ${paint.home.toFixed(0)} ms (first contentful paint ${paint.fcp?.toFixed(0) ?? "?"} ms)`,
+    );
 
-    const canvas = page.getByTestId("brand-canvas");
-    await canvas.waitFor({ timeout: 30000 }).catch(() => {});
-    await page.waitForTimeout(1500);
-    const shot = await page.screenshot();
-    artifact("web-home.png", shot);
-    const box = await canvas.boundingBox();
-    check("canvas is laid out", box !== null && box.width >= 300, box ? `${box.width}×${box.height}` : "missing");
-    if (box) {
-      const png = PNG.sync.read(shot);
-      const at = (x, y) => {
-        const i = (Math.round(y) * png.width + Math.round(x)) * 4;
-        return [png.data[i], png.data[i + 1], png.data[i + 2]];
-      };
-      const near = (a, b) => a.every((v, i) => Math.abs(v - b[i]) <= 8);
-      const bg = at(box.x + 300, box.y + 20);
-      check("canvas painted its background", near(bg, [0x5b, 0x5b, 0xd6]), `rgb(${bg})`);
-      const bar = at(box.x + 60, box.y + 126);
-      check("canvas painted its white bar", near(bar, [255, 255, 255]), `rgb(${bar})`);
-      let light = 0;
-      for (let y = box.y + 50; y < box.y + 85; y++)
-        for (let x = box.x + 24; x < box.x + 180; x++) if (at(x, y)[0] > 200) light++;
-      check("canvas drew the Inter text", light > 150, `${light} light pixels`);
-    }
+    await page.getByText("Todavía nada").waitFor({ timeout: 10000 });
+    const text = await page.locator("body").innerText();
+    let at = -1;
+    const order = HOME_TEXTS.map((t) => {
+      const i = text.indexOf(t, at + 1);
+      const ok = i > at;
+      if (ok) at = i;
+      return ok;
+    });
+    check(
+      "home screen shows its texts in order",
+      order.every(Boolean),
+      HOME_TEXTS.filter((_, i) => !order[i]).join(" | ") || "",
+    );
+    check("no project yet: nothing to continue", !text.includes("Seguir con"));
+    check(
+      "no notice or error on a first start",
+      !/Hay una versión nueva|Algo ha fallado|Algo se rompió|Cargando las fuentes/.test(text),
+    );
+    check(
+      "the update endpoint was asked once with the app's version",
+      /^\/update\/android\/apk\/\d+\.\d+\.\d+$/.test(update.asked[0] ?? "") && update.asked.length === 1,
+      update.asked.join(", "),
+    );
+    artifact("web-home.png", await page.screenshot());
+
+    await page.goto(site.url + "dev/paridad");
     const preview = page.getByTestId("parity-preview");
     await preview
       .locator("canvas")
@@ -62,8 +91,16 @@ export default async function startRoad({ browser, check, webBuild, serve, newPa
       check("renderer draws the control scene as in Node", false, "no preview on the page");
     }
     check("no uncaught page errors", errors.length === 0, errors.join("; ").slice(0, 300));
+
+    const web = jsBytes(join(dist, "_expo/static/js/web"));
+    const android = jsBytes(join(root, "apps/mobile/dist-android/_expo/static/js/android"));
+    console.log(`   JavaScript bundle, web export: ${web === null ? "missing" : mb(web)}`);
+    console.log(
+      `   JavaScript bundle, Android export: ${android === null ? "not built (npm run bundle:android)" : mb(android) + " (Hermes bytecode)"}`,
+    );
   } finally {
     await context.close();
     await site.close();
+    await update.close();
   }
 }

@@ -1,0 +1,79 @@
+// A new project from the home screen: the format sheet, 4:5, the editor; back home, its recent
+// line with name, time, thumbnail box and copy; still there after a reload, and it opens again.
+import { pathOf } from "./_fixtures.mts";
+
+const FORMAT_SHEET = "¿Dónde va a publicarse?";
+
+async function waitForPath(page, path, timeout = 15000) {
+  await page.waitForFunction((p) => location.pathname === p, path, { timeout, polling: 20 });
+}
+
+export default async function homeRoad({ browser, check, webBuild, serve, newPage, artifact }) {
+  const site = await serve(webBuild("test"));
+  const { context, page, errors } = await newPage(browser);
+  try {
+    await context.clock.install({ time: new Date() });
+    await page.goto(site.url);
+    await page.getByText("Todavía nada").waitFor({ timeout: 30000 });
+    const nuevo = page.getByRole("button", { name: "Nuevo proyecto" });
+    await page.waitForFunction(() => !document.body.innerText.includes("Cargando las fuentes…"), null, {
+      timeout: 30000,
+    });
+
+    await nuevo.click();
+    await page.getByText(FORMAT_SHEET).waitFor({ timeout: 5000 });
+    const cells = await page.getByRole("button", { name: /^(1:1|4:5|3:4|9:16|2:3|16:9|1\.91:1),/ }).allTextContents();
+    check("the format sheet offers the seven presets", cells.length === 7, cells.join(" | "));
+    const started = Date.now();
+    await page.getByRole("button", { name: "4:5, Feed de Instagram" }).click();
+    await waitForPath(page, "/editor");
+    await page.getByRole("button", { name: "Guardar y marcar un punto" }).waitFor({ timeout: 15000 });
+    console.log(`   "Nuevo proyecto" 4:5 → editor route shown: ${Date.now() - started} ms`);
+    check("picking 4:5 opens the editor", (await pathOf(page)) === "/editor");
+    check("the editor shows the new project", (await page.getByText("Sin título").count()) > 0);
+
+    await page.getByRole("button", { name: "Volver" }).click();
+    await waitForPath(page, "/");
+    const line = page.getByRole("button", { name: /^Sin título/ }).first();
+    await line.waitFor({ timeout: 5000 });
+    check(
+      "back home, the project is continued from a button",
+      await page.getByText("Seguir con «Sin título»").isVisible(),
+    );
+    check(
+      "its recent line reads its name and when",
+      (await line.innerText()).includes("ahora mismo"),
+      await line.innerText(),
+    );
+
+    // Three minutes later, in a new page load.
+    const now = await page.evaluate(() => Date.now());
+    await context.clock.setSystemTime(now + 3 * 60_000);
+    await page.reload();
+    const again = page.getByRole("button", { name: /^Sin título/ }).first();
+    await again.waitFor({ timeout: 30000 });
+    await page
+      .getByText("En la app")
+      .waitFor({ timeout: 10000 })
+      .catch(() => {});
+    const lineText = await again.innerText();
+    check("after a reload the recent line is still there", lineText.includes("Sin título"), lineText);
+    check("it tells how long ago it was opened", /hace 3 min/.test(lineText), lineText);
+    check("its copy badge says it is in the app", await page.getByText("En la app").isVisible());
+    // A new project has no drawing yet (the first is made 4 s after its first edit): the line
+    // holds the thumbnail's empty box; a drawn one shows in the open-file road.
+    const box = page.getByTestId("miniatura").first();
+    check("its thumbnail box leads the line", await box.isVisible());
+    artifact("web-home-recent.png", await page.screenshot());
+
+    await again.click();
+    await waitForPath(page, "/editor");
+    await page.getByRole("button", { name: "Guardar y marcar un punto" }).waitFor({ timeout: 15000 });
+    check("the recent project opens in the editor", (await page.getByText("Sin título").count()) > 0);
+    check("no uncaught page errors", errors.length === 0, errors.join("; ").slice(0, 300));
+    artifact("web-home-reopened.png", await page.screenshot());
+  } finally {
+    await context.close();
+    await site.close();
+  }
+}

@@ -1,0 +1,69 @@
+// Set-up shared by the roads: ".corvane" files made by the engine itself, a page's route
+// and the sizes of the app's bundles. (Not a road: the runner takes only .mjs and .ts files.)
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { createProject } from "@corvane/doc";
+import { MemoryFileStore, ProjectSession } from "@corvane/storage";
+
+/** The bytes of a ".corvane" file of a new project with that name, as the app packs it. */
+export async function corvaneFile(name: string): Promise<{ projectId: string; bytes: Buffer }> {
+  const project = createProject({ name, ratio: { a: 5, b: 4 }, orientation: "vertical" });
+  const session = await ProjectSession.start(project, { store: new MemoryFileStore(), appVersion: "0.1.0" });
+  return { projectId: project.id, bytes: Buffer.from(await session.pack()) };
+}
+
+/** The page's path, once the router has settled on it. */
+export async function pathOf(page: { url(): string }): Promise<string> {
+  return new URL(page.url()).pathname;
+}
+
+/** Total bytes of the JavaScript files under a folder (bundles only, no assets). */
+export function jsBytes(dir: string): number | null {
+  if (!existsSync(dir)) return null;
+  let total = 0;
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (/\.(js|hbc)$/.test(name)) total += statSync(p).size;
+    }
+  };
+  walk(dir);
+  return total;
+}
+
+export const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2) + " MB";
+
+export interface UpdateAnswer {
+  status: number;
+  body?: unknown;
+}
+
+/** The update endpoint on 127.0.0.1, answering what `answer` holds at the moment of each request. */
+export async function startUpdateServer(
+  port: number,
+  answer: UpdateAnswer,
+): Promise<{ answer: UpdateAnswer; asked: string[]; close(): Promise<void> }> {
+  const { createServer } = await import("node:http");
+  const state = { answer, asked: [] as string[] };
+  const server = createServer((req, res) => {
+    state.asked.push(req.url ?? "");
+    const { status, body } = state.answer;
+    res.writeHead(status, { "access-control-allow-origin": "*", "content-type": "application/json" });
+    res.end(status === 204 || status === 304 || body === undefined ? undefined : JSON.stringify(body));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => resolve());
+  });
+  return {
+    get answer() {
+      return state.answer;
+    },
+    set answer(value: UpdateAnswer) {
+      state.answer = value;
+    },
+    asked: state.asked,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
