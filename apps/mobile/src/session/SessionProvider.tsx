@@ -6,13 +6,17 @@ import { BUNDLED_FONTS } from "@corvane/assets";
 import { SessionContext, type SessionContextValue } from "./session-context.ts";
 import { useProjectSession } from "./use-project-session.ts";
 
+// The web build hands font files over as plain addresses, which Skia's font loader takes as a module default.
+const source = (module: number | string) =>
+  typeof module === "string" ? { __esModule: true as const, default: module } : module;
+
 const FONT_REQUEST = {
   [BUNDLED_FONTS[0].family]: [
     require("@corvane/assets/fonts/Inter-Regular.ttf"),
     require("@corvane/assets/fonts/Inter-Medium.ttf"),
     require("@corvane/assets/fonts/Inter-Bold.ttf"),
     require("@corvane/assets/fonts/Inter-ExtraBold.ttf"),
-  ],
+  ].map(source),
 };
 
 export function SessionProvider({ children }: { children?: ReactNode }) {
