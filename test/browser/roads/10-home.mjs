@@ -8,6 +8,9 @@ async function waitForPath(page, path, timeout = 15000) {
   await page.waitForFunction((p) => location.pathname === p, path, { timeout, polling: 20 });
 }
 
+// The home screen stays mounted under the editor: only what is visible counts.
+const shows = async (page, text) => (await page.getByText(text, { exact: true }).filter({ visible: true }).count()) > 0;
+
 export default async function homeRoad({ browser, check, webBuild, serve, newPage, artifact }) {
   const site = await serve(webBuild("test"));
   const { context, page, errors } = await newPage(browser);
@@ -30,7 +33,7 @@ export default async function homeRoad({ browser, check, webBuild, serve, newPag
     await page.getByRole("button", { name: "Guardar y marcar un punto" }).waitFor({ timeout: 15000 });
     console.log(`   "Nuevo proyecto" 4:5 → editor route shown: ${Date.now() - started} ms`);
     check("picking 4:5 opens the editor", (await pathOf(page)) === "/editor");
-    check("the editor shows the new project", (await page.getByText("Sin título").count()) > 0);
+    check("the editor shows the new project", await shows(page, "Sin título"));
 
     await page.getByRole("button", { name: "Volver" }).click();
     await waitForPath(page, "/");
@@ -69,7 +72,7 @@ export default async function homeRoad({ browser, check, webBuild, serve, newPag
     await again.click();
     await waitForPath(page, "/editor");
     await page.getByRole("button", { name: "Guardar y marcar un punto" }).waitFor({ timeout: 15000 });
-    check("the recent project opens in the editor", (await page.getByText("Sin título").count()) > 0);
+    check("the recent project opens in the editor", await shows(page, "Sin título"));
     check("no uncaught page errors", errors.length === 0, errors.join("; ").slice(0, 300));
     artifact("web-home-reopened.png", await page.screenshot());
   } finally {
