@@ -77,20 +77,17 @@ export async function attachSync(core: HubCore, session: ProjectSession): Promis
     return;
   }
   const mark: PackMark = { seq: undefined };
-  const sync: ProjectSync = await ProjectSync.attach(
-    syncedView(core, session, mark),
-    account,
-    trackingMemory(drive.memoria, mark),
-    {
-      onStatus: (status) => {
-        if (core.sync !== sync) return;
-        core.status = status;
-        core.changed();
-      },
-      storeFor: (projectId) => storeOf(core, projectId),
-      appVersion: core.appVersion,
+  // Reports come from `attach` itself already, before the sync is held.
+  let sync: ProjectSync | null = null;
+  sync = await ProjectSync.attach(syncedView(core, session, mark), account, trackingMemory(drive.memoria, mark), {
+    onStatus: (status) => {
+      if (sync === null || core.sync !== sync) return;
+      core.status = status;
+      core.changed();
     },
-  );
+    storeFor: (projectId) => storeOf(core, projectId),
+    appVersion: core.appVersion,
+  });
   if (attachment !== core.attachments || core.open !== session || core.account !== account) {
     sync.stop();
     return;

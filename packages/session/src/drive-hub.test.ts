@@ -1,0 +1,532 @@
+// Drive in the hub, with the real upload sync against the fake Google on 127.0.0.1.
+import { createProject } from "@corvane/doc";
+import { addElementOp, newShapeElement } from "@corvane/editor";
+import type { RecentEntry } from "@corvane/recents";
+import { MemoryFileStore, ProjectSession, unpackCorvane, type FileStore } from "@corvane/storage";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DRIVE_DELETED_REASON, SIGNED_OUT_REASON, THUMBNAIL_DELAY_MS } from "./constants.ts";
+import { SessionHub } from "./hub.ts";
+import { startFakeDrive, type FakeDrive } from "./test-support/fake-drive.ts";
+import { MemoryHost } from "./test-support/memory-host.ts";
+
+const QUIET_MS = 2000;
+let drive: FakeDrive;
+
+beforeEach(async () => {
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+    now: Date.parse("2026-03-01T10:00:00.000Z"),
+  });
+  drive = await startFakeDrive();
+});
+afterEach(async () => {
+  await drive.close();
+  vi.useRealTimers();
+});
+
+/** Lets timers at 0 ms, promises and the network run until the check holds. */
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = performance.now() + 8000;
+  while (!(await check())) {
+    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+function start(host = withDrive()) {
+  const hub = new SessionHub(host, "0.1.3");
+  hub.mount();
+  const api = () => hub.getSnapshot();
+  const core = (hub as unknown as { core: import("./hub-core.ts").HubCore }).core;
+  return { hub, host, api, core };
+}
+
+function withDrive(): MemoryHost {
+  const host = new MemoryHost();
+  host.drive = drive.host;
+  return host;
+}
+
+const driveFiles = (projectId: string) =>
+  [...drive.server.fake.files.values()].filter((f) => f.appProperties.corvaneProjectId === projectId && !f.trashed);
+
+const onDrive = (projectId: string) => unpackCorvane(driveFiles(projectId)[0].content);
+
+const addShape = (api: () => ReturnType<SessionHub["getSnapshot"]>) =>
+  api().edit(addElementOp(api().project!, newShapeElement("rect")));
+
+async function synced(api: () => ReturnType<SessionHub["getSnapshot"]>) {
+  await vi.advanceTimersByTimeAsync(QUIET_MS);
+  await until(() => api().drive.status?.kind === "synced", "the upload");
+}
+
+/** Signed in, a project made and uploaded once. */
+async function uploadedProject(host = withDrive()) {
+  const ctx = start(host);
+  await ctx.api().drive.signIn();
+  await ctx.api().create();
+  await ctx.api().renameProject("Gira");
+  await synced(ctx.api);
+  return { ...ctx, id: ctx.api().project!.id, fileId: driveFiles(ctx.api().project!.id)[0].id };
+}
+
+describe("without Drive configured", () => {
+  it("offers nothing of Drive and keeps every project on the device", async () => {
+    const { api } = start(new MemoryHost());
+    expect(api().drive).toMatchObject({ available: false, signedIn: false, status: null, notice: null });
+    await api().drive.signIn();
+    await api().drive.openFile("f1");
+    expect(await api().drive.listProjects()).toEqual([]);
+    expect(await api().saveToDrive()).toBe(false);
+    await api().create();
+    expect(await api().saveToDrive()).toBe(false);
+    expect(api().drive.status).toEqual({ kind: "local", reason: SIGNED_OUT_REASON });
+    expect(api().drive.notice).toMatchObject({ headline: "Solo en este dispositivo", action: "signIn" });
+  });
+});
+
+describe("signing in and out", () => {
+  it("attaches the open project at sign-in and uploads it after the quiet spell", async () => {
+    const { api, host } = start();
+    await api().create();
+    await api().renameProject("Gira");
+    await api().drive.signIn();
+    expect(api().drive).toMatchObject({ available: true, signedIn: true, status: { kind: "pending" } });
+    await until(() => api().drive.cuenta !== null, "the account line");
+    expect(api().drive.cuenta?.displayName).toBe("Persona de Prueba");
+    const id = api().project!.id;
+    await vi.advanceTimersByTimeAsync(QUIET_MS - 1);
+    expect(driveFiles(id)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => api().drive.status?.kind === "synced", "the upload");
+    expect(onDrive(id).document.name).toBe("Gira");
+    expect(await host.drive!.memoria.recall(id)).toMatchObject({ fileId: driveFiles(id)[0].id, uploadedSeq: 1 });
+    expect(api().drive.notice).toMatchObject({ headline: "Guardado en Drive" });
+  });
+
+  it("signs out: the project shows as kept on the device; with none open the status is empty", async () => {
+    const { api } = await uploadedProject();
+    await api().drive.signOut();
+    expect(api().drive).toMatchObject({ signedIn: false, cuenta: null });
+    expect(api().drive.status).toEqual({ kind: "local", reason: SIGNED_OUT_REASON });
+    expect(drive.tokenStore.token).toBeNull();
+    await addShape(api);
+    await vi.advanceTimersByTimeAsync(10 * QUIET_MS);
+    expect(api().drive.status?.kind).toBe("local");
+
+    const fresh = start();
+    await fresh.api().drive.signIn();
+    await fresh.api().drive.signOut();
+    expect(fresh.api().drive.status).toBeNull();
+  });
+
+  it("restores a stored sign-in at mount, and drops one that answers after unmount", async () => {
+    await start().api().drive.signIn();
+    const { api } = start();
+    await until(() => api().drive.signedIn && api().drive.cuenta !== null, "the restore");
+    const late = new SessionHub(withDrive(), "1");
+    late.mount();
+    late.unmount();
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    expect(late.getSnapshot().drive.signedIn).toBe(false);
+  });
+
+  it("gives false and changes nothing when the sign-in of a save to Drive is cancelled", async () => {
+    const host = withDrive();
+    host.drive = { ...drive.host, signIn: async () => null };
+    const { api } = start(host);
+    await api().create();
+    expect(await api().saveToDrive()).toBe(false);
+    expect(api().drive.signedIn).toBe(false);
+    expect(api().drive.status).toEqual({ kind: "local", reason: SIGNED_OUT_REASON });
+  });
+
+  it("saves a device-only project to Drive at once", async () => {
+    const { api, host } = start();
+    await api().create();
+    await addShape(api);
+    expect(await api().saveToDrive()).toBe(true);
+    const id = api().project!.id;
+    expect(onDrive(id).document.elements).toHaveLength(1);
+    expect(api().drive.status?.kind).toBe("synced");
+    expect(host.recents.list[0].location).toEqual({ kind: "drive", fileId: driveFiles(id)[0].id });
+  });
+});
+
+describe("the attached sync", () => {
+  it("uploads a saved version while saving it, the packing taking its own turn", async () => {
+    const { api, id } = await uploadedProject();
+    await addShape(api);
+    await api().saveVersion("Con forma");
+    expect(onDrive(id).manifest.savePoints.map((p) => p.label)).toEqual(["Con forma"]);
+    expect(onDrive(id).document.elements).toHaveLength(1);
+  });
+
+  it("ignores the reports of a replaced sync, whose pending upload still goes", async () => {
+    const { api, id } = await uploadedProject();
+    await addShape(api);
+    expect(api().drive.status?.kind).toBe("pending");
+    await api().create();
+    const second = api().project!.id;
+    expect(api().drive.status?.kind).toBe("pending");
+    await until(() => onDrive(id).document.elements.length === 1, "the first project's last upload");
+    expect(api().drive.status?.kind).toBe("pending");
+    await synced(api);
+    expect(driveFiles(second)).toHaveLength(1);
+  });
+
+  it("keeps edits made just before another project opened, and they reach Drive", async () => {
+    const { api, host, id } = await uploadedProject();
+    await addShape(api);
+    await addShape(api);
+    await vi.advanceTimersByTimeAsync(500);
+    await api().create();
+    const recentA = host.recents.list.find((e) => e.projectId === id)!;
+    await api().openRecent(recentA);
+    expect(api().error).toBeNull();
+    expect(api().project).toMatchObject({ id, name: "Gira" });
+    expect(api().project!.elements).toHaveLength(2);
+    await until(() => onDrive(id).document.elements.length === 2, "A's edits on Drive");
+    expect(driveFiles(id)).toHaveLength(1);
+  });
+
+  it("never runs an edit, the thumbnail and a packing at the same time", async () => {
+    const host = withDrive();
+    const running: string[] = [];
+    const overlaps: string[] = [];
+    const seen = new Set<string>();
+    const slow = (store: FileStore): FileStore => {
+      const pause = () => new Promise((r) => setImmediate(r));
+      return {
+        read: async (p) => (await pause(), store.read(p)),
+        write: async (p, b) => (await pause(), store.write(p, b)),
+        append: async (p, b) => (await pause(), store.append(p, b)),
+        remove: async (p) => (await pause(), store.remove(p)),
+        list: async (p) => (await pause(), store.list(p)),
+      };
+    };
+    host.storeFor = async (id) => slow(host.store(id));
+    const watch = async <T>(what: string, run: () => Promise<T>): Promise<T> => {
+      if (running.length) overlaps.push(`${what} during ${running.join(",")}`);
+      seen.add(what);
+      running.push(what);
+      try {
+        return await run();
+      } finally {
+        running.splice(running.indexOf(what), 1);
+      }
+    };
+    const draw = host.updateThumbnail.bind(host);
+    host.updateThumbnail = (s) => watch("thumbnail", () => draw(s));
+    const { api, core } = start(host);
+    await api().drive.signIn();
+    await api().create();
+    const session = core.open!;
+    const edit = session.edit.bind(session);
+    const pack = session.pack.bind(session);
+    session.edit = (op, options) => watch("edit", () => edit(op, options));
+    session.pack = () => watch("pack", () => pack());
+    await addShape(api);
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    const during = addShape(api);
+    await vi.advanceTimersByTimeAsync(THUMBNAIL_DELAY_MS);
+    const again = addShape(api);
+    await Promise.all([during, again]);
+    await vi.advanceTimersByTimeAsync(THUMBNAIL_DELAY_MS);
+    await until(async () => {
+      if (api().drive.status?.kind === "pending") await vi.advanceTimersByTimeAsync(QUIET_MS);
+      return api().drive.status?.kind === "synced";
+    }, "the last upload");
+    expect([...seen].sort()).toEqual(["edit", "pack", "thumbnail"]);
+    expect(overlaps).toEqual([]);
+  });
+});
+
+type Copy = "none" | "uploaded" | "ahead";
+interface Road {
+  name: string;
+  signedIn: boolean;
+  driveAnswers: boolean;
+  workingCopy: Copy;
+  localFile: boolean;
+  opens: "drive" | "working copy" | "file" | "drive error" | "gone";
+}
+
+describe("opening a known project", () => {
+  const roads: Road[] = [
+    {
+      name: "Drive's copy",
+      signedIn: true,
+      driveAnswers: true,
+      workingCopy: "uploaded",
+      localFile: false,
+      opens: "drive",
+    },
+    { name: "Drive's copy", signedIn: true, driveAnswers: true, workingCopy: "none", localFile: true, opens: "drive" },
+    {
+      name: "un-uploaded work",
+      signedIn: true,
+      driveAnswers: true,
+      workingCopy: "ahead",
+      localFile: false,
+      opens: "working copy",
+    },
+    {
+      name: "Drive down",
+      signedIn: true,
+      driveAnswers: false,
+      workingCopy: "uploaded",
+      localFile: true,
+      opens: "working copy",
+    },
+    { name: "Drive down", signedIn: true, driveAnswers: false, workingCopy: "none", localFile: true, opens: "file" },
+    {
+      name: "Drive down",
+      signedIn: true,
+      driveAnswers: false,
+      workingCopy: "none",
+      localFile: false,
+      opens: "drive error",
+    },
+    {
+      name: "signed out",
+      signedIn: false,
+      driveAnswers: true,
+      workingCopy: "uploaded",
+      localFile: false,
+      opens: "working copy",
+    },
+    { name: "signed out", signedIn: false, driveAnswers: true, workingCopy: "none", localFile: true, opens: "file" },
+    { name: "signed out", signedIn: false, driveAnswers: true, workingCopy: "none", localFile: false, opens: "gone" },
+  ];
+
+  it.each(roads)(
+    "$name (signed in $signedIn, Drive answers $driveAnswers, working copy $workingCopy, file $localFile): $opens",
+    async (road) => {
+      const { api, host, id, fileId } = await uploadedProject();
+      // Drive's copy moves on (another device), the working copy is fully uploaded.
+      const other = unpackCorvane(driveFiles(id)[0].content);
+      const theirs = await ProjectSession.fromBundle(
+        other,
+        { kind: "unsaved" },
+        {
+          store: new MemoryFileStore(),
+          appVersion: "otro",
+        },
+      );
+      await theirs.edit(addElementOp(theirs.project, newShapeElement("ellipse")));
+      await theirs.edit(addElementOp(theirs.project, newShapeElement("ellipse")));
+      drive.server.fake.otherDeviceUpload(fileId, await theirs.pack());
+      if (road.workingCopy === "ahead") {
+        await api().edit(addElementOp(api().project!, newShapeElement("line")));
+        await api().edit(addElementOp(api().project!, newShapeElement("line")));
+        await api().edit(addElementOp(api().project!, newShapeElement("line")));
+      }
+      await api().create();
+      if (road.localFile) {
+        const file = await ProjectSession.start(
+          { ...createProject({ name: "Gira" }), id },
+          {
+            store: new MemoryFileStore(),
+            appVersion: "x",
+          },
+        );
+        host.files.set("/cache/gira.corvane", await file.pack());
+      }
+      if (road.workingCopy === "none") await host.deleteWorkspace(id);
+      if (!road.signedIn) await api().drive.signOut();
+      if (!road.driveAnswers) {
+        drive.server.fake.fault({ match: { path: new RegExp(fileId) }, times: 10, fault: { kind: "drop" } });
+      }
+      const entry: RecentEntry = {
+        projectId: id,
+        name: "Gira",
+        openedAt: "2026-01-01T00:00:00.000Z",
+        location: { kind: "drive", fileId },
+      };
+      const known = {
+        projectId: id,
+        name: "Gira",
+        updatedAt: entry.openedAt,
+        openedAt: entry.openedAt,
+        copies: {
+          workspace: road.workingCopy !== "none",
+          localPath: road.localFile ? "/cache/gira.corvane" : null,
+          driveFileId: fileId,
+        },
+        driveUnverified: false,
+      };
+      await api().openKnown(known);
+
+      const project = api().project;
+      const shapes = (kind: string) => project?.elements.filter((e) => e.type === "shape" && e.shape === kind).length;
+      switch (road.opens) {
+        case "drive":
+          expect(api().error).toBeNull();
+          expect(project).toMatchObject({ id, storage: { kind: "drive", fileId } });
+          expect(shapes("ellipse")).toBe(2);
+          expect(
+            (await ProjectSession.reopen({ kind: "unsaved" }, { store: host.store(id), appVersion: "x" }))!.project
+              .elements,
+          ).toHaveLength(2);
+          break;
+        case "working copy":
+          expect(api().error).toBeNull();
+          expect(project).toMatchObject({ id, storage: { kind: "unsaved" } });
+          expect(shapes("ellipse")).toBe(0);
+          expect(shapes("line")).toBe(road.workingCopy === "ahead" ? 3 : 0);
+          break;
+        case "file":
+          expect(api().error).toBeNull();
+          expect(project).toMatchObject({ id, storage: { kind: "local", path: "/cache/gira.corvane" } });
+          break;
+        case "drive error":
+          expect(api().error?.headline).toBe("Sin conexión con Drive");
+          expect(project?.id).not.toBe(id);
+          expect(host.recents.list.some((e) => e.projectId === id)).toBe(true);
+          break;
+        case "gone":
+          expect(api().error?.headline).toBe("«Gira» ya no está en este dispositivo");
+          expect(host.recents.list.some((e) => e.projectId === id)).toBe(false);
+          break;
+      }
+      drive.server.fake.clearFaults();
+    },
+  );
+
+  it("uploads the un-uploaded work it opened, or meets the conflict with what Drive holds now", async () => {
+    const { api, id, fileId } = await uploadedProject();
+    await api().edit(addElementOp(api().project!, newShapeElement("line")));
+    await api().drive.signOut(); // nothing goes up meanwhile
+    await api().drive.signIn();
+    await api().create();
+    await api().openKnown({
+      projectId: id,
+      name: "Gira",
+      updatedAt: "2026-01-01T00:00:00.000Z",
+      openedAt: null,
+      copies: { workspace: true, localPath: null, driveFileId: fileId },
+      driveUnverified: false,
+    });
+    expect(api().project!.elements).toHaveLength(1);
+    expect(api().drive.status?.kind).toBe("pending");
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    // After a sign-out the device no longer knows how far its uploads went: Drive is never written over blindly.
+    await until(() => api().drive.status?.kind === "conflict", "the conflict");
+    expect(api().drive.notice).toMatchObject({ action: "resolveConflict" });
+    await api().drive.resolveConflict({ kind: "keepLocal" });
+    await synced(api);
+    expect(onDrive(id).document.elements).toHaveLength(1);
+  });
+});
+
+describe("conflicts", () => {
+  async function inConflict() {
+    const ctx = await uploadedProject();
+    drive.server.fake.otherDeviceUpload(ctx.fileId);
+    await addShape(ctx.api);
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    await until(() => ctx.api().drive.status?.kind === "conflict", "the conflict");
+    return ctx;
+  }
+
+  it("keeps Drive's copy by reopening it, leaving the recents alone", async () => {
+    const { api, host, id } = await inConflict();
+    const recents = structuredClone(host.recents.list);
+    await api().undo(); // a refresh, so the view shows the Drive location the upload left
+    expect(api().project!.storage.kind).toBe("drive");
+    await api().drive.resolveConflict({ kind: "keepRemote" });
+    expect(api().error).toBeNull();
+    expect(api().project).toMatchObject({ id, name: "Gira", elements: [] });
+    expect(api().drive.status?.kind).toBe("synced");
+    expect(host.recents.list).toEqual(recents);
+  });
+
+  it("keeps this device's copy with a forced upload", async () => {
+    const { api, id } = await inConflict();
+    await api().drive.resolveConflict({ kind: "keepLocal" });
+    await synced(api);
+    expect(onDrive(id).document.elements).toHaveLength(1);
+  });
+
+  it("keeps both: this device's version opens as a project of its own", async () => {
+    const { api, id } = await inConflict();
+    await api().drive.resolveConflict({ kind: "keepBoth", name: "Gira (copia)" });
+    const fork = api().project!;
+    expect(fork.id).not.toBe(id);
+    expect(fork).toMatchObject({ name: "Gira (copia)" });
+    expect(fork.elements).toHaveLength(1);
+    expect(driveFiles(fork.id)).toHaveLength(1);
+  });
+
+  it("changes nothing when keeping Drive's copy for a project not on Drive", async () => {
+    const { api } = start();
+    await api().create();
+    const before = api().project;
+    await api().drive.resolveConflict({ kind: "keepRemote" });
+    expect(api().project).toBe(before);
+  });
+});
+
+describe("deleting Drive files", () => {
+  it("detaches the open project whose file goes to the trash, keeping it open on the device", async () => {
+    const { api, host, id, fileId } = await uploadedProject();
+    await api().drive.deleteFile(fileId);
+    expect(api().error).toBeNull();
+    expect(api().project?.id).toBe(id);
+    expect(api().project!.storage).toEqual({ kind: "unsaved" });
+    expect(api().drive.status).toEqual({ kind: "local", reason: DRIVE_DELETED_REASON });
+    expect(driveFiles(id)).toEqual([]);
+    expect(await host.drive!.memoria.recall(id)).toBeNull();
+    expect(host.recents.list[0].location).toEqual({ kind: "unsaved" });
+    await addShape(api);
+    await vi.advanceTimersByTimeAsync(5 * QUIET_MS);
+    expect(driveFiles(id)).toEqual([]);
+  });
+
+  it("detaches the open project also when only its sync or the memory knows the file", async () => {
+    const { api, core, fileId } = await uploadedProject();
+    core.open!.setLocation({ kind: "unsaved" });
+    await api().drive.deleteFile(fileId);
+    expect(api().drive.status).toEqual({ kind: "local", reason: DRIVE_DELETED_REASON });
+  });
+
+  it("deletes only the Drive copy of the open project, which closes it but keeps its working copy", async () => {
+    const { api, host, id, fileId } = await uploadedProject();
+    const [entry] = (await api().loadInventory()).filter((e) => e.projectId === id);
+    expect(entry.copies).toEqual({ workspace: true, localPath: null, driveFileId: fileId });
+    expect(entry.driveUnverified).toBe(false);
+    await api().deleteProject(entry, { workspace: false, drive: true, local: false });
+    expect(api().project).toBeNull();
+    expect(api().drive.status).toBeNull();
+    expect(driveFiles(id)).toEqual([]);
+    expect(host.stores.has(id)).toBe(true);
+    expect(host.recents.list).toEqual([]);
+  });
+
+  it("lists Drive projects, and marks Drive copies unverified when the listing fails", async () => {
+    const { api, id, fileId } = await uploadedProject();
+    expect((await api().drive.listProjects()).map((p) => [p.fileId, p.name])).toEqual([[fileId, "Gira"]]);
+    drive.server.fake.fault({
+      match: { method: "GET", path: /\/files$/ },
+      times: 5,
+      fault: { kind: "status", status: 500 },
+    });
+    const entry = (await api().loadInventory()).find((e) => e.projectId === id)!;
+    expect(entry.driveUnverified).toBe(true);
+    await expect(api().drive.listProjects()).rejects.toMatchObject({ userTitle: "Drive no ha respondido bien" });
+  });
+
+  it("opens a project from the Drive panel into its working copy", async () => {
+    const { api, host, id, fileId } = await uploadedProject();
+    await api().drive.signOut();
+    await host.deleteWorkspace(id);
+    await api().drive.signIn();
+    await api().create();
+    await api().drive.openFile(fileId);
+    expect(api().project).toMatchObject({ id, name: "Gira", storage: { kind: "drive", fileId } });
+    expect(host.recents.list[0]).toMatchObject({ projectId: id, location: { kind: "drive", fileId } });
+  });
+});
