@@ -9,4 +9,5 @@ export * from "./migrations.ts";
 export * from "./container.ts";
 export { encodeManifest, encodeDocument } from "./working-copy.ts";
 export * from "./session.ts";
+export type { PreviewFormat, SaveVersionOptions, VersionPreview, VersionPreviewImage } from "./versions.ts";
 export * from "./workspace-summary.ts";

@@ -1,5 +1,4 @@
 import {
-  isRecord,
   ENTRY_ASSETS_DIR,
   ENTRY_DOCUMENT,
   ENTRY_HISTORY,
@@ -7,9 +6,7 @@ import {
   ENTRY_THUMBNAIL,
   ENTRY_VERSIONS_DIR,
   isoNow,
-  MAX_VERSION_PREVIEWS,
   newId,
-  parseTime,
   SCHEMA_VERSION,
   type IsoTime,
   type Project,
@@ -17,14 +14,12 @@ import {
 } from "@corvane/doc";
 import {
   apply,
-  applyAll,
   canRedo,
   canUndo,
   committedCount,
   emptyHistory,
   invert,
   parseEntries,
-  rebuild,
   record,
   redo,
   restoreOp,
@@ -36,24 +31,21 @@ import {
   type Op,
   type RecordOptions,
 } from "@corvane/ops";
-import type { Manifest, PersistedProject, ProjectBundle, SavePoint } from "./bundle.ts";
+import type { Manifest, ProjectBundle, SavePoint } from "./bundle.ts";
 import { toPersisted } from "./bundle.ts";
 import { packCorvane, unpackCorvane } from "./container.ts";
-import { CorruptFileError, CorvaneFileError, NewerSchemaError } from "./errors.ts";
 import type { FileStore } from "./file-store.ts";
-import { migrateDocument, migrateHistory } from "./migrations.ts";
-import { decodeText, encodeText, tryParseJson, type JsonRecord } from "./text.ts";
+import { loadBundle, loadOpenedFile, readWorkingCopy, writeBackMigration, type Loaded } from "./opening.ts";
+import { decodeText, encodeText } from "./text.ts";
 import {
-  encodeManifest,
-  encodeWorkingDocument,
-  hasSafePreview,
-  logFingerprint,
-  readMark,
-  readSavePoints,
-  readSnapshotSeq,
-  withoutMark,
-  withoutPreview,
-} from "./working-copy.ts";
+  prunePreviews,
+  readPreview,
+  removePreview,
+  writePreview,
+  type SaveVersionOptions,
+  type VersionPreviewImage,
+} from "./versions.ts";
+import { encodeManifest, encodeWorkingDocument, hasSafePreview } from "./working-copy.ts";
 
 export interface ProjectSessionOptions {
   /** The store of the working copy. */
@@ -64,71 +56,11 @@ export interface ProjectSessionOptions {
   now?: () => IsoTime;
 }
 
-export type PreviewFormat = "jpeg" | "png";
-
-export interface VersionPreview {
-  bytes: Uint8Array;
-  format: PreviewFormat;
-}
-
-export interface VersionPreviewImage {
-  bytes: Uint8Array;
-  mime: "image/webp" | "image/jpeg" | "image/png";
-}
-
-export interface SaveVersionOptions {
-  now?: IsoTime;
-  preview?: VersionPreview;
-}
-
-/** The replayed state of a bundle or working copy, before anything is written. */
-interface Loaded {
-  project: Project;
-  history: History;
-  manifest: Manifest;
-}
-
-function load(
-  manifest: JsonRecord,
-  document: PersistedProject,
-  entries: HistoryEntry[],
-  location: ProjectLocation,
-  snapshotSeq: number,
-): Loaded {
-  const base = { ...document, storage: location } as Project;
-  const replayed = entries.filter((e) => e.seq > snapshotSeq);
-  let project = applyAll(
-    base,
-    replayed.map((e) => e.op),
-  );
-  // The history stamps `updatedAt` with each entry's time; a replay must too.
-  const stamp = replayed.length ? replayed[replayed.length - 1].at : undefined;
-  if (!Number.isNaN(parseTime(stamp))) project = { ...project, updatedAt: stamp as IsoTime };
-  const stored = manifest as Manifest;
-  return {
-    project,
-    history: rebuild(entries),
-    manifest: {
-      ...stored,
-      projectId: typeof stored.projectId === "string" ? stored.projectId : document.id,
-      snapshotSeq,
-      savePoints: readSavePoints(stored.savePoints),
-    },
-  };
-}
-
-function parseStored(bytes: Uint8Array, name: string): unknown {
-  const value = tryParseJson(decodeText(bytes));
-  if (value === undefined) throw new CorruptFileError(name + " no es JSON válido");
-  return value;
-}
-
 /**
- * The one object through which an open project is changed and stored. It
- * keeps the working copy in its store up to date after every change: settled
- * history entries are appended as they settle, a snapshot is written every
- * 200 entries, and the files are written in an order that survives a stop at
- * any point. Callers run one operation at a time.
+ * The one object through which an open project is changed and stored. It keeps the working
+ * copy in its store up to date after every change: settled history entries are appended as
+ * they settle, a snapshot is written every SNAPSHOT_EVERY entries, and the files are written
+ * in an order that survives a stop at any point. Callers run one operation at a time.
  */
 export class ProjectSession {
   readonly options: ProjectSessionOptions;
@@ -177,14 +109,7 @@ export class ProjectSession {
     options: ProjectSessionOptions,
   ): Promise<ProjectSession> {
     const bundle = unpackCorvane(bytes);
-    let loaded: Loaded;
-    try {
-      loaded = ProjectSession.loadBundle(bundle, location);
-    } catch (err) {
-      if (err instanceof CorvaneFileError) throw err;
-      throw new CorruptFileError("el historial no encaja con el documento");
-    }
-    return ProjectSession.hydrated(bundle, loaded, options);
+    return ProjectSession.hydrated(bundle, loadOpenedFile(bundle, location), options);
   }
 
   static async fromBundle(
@@ -192,13 +117,7 @@ export class ProjectSession {
     location: ProjectLocation,
     options: ProjectSessionOptions,
   ): Promise<ProjectSession> {
-    return ProjectSession.hydrated(bundle, ProjectSession.loadBundle(bundle, location), options);
-  }
-
-  private static loadBundle(bundle: ProjectBundle, location: ProjectLocation): Loaded {
-    const snapshotSeq = readSnapshotSeq(bundle.manifest.snapshotSeq);
-    const document = withoutMark(bundle.document as unknown as JsonRecord) as unknown as PersistedProject;
-    return load(bundle.manifest, document, bundle.history, location, snapshotSeq);
+    return ProjectSession.hydrated(bundle, loadBundle(bundle, location), options);
   }
 
   private static async hydrated(
@@ -217,44 +136,12 @@ export class ProjectSession {
    * back in the current one; a newer one is refused.
    */
   static async reopen(location: ProjectLocation, options: ProjectSessionOptions): Promise<ProjectSession | undefined> {
-    const store = options.store;
-    const manifestBytes = await store.read(ENTRY_MANIFEST);
-    if (!manifestBytes) return undefined;
-    const documentBytes = await store.read(ENTRY_DOCUMENT);
-    if (!documentBytes) return undefined;
-
-    const manifest = parseStored(manifestBytes, ENTRY_MANIFEST);
-    if (!isRecord(manifest) || typeof manifest.schemaVersion !== "number") {
-      throw new CorruptFileError(ENTRY_MANIFEST + " sin schemaVersion");
-    }
-    const raw = parseStored(documentBytes, ENTRY_DOCUMENT);
-    if (!isRecord(raw)) throw new CorruptFileError("el documento no es un objeto");
-    const stored = manifest.schemaVersion;
-    if (stored > SCHEMA_VERSION) throw new NewerSchemaError(stored, SCHEMA_VERSION);
-
-    const logBytes = await store.read(ENTRY_HISTORY);
-    const logText = logBytes ? decodeText(logBytes) : "";
-    let entries = parseEntries(logText).entries;
-
-    const mark = readMark(raw);
-    const documentVersion = mark?.schemaVersion ?? stored;
-    let document = withoutMark(raw) as unknown as PersistedProject;
-    if (documentVersion < SCHEMA_VERSION) document = migrateDocument(document, documentVersion);
-    const migrated = stored < SCHEMA_VERSION;
-    // An earlier reopening may have rewritten the log already and stopped before the manifest.
-    const logIsCurrent = logBytes !== null && mark?.log !== undefined && mark.log === logFingerprint(logBytes);
-    if (migrated && !logIsCurrent) entries = migrateHistory(entries, stored);
-
-    const snapshotSeq = mark?.seq ?? readSnapshotSeq(manifest.snapshotSeq);
-    const loaded = load({ ...manifest, schemaVersion: SCHEMA_VERSION }, document, entries, location, snapshotSeq);
-    const session = new ProjectSession(options, loaded, entries.length);
-    session.logNeedsRewrite = logEndsBroken(logText);
-    if (migrated) {
-      // Document first, its mark saying it is current and naming the log
-      // about to be written; then that log; the manifest last.
-      const log = encodeText(serializeEntries(entries));
-      await store.write(ENTRY_DOCUMENT, encodeWorkingDocument(document, snapshotSeq, logFingerprint(log)));
-      await store.write(ENTRY_HISTORY, log);
+    const copy = await readWorkingCopy(options.store, location);
+    if (!copy) return undefined;
+    const session = new ProjectSession(options, copy.loaded, copy.flushed);
+    session.logNeedsRewrite = copy.logEndsBroken;
+    if (copy.migration) {
+      await writeBackMigration(options.store, copy.migration);
       session.logNeedsRewrite = false;
       await session.writeManifest();
     }
@@ -507,11 +394,7 @@ export class ProjectSession {
     await this.flush();
     if (!this.dirtySinceSave && this.manifest.savePoints.length > 0) return undefined;
     const id = newId();
-    let preview: string | undefined;
-    if (options.preview) {
-      preview = `${ENTRY_VERSIONS_DIR}${id}.${options.preview.format}`;
-      await this.store.write(preview, options.preview.bytes);
-    }
+    const preview = options.preview ? await writePreview(this.store, id, options.preview) : undefined;
     const point: SavePoint = { id, label, at, seq: this.currentSeq };
     if (preview) point.preview = preview;
     const savePoints = await this.podarPrevias([...this.manifest.savePoints, point]);
@@ -522,21 +405,12 @@ export class ProjectSession {
 
   /** Only the newest previews keep theirs; the files of the others are removed. */
   async podarPrevias(points: SavePoint[]): Promise<SavePoint[]> {
-    const withPreview = points.filter(hasSafePreview);
-    if (withPreview.length <= MAX_VERSION_PREVIEWS) return points;
-    const dropped = new Set<SavePoint>(withPreview.slice(0, withPreview.length - MAX_VERSION_PREVIEWS));
-    for (const point of dropped) await this.removePreview(point.preview as string);
-    return points.map((p) => (dropped.has(p) ? withoutPreview(p) : p));
+    return prunePreviews(this.store, points);
   }
 
   async readVersionPreview(id: string): Promise<VersionPreviewImage | undefined> {
     const point = this.findSavePoint(id);
-    if (!point || !hasSafePreview(point)) return undefined;
-    const bytes = await this.store.read(point.preview);
-    if (!bytes) return undefined;
-    const ext = point.preview.slice(point.preview.lastIndexOf(".") + 1).toLowerCase();
-    const mime = ext === "jpeg" ? "image/jpeg" : ext === "png" ? "image/png" : "image/webp";
-    return { bytes, mime };
+    return point ? readPreview(this.store, point) : undefined;
   }
 
   async restoreVersion(id: string): Promise<boolean> {
@@ -558,18 +432,9 @@ export class ProjectSession {
 
   async deleteVersion(id: string): Promise<void> {
     const point = this.findSavePoint(id);
-    if (point && hasSafePreview(point)) await this.removePreview(point.preview);
+    if (point && hasSafePreview(point)) await removePreview(this.store, point.preview);
     this.manifest = { ...this.manifest, savePoints: this.manifest.savePoints.filter((p) => p.id !== id) };
     await this.writeManifest();
-  }
-
-  /** A preview that cannot be removed is only wasted space: it never fails the operation. */
-  private async removePreview(path: string): Promise<void> {
-    try {
-      await this.store.remove(path);
-    } catch {
-      // Left in place.
-    }
   }
 
   private findSavePoint(id: string): SavePoint | undefined {
@@ -624,16 +489,4 @@ function withEntryAt(history: History, index: number, entry: HistoryEntry): Hist
   const entries = history.entries.slice();
   entries[index] = entry;
   return { ...history, entries };
-}
-
-/** True when a log's last line is cut short or damaged, so appending to it would glue lines. */
-function logEndsBroken(text: string): boolean {
-  if (text === "") return false;
-  if (!text.endsWith("\n")) return true;
-  const lines = text.split("\n");
-  for (let i = lines.length - 1; i >= 0; i--) {
-    if (lines[i].trim() === "") continue;
-    return parseEntries(lines[i]).skipped > 0;
-  }
-  return false;
 }
