@@ -3,25 +3,23 @@
 // 2,000 elements; the ratio 2,000/50 should stay under 2. Then 1,000 edits
 // queued at once, and the time until the last has been applied.
 // Run with `npm run bench -- hub`.
-import { newShapeElement, updateOp } from "@corvane/editor";
+import { updateOp } from "@corvane/editor";
 import type { Op } from "@corvane/ops";
 import { SessionHub } from "../src/hub.ts";
 import { MemoryHost } from "../src/test-support/memory-host.ts";
+import { median, projectFile } from "./fixture.ts";
 
 const SIZES = [50, 500, 2000];
 const WARMUP = 200;
 const ROUNDS = 400;
 
 async function hubWith(elements: number) {
-  const hub = new SessionHub(new MemoryHost(), "bench");
+  const host = new MemoryHost();
+  host.files.set("/bench.corvane", await projectFile(elements));
+  const hub = new SessionHub(host, "bench");
   hub.mount();
-  await hub.getSnapshot().create();
-  const ops: Op[] = Array.from({ length: elements }, (_, i) => ({
-    type: "element.add" as const,
-    element: newShapeElement("rect", { box: { x: (i % 50) / 50, y: (i % 40) / 40, width: 0.1, height: 0.1 } }),
-    index: i,
-  }));
-  await hub.getSnapshot().edit({ type: "batch", label: "Elementos", ops });
+  await hub.getSnapshot().openLocalFile("/bench.corvane");
+  if (hub.getSnapshot().project?.elements.length !== elements) throw new Error("the project did not open");
   return hub;
 }
 
@@ -42,8 +40,7 @@ async function oneEdit(elements: number): Promise<number> {
     if (k >= WARMUP) times.push(performance.now() - t0);
   }
   hub.unmount();
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 async function drain(elements: number, count: number): Promise<number> {
@@ -57,12 +54,13 @@ async function drain(elements: number, count: number): Promise<number> {
   const t0 = performance.now();
   await Promise.all(ops.map((op) => api.edit(op)));
   const ms = performance.now() - t0;
-  if (hub.getSnapshot().historyEntries.length !== count + 1) throw new Error("not every edit applied");
+  if (hub.getSnapshot().historyEntries.length !== count) throw new Error("not every edit applied");
   hub.unmount();
   return ms;
 }
 
 const medians: number[] = [];
+await oneEdit(SIZES[0]); // lets the JIT settle before anything is measured
 for (const n of SIZES) {
   const ms = await oneEdit(n);
   medians.push(ms);
