@@ -2,13 +2,25 @@
 // and the sizes of the app's bundles. (Not a road: the runner takes only .mjs and .ts files.)
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { PNG } from "pngjs";
 import { createProject } from "@corvane/doc";
 import { MemoryFileStore, ProjectSession } from "@corvane/storage";
 
+/** A small PNG of one colour, standing in for a drawn thumbnail. */
+export function solidPng(size: number, rgb: [number, number, number]): Buffer {
+  const png = new PNG({ width: size, height: size });
+  for (let i = 0; i < size * size; i++) png.data.set([...rgb, 255], i * 4);
+  return PNG.sync.write(png);
+}
+
 /** The bytes of a ".corvane" file of a new project with that name, as the app packs it. */
-export async function corvaneFile(name: string): Promise<{ projectId: string; bytes: Buffer }> {
+export async function corvaneFile(
+  name: string,
+  options: { thumbnail?: Buffer } = {},
+): Promise<{ projectId: string; bytes: Buffer }> {
   const project = createProject({ name, ratio: { a: 5, b: 4 }, orientation: "vertical" });
-  const session = await ProjectSession.start(project, { store: new MemoryFileStore(), appVersion: "0.1.0" });
+  const session = await ProjectSession.start(project, { store: new MemoryFileStore(), appVersion: "0.1.3" });
+  if (options.thumbnail) await session.setThumbnail(new Uint8Array(options.thumbnail));
   return { projectId: project.id, bytes: Buffer.from(await session.pack()) };
 }
 
