@@ -257,6 +257,13 @@ export class HubCore {
     this.settleTimers.set(session, timer);
   }
 
+  /** A session whose working copy is gone writes nothing more. */
+  forgetSession(session: ProjectSession): void {
+    const pending = this.settleTimers.get(session);
+    if (pending !== undefined) clearTimeout(pending);
+    this.settleTimers.delete(session);
+  }
+
   // ---- recents ----
 
   /** Loads the stored list, changes it and saves it whole, one change after another. */

@@ -37,3 +37,7 @@ export { SessionHub } from "./hub.ts";
 export { useProjectSession } from "./use-project-session.ts";
 export type { UseProjectSessionOptions } from "./use-project-session.ts";
 export { THUMBNAIL_DELAY_MS, SETTLE_DELAY_MS, SIGNED_OUT_REASON, DRIVE_DELETED_REASON } from "./constants.ts";
+export { buildInventory, copiesOf, isReachable, COPY_LABELS } from "./inventory.ts"; // known projects and their copies
+export { estiloDelDocumento } from "./release.ts"; // a document's look for templates
+export { nombreDeImagen } from "./images.ts"; // element names of picked images
+export { ProjectGoneError, ImageDecodeError, DriveSignInNeededError, UnsafeProjectIdError } from "./errors.ts";

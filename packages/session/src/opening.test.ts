@@ -198,6 +198,27 @@ describe("deleting copies", () => {
     expect(host.recents.list).toEqual([]);
   });
 
+  it("writes nothing more into a working copy deleted while a drag was settling", async () => {
+    const { api, host } = start();
+    await api().create();
+    const id = api().project!.id;
+    const element = newShapeElement("rect");
+    await api().edit(addElementOp(api().project!, element));
+    const store = host.store(id);
+    const current = api().project!.elements[0];
+    await api().edit(
+      { type: "element.update", id: element.id, before: current, after: { ...current, opacity: 0.5 } },
+      `opacity:${element.id}`,
+    );
+    const entry = await entryOf(api, id);
+    await api().deleteProject(entry, { workspace: true, drive: false, local: false });
+    const append = vi.spyOn(store, "append");
+    const write = vi.spyOn(store, "write");
+    await vi.advanceTimersByTimeAsync(2 * THUMBNAIL_DELAY_MS);
+    expect(append).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+  });
+
   it("deletes only the file when only the file is chosen, and still forgets the recent", async () => {
     const { api, host } = start();
     const file = await projectFile();

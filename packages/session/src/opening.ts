@@ -108,7 +108,9 @@ export async function deleteProject(core: HubCore, entry: InventoryEntry, choice
   const driveFileId = entry.copies.driveFileId;
   if (choice.drive && driveFileId !== null && !core.account) throw new DriveSignInNeededError();
   if (choice.workspace) assertProjectId(projectId);
-  if (core.open?.project.id === projectId && (choice.workspace || choice.drive)) {
+  const open = core.open;
+  if (open?.project.id === projectId && (choice.workspace || choice.drive)) {
+    if (choice.workspace) core.forgetSession(open);
     core.stopSync();
     core.open = null;
     core.selection = [];
