@@ -39,6 +39,8 @@ const ROUTES = Object.fromEntries(
   routeFiles("").map((f) => [f.replace(/\.tsx$/, ""), require(join(APP, f))]),
 );
 
+jest.mock("../drive/device.ts", () => ({ GOOGLE_CLIENT_ID: "1234-abc.apps.googleusercontent.com" }));
+
 const failing = { on: true };
 function Fragil() {
   if (failing.on) throw new Error("La pantalla no se pudo dibujar");
@@ -79,5 +81,17 @@ describe("root layout", () => {
     act(() => router.push("/(modal)/abrir"));
     expect(await screen.findAllByText("Abrir un proyecto")).toBeTruthy();
     expect(routes.getPathname()).toBe("/abrir");
+  });
+});
+
+describe("incoming links", () => {
+  it("keep the configured client's sign-in redirect out of the router and route the rest", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { redirectSystemPath } = require("../../app/+native-intent.tsx");
+    const redirect = "com.googleusercontent.apps.1234-abc:/oauth2redirect?code=4/abc&state=xyz";
+    expect(redirectSystemPath({ path: redirect, initial: false })).toBeNull();
+    expect(redirectSystemPath({ path: redirect, initial: true })).toBeNull();
+    expect(redirectSystemPath({ path: "corvane://editor", initial: true })).toBe("corvane://editor");
+    expect(redirectSystemPath({ path: "/", initial: false })).toBe("/");
   });
 });
