@@ -71,16 +71,29 @@ describe("EditorCanvas", () => {
     expect(record.mock.calls[2][0]).toMatchObject({ revision: 2, timeMs: 700 });
   });
 
-  it("lets go of a replaced picture and of the last one on unmount", () => {
-    const p = props();
-    const { rerender, unmount } = render(<EditorCanvas {...p} />);
-    const first = recorded(0);
-    rerender(<EditorCanvas {...p} revision={2} />);
-    expect(first.dispose).toHaveBeenCalledTimes(1);
-    const second = recorded(1);
-    expect(second.dispose).not.toHaveBeenCalled();
-    unmount();
-    expect(second.dispose).toHaveBeenCalledTimes(1);
+  it("lets go of a replaced picture two frames on, and of the last one after unmount", () => {
+    // Skia draws a committed scene on a later frame; the frames here run when the test says.
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest.spyOn(globalThis, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+    const frame = () => frames.splice(0).forEach((cb) => cb(0));
+    try {
+      const p = props();
+      const { rerender, unmount } = render(<EditorCanvas {...p} />);
+      const first = recorded(0);
+      rerender(<EditorCanvas {...p} revision={2} />);
+      frame();
+      expect(first.dispose).not.toHaveBeenCalled();
+      frame();
+      expect(first.dispose).toHaveBeenCalledTimes(1);
+      const second = recorded(1);
+      unmount();
+      frame();
+      expect(second.dispose).not.toHaveBeenCalled();
+      frame();
+      expect(second.dispose).toHaveBeenCalledTimes(1);
+    } finally {
+      raf.mockRestore();
+    }
   });
 
   it("a one-finger drag selects at touch-down and sends one merge key for the whole drag", () => {

@@ -30,6 +30,14 @@ export interface EditorCanvasHandle {
 
 const NO_GUIDES: Guide[] = [];
 
+/**
+ * Skia draws a committed scene on a later display frame (on the web, the frame after the
+ * commit), still reading the picture it was given: a replaced picture is let go two frames on.
+ */
+function releaseLater(picture: SkPicture): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => picture.dispose()));
+}
+
 export function EditorCanvas(props: EditorCanvasProps) {
   const { project, artboard, images, fonts, revision, timeMs, selection, ancho, alto, ref } = props;
   const [view, setView] = useState<CanvasView>(INITIAL_VIEW);
@@ -54,11 +62,11 @@ export function EditorCanvas(props: EditorCanvasProps) {
   useEffect(() => {
     const previous = shown.current;
     shown.current = picture;
-    if (previous && previous !== picture) previous.dispose();
+    if (previous && previous !== picture) releaseLater(previous);
   }, [picture]);
   useEffect(
     () => () => {
-      shown.current?.dispose();
+      if (shown.current) releaseLater(shown.current);
       shown.current = null;
     },
     [],
