@@ -1,5 +1,1 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
-
-export default function Screen() {
-  return <Pronto titulo="Abrir un proyecto" />;
-}
+export { Abrir as default } from "../../src/modals/open/Abrir.tsx";

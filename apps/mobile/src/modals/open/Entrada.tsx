@@ -1,0 +1,38 @@
+// One known project in the open screen: its line, its delete key and its copies.
+import { StyleSheet, View } from "react-native";
+import type { InventoryEntry } from "@corvane/session";
+import { espacio, formatRelative } from "@corvane/ui";
+import { Copias, useMiniatura } from "../../cards/index.ts";
+import { copiesOf } from "../../cards/copy-places.ts";
+import { Fila, Miniatura, Tecla } from "../../kit/index.ts";
+
+export interface EntradaProps {
+  entry: InventoryEntry;
+  busy: boolean;
+  readThumbnail: (projectId: string) => Promise<string | null>;
+  onOpen: () => void;
+  onEliminar: () => void;
+}
+
+export function Entrada({ entry, busy, readThumbnail, onOpen, onEliminar }: EntradaProps) {
+  const uri = useMiniatura(entry.projectId, readThumbnail);
+  return (
+    <View style={styles.entrada}>
+      <Fila
+        titulo={entry.name}
+        detalle={formatRelative(entry.updatedAt)}
+        izquierda={<Miniatura uri={uri ?? undefined} />}
+        disabled={busy || copiesOf(entry).length === 0}
+        onPress={onOpen}
+        accion={
+          <Tecla icono="papelera" tamano={20} descripcion={"Eliminar «" + entry.name + "»"} onPress={onEliminar} />
+        }
+      />
+      <Copias entry={entry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entrada: { gap: espacio.apretado },
+});
