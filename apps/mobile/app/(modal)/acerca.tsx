@@ -1,5 +1,5 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
+import { Acerca } from "../../src/modals/about/Acerca.tsx";
 
 export default function Screen() {
-  return <Pronto titulo="Acerca de Corvane" />;
+  return <Acerca />;
 }

@@ -1,5 +1,1 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
-
-export default function Screen() {
-  return <Pronto titulo="Capas" />;
-}
+export { Capas as default } from "../../src/modals/layers/Capas.tsx";
