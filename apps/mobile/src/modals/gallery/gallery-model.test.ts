@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { searchStickers, STICKER_ART } from "@corvane/assets";
-import type { Artboard } from "@corvane/doc";
+import type { Artboard, Background } from "@corvane/doc";
 import { galleryItems } from "@corvane/editor";
 import { shape } from "@corvane/editor/src/__fixtures__/elements.ts";
 import { ASSET, everyKind, projectWith } from "../__fixtures__/every-kind.ts";
@@ -50,7 +50,7 @@ describe("«Establecer como fondo»", () => {
     ],
     ["a gradient", { type: "gradient", gradient: { kind: "linear", angle: 0, stops: [] } }, false],
   ] as const)("on %s reads as already the background: %s", (_c, background, already) => {
-    expect(isBackgroundOf(board(background), image)).toBe(already);
+    expect(isBackgroundOf(board(background as Background), image)).toBe(already);
   });
 
   it("on a gradient it sets a cover image with neutral effects", () => {
