@@ -1,5 +1,1 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
-
-export default function Screen() {
-  return <Pronto titulo="Formatos" />;
-}
+export { Formatos as default } from "../../src/modals/formats/Formatos.tsx";
