@@ -1,11 +1,10 @@
 // Where copies of a project exist, as a line of pills under its list line.
 import { StyleSheet, Text, View } from "react-native";
 import type { UiIconName } from "@corvane/assets";
-import type { CopyPlace, InventoryEntry } from "@corvane/session";
+import { COPY_LABELS, copiesOf, type CopyPlace, type InventoryEntry } from "@corvane/session";
 import { color, espacio, radio } from "@corvane/ui";
 import { Icono } from "../kit/index.ts";
 import { fuente } from "../theme/index.ts";
-import { COPY_LABELS, copiesOf } from "./copy-places.ts";
 
 export const ICONO_COPIA: Readonly<Record<CopyPlace, UiIconName>> = Object.freeze({
   workspace: "dispositivo",
