@@ -20,7 +20,7 @@ import {
   emptyLookup,
   finishHistogram,
   mapRange,
-  medianCut,
+  medianCutSteps,
   paletteFromColors,
   pixelWords,
   preparePalette,
@@ -70,10 +70,13 @@ export interface Slicing {
 
 /** Pixels a step for the scans over every frame. */
 const SCAN_BAND = 1 << 16;
-/** Pixels a step for histograms, mapping and dithering. */
-const PIXEL_BAND = 1 << 14;
+/**
+ * Pixels a step for histograms, mapping and dithering (dithering takes whole rows, at least
+ * one): small enough that a band of pixels that all need a nearest-colour search stays short.
+ */
+const PIXEL_BAND = 1 << 11;
 /** Indices a step for LZW. */
-const LZW_BAND = 1 << 16;
+const LZW_BAND = 1 << 14;
 const SLICE_MS = 25;
 
 /** Steps of work that stop between bands; their result comes at the end. */
@@ -173,8 +176,8 @@ class FramePlanner {
           yield;
         }
         finishHistogram(histogram);
-        palette = medianCut(histogram, this.budget);
         yield;
+        palette = yield* medianCutSteps(histogram, this.budget);
       }
     }
 

@@ -346,8 +346,21 @@ export function choosePalette(pixels: Uint8Array, maxColors: number): { palette:
 
 /** At most n boxes cut from a finished histogram, one palette entry a box: the mean of its pixels. */
 export function medianCut(histogram: ColorHistogram, n: number): Uint8Array {
+  const steps = medianCutSteps(histogram, n);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Cells sorted and measured between two pauses of the median cut. */
+const CUT_BAND = 8192;
+
+/** `medianCut`, pausing (yielding) every few thousand cells sorted. */
+export function* medianCutSteps(histogram: ColorHistogram, n: number): Generator<void, Uint8Array, void> {
   const scratch = new Int32Array(histogram.keys.length);
   const boxes: ColorBox[] = [measure(histogram, 0, histogram.keys.length)];
+  let work = 0;
   while (boxes.length < n) {
     let pick = -1;
     for (let i = 0; i < boxes.length; i++) {
@@ -359,6 +372,11 @@ export function medianCut(histogram: ColorHistogram, n: number): Uint8Array {
     const [low, high] = splitBox(histogram, scratch, boxes[pick]);
     boxes[pick] = low;
     boxes.push(high);
+    work += high.end - low.start;
+    if (work >= CUT_BAND) {
+      work = 0;
+      yield;
+    }
   }
 
   const palette = new Uint8Array(boxes.length * 3);
@@ -411,12 +429,14 @@ export interface PaletteLookup {
   memo: Int32Array;
   slotKeys: Int32Array;
   slotValues: Int32Array;
-  /** 16, 8 or 0: where the widest channel sits in a colour key. */
+  /** 16, 8 or 0: where the widest channel sits in a colour key, and the two others. */
   axisShift: number;
+  pShift: number;
+  qShift: number;
+  /** The entries in the order of the widest channel: that channel, the two others, the index. */
   sortedAxis: Int32Array;
-  sortedR: Int32Array;
-  sortedG: Int32Array;
-  sortedB: Int32Array;
+  sortedP: Int32Array;
+  sortedQ: Int32Array;
   sortedIndex: Int32Array;
   /** For each channel value v, the first sorted position whose value is v or more. */
   start: Int32Array;
@@ -434,10 +454,11 @@ export function emptyLookup(): PaletteLookup {
     slotKeys: new Int32Array(EXACT_SLOTS),
     slotValues: new Int32Array(EXACT_SLOTS),
     axisShift: 16,
+    pShift: 8,
+    qShift: 0,
     sortedAxis: new Int32Array(256),
-    sortedR: new Int32Array(256),
-    sortedG: new Int32Array(256),
-    sortedB: new Int32Array(256),
+    sortedP: new Int32Array(256),
+    sortedQ: new Int32Array(256),
     sortedIndex: new Int32Array(256),
     start: new Int32Array(257),
   };
@@ -453,9 +474,8 @@ export function preparePalette(t: PaletteLookup, palette: Uint8Array): void {
     t.slotKeys = new Int32Array(slots);
     t.slotValues = new Int32Array(slots);
     t.sortedAxis = new Int32Array(entries);
-    t.sortedR = new Int32Array(entries);
-    t.sortedG = new Int32Array(entries);
-    t.sortedB = new Int32Array(entries);
+    t.sortedP = new Int32Array(entries);
+    t.sortedQ = new Int32Array(entries);
     t.sortedIndex = new Int32Array(entries);
   }
   t.palette = palette;
@@ -491,7 +511,7 @@ export function preparePalette(t: PaletteLookup, palette: Uint8Array): void {
 }
 
 function sortEntries(t: PaletteLookup): void {
-  const { palette, entries, sortedAxis, sortedR, sortedG, sortedB, sortedIndex, start } = t;
+  const { palette, entries, sortedAxis, sortedP, sortedQ, sortedIndex, start } = t;
   let minR = 255,
     maxR = 0,
     minG = 255,
@@ -512,50 +532,73 @@ function sortEntries(t: PaletteLookup): void {
   const rr = maxR - minR;
   const rg = maxG - minG;
   const rb = maxB - minB;
-  const channel = rr >= rg && rr >= rb ? 0 : rg >= rb ? 1 : 2;
-  t.axisShift = 16 - 8 * channel;
-  // Counting sort by the channel's value.
+  // Channels by their place in an entry (0 red, 1 green, 2 blue): the widest, then the two others.
+  const [axis, p, q] = rr >= rg && rr >= rb ? [0, 1, 2] : rg >= rb ? [1, 0, 2] : [2, 0, 1];
+  t.axisShift = 16 - 8 * axis;
+  t.pShift = 16 - 8 * p;
+  t.qShift = 16 - 8 * q;
+  // Counting sort by the widest channel's value.
   start.fill(0);
-  for (let i = 0; i < entries; i++) start[palette[i * 3 + channel] + 1]++;
+  for (let i = 0; i < entries; i++) start[palette[i * 3 + axis] + 1]++;
   for (let v = 1; v < 257; v++) start[v] += start[v - 1];
   const at = start.slice(0, 256);
   for (let i = 0; i < entries; i++) {
     const o = i * 3;
-    const q = at[palette[o + channel]]++;
-    sortedAxis[q] = palette[o + channel];
-    sortedR[q] = palette[o];
-    sortedG[q] = palette[o + 1];
-    sortedB[q] = palette[o + 2];
-    sortedIndex[q] = i;
+    const k = at[palette[o + axis]]++;
+    sortedAxis[k] = palette[o + axis];
+    sortedP[k] = palette[o + p];
+    sortedQ[k] = palette[o + q];
+    sortedIndex[k] = i;
   }
 }
 
-/** The first entry with the smallest squared distance to the colour (the lowest index on ties). */
-function nearest(t: PaletteLookup, red: number, green: number, blue: number): number {
-  const { entries, sortedAxis, sortedR, sortedG, sortedB, sortedIndex } = t;
-  const v = (((red << 16) | (green << 8) | blue) >> t.axisShift) & 255;
+/**
+ * The first entry with the smallest squared distance to the colour (the lowest index on ties).
+ * A hint (an entry likely to be close, or −1) bounds the search from the start.
+ */
+function nearest(t: PaletteLookup, red: number, green: number, blue: number, hint: number): number {
+  const { entries, sortedAxis, sortedP, sortedQ, sortedIndex } = t;
+  const key = (red << 16) | (green << 8) | blue;
+  const a = (key >> t.axisShift) & 255;
+  const cp = (key >> t.pShift) & 255;
+  const cq = (key >> t.qShift) & 255;
   let best = 0;
   let bestDistance = 0x3fffffff;
-  const from = t.start[v];
+  if (hint >= 0 && hint < entries) {
+    const c = t.colors[hint];
+    const dr = (c & 255) - red;
+    const dg = ((c >> 8) & 255) - green;
+    const db = ((c >> 16) & 255) - blue;
+    best = hint;
+    bestDistance = dr * dr + dg * dg + db * db;
+  }
+  // Outwards from the colour's own value on the sorted channel, each side until that
+  // channel alone is farther than the best; an entry at the same distance may still win
+  // on a lower index, so only a strictly greater distance is passed over.
+  const from = t.start[a];
   for (let q = from; q < entries; q++) {
-    const da = sortedAxis[q] - v;
-    if (da * da > bestDistance) break;
-    const dr = sortedR[q] - red;
-    const dg = sortedG[q] - green;
-    const db = sortedB[q] - blue;
-    const d = dr * dr + dg * dg + db * db;
+    const da = sortedAxis[q] - a;
+    let d = da * da;
+    if (d > bestDistance) break;
+    const dp = sortedP[q] - cp;
+    d += dp * dp;
+    if (d > bestDistance) continue;
+    const dq = sortedQ[q] - cq;
+    d += dq * dq;
     if (d < bestDistance || (d === bestDistance && sortedIndex[q] < best)) {
       bestDistance = d;
       best = sortedIndex[q];
     }
   }
   for (let q = from - 1; q >= 0; q--) {
-    const da = v - sortedAxis[q];
-    if (da * da > bestDistance) break;
-    const dr = sortedR[q] - red;
-    const dg = sortedG[q] - green;
-    const db = sortedB[q] - blue;
-    const d = dr * dr + dg * dg + db * db;
+    const da = a - sortedAxis[q];
+    let d = da * da;
+    if (d > bestDistance) break;
+    const dp = sortedP[q] - cp;
+    d += dp * dp;
+    if (d > bestDistance) continue;
+    const dq = sortedQ[q] - cq;
+    d += dq * dq;
     if (d < bestDistance || (d === bestDistance && sortedIndex[q] < best)) {
       bestDistance = d;
       best = sortedIndex[q];
@@ -577,29 +620,37 @@ function exactIndex(t: PaletteLookup, key: number): number {
 }
 
 /** A colour whose cell holds palette colours and answered neither from its one colour nor from memory. */
-function markedMiss(t: PaletteLookup, cell: number, key: number, red: number, green: number, blue: number): number {
+function markedMiss(
+  t: PaletteLookup,
+  cell: number,
+  key: number,
+  red: number,
+  green: number,
+  blue: number,
+  hint: number,
+): number {
   if (t.cellKey[cell] === -1) {
     const hit = exactIndex(t, key);
     if (hit >= 0) return hit;
     const known = t.memo[cell];
     if (known >= 0) return known;
-    return (t.memo[cell] = nearest(t, red, green, blue));
+    return (t.memo[cell] = nearest(t, red, green, blue, hint));
   }
-  const best = nearest(t, red, green, blue);
+  const best = nearest(t, red, green, blue, hint);
   t.cells[cell] = -3 - best;
   return best;
 }
 
-/** The full lookup of one colour; the kernels inline its first steps. */
-export function lookupColor(t: PaletteLookup, red: number, green: number, blue: number): number {
+/** The full lookup of one colour (a hint speeds up the search); the kernels inline its first steps. */
+export function lookupColor(t: PaletteLookup, red: number, green: number, blue: number, hint = -1): number {
   const cell = ((red >> 3) << 10) | ((green >> 3) << 5) | (blue >> 3);
   const state = t.cells[cell];
   if (state >= 0) return state;
-  if (state === -1) return (t.cells[cell] = nearest(t, red, green, blue));
+  if (state === -1) return (t.cells[cell] = nearest(t, red, green, blue, hint));
   const key = (red << 16) | (green << 8) | blue;
   if (t.cellKey[cell] === key) return t.cellIndex[cell];
   if (state !== -2) return -3 - state;
-  return markedMiss(t, cell, key, red, green, blue);
+  return markedMiss(t, cell, key, red, green, blue, hint);
 }
 
 /**
@@ -632,6 +683,8 @@ export function mapRange(
   // A repeated word repeats its index; looking a colour up again would change nothing.
   let lastWord = words[from] ^ 1;
   let store = 0;
+  // The last colour's index, a close first guess for a search.
+  let near = -1;
   for (let p = from; p < to; p++) {
     const w = words[p];
     if (w !== lastWord) {
@@ -643,14 +696,15 @@ export function mapRange(
         const green = (w >> 8) & 255;
         const blue = (w >> 16) & 255;
         if (index === -1) {
-          index = lookupColor(t, red, green, blue);
+          index = lookupColor(t, red, green, blue, near);
         } else {
           const key = (red << 16) | (green << 8) | blue;
           if (cellKey[cell] === key) index = cellIndex[cell];
           else if (index !== -2) index = -3 - index;
-          else index = markedMiss(t, cell, key, red, green, blue);
+          else index = markedMiss(t, cell, key, red, green, blue, near);
         }
       }
+      near = index;
       if (w >= 0 && replace) {
         store = transparentIndex;
         transparent = true;
@@ -708,6 +762,8 @@ export function ditherRange(
   let current = rows.current;
   let next = rows.next;
   let transparent = false;
+  // The left neighbour's index, a close first guess for a search.
+  let near = -1;
   for (let y = y0; y < y1; y++) {
     // The gain from the left neighbour, and the open sums of next-row slots x and x + 1.
     let rightR = 0,
@@ -752,14 +808,15 @@ export function ditherRange(
       let index = cells[cell];
       if (index < 0) {
         if (index === -1) {
-          index = lookupColor(t, ri, gi, bi);
+          index = lookupColor(t, ri, gi, bi, near);
         } else {
           const key = (ri << 16) | (gi << 8) | bi;
           if (cellKey[cell] === key) index = cellIndex[cell];
           else if (index !== -2) index = -3 - index;
-          else index = markedMiss(t, cell, key, ri, gi, bi);
+          else index = markedMiss(t, cell, key, ri, gi, bi, near);
         }
       }
+      near = index;
       indices[p] = index;
       const c = colors[index];
       const er = r - (c & 255);
