@@ -1,5 +1,1 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
-
-export default function Screen() {
-  return <Pronto titulo="Plantillas" />;
-}
+export { Plantillas as default } from "../../src/modals/templates/Plantillas.tsx";
