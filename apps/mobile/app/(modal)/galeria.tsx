@@ -1,5 +1,1 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
-
-export default function Screen() {
-  return <Pronto titulo="Galería" />;
-}
+export { Galeria as default } from "../../src/modals/gallery/Galeria.tsx";
