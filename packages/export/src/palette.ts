@@ -323,25 +323,16 @@ function splitBox(histogram: ColorHistogram, scratch: Int32Array, box: ColorBox)
 
 /** The picture's exact colours when they fit in maxColors, else a median-cut palette. */
 export function buildPalette(pixels: Uint8Array, maxColors: number): Uint8Array {
-  return choosePalette(pixels, maxColors).palette;
-}
-
-export function paletteLimit(maxColors: number): number {
-  return Math.min(256, Math.max(1, Number.isFinite(maxColors) ? Math.floor(maxColors) : 256));
-}
-
-/** `buildPalette`, also telling whether the palette holds every opaque colour exactly. */
-export function choosePalette(pixels: Uint8Array, maxColors: number): { palette: Uint8Array; exact: boolean } {
-  const n = paletteLimit(maxColors);
+  const n = Math.min(256, Math.max(1, Number.isFinite(maxColors) ? Math.floor(maxColors) : 256));
   const words = pixelWords(pixels);
-  const set = new ColorSet(n);
-  if (set.add(words, 0, words.length)) {
-    return { palette: set.keys.length === 0 ? new Uint8Array(3) : paletteFromColors(set.keys), exact: true };
+  const exact = new ColorSet(n);
+  if (exact.add(words, 0, words.length)) {
+    return exact.keys.length === 0 ? new Uint8Array(3) : paletteFromColors(exact.keys);
   }
   const histogram = emptyHistogram();
   addToHistogram(histogram, words, 0, words.length);
   finishHistogram(histogram);
-  return { palette: medianCut(histogram, n), exact: false };
+  return medianCut(histogram, n);
 }
 
 /** At most n boxes cut from a finished histogram, one palette entry a box: the mean of its pixels. */
