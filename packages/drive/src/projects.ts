@@ -59,8 +59,8 @@ export async function openFromDrive(
     headRevisionId: metadata.headRevisionId,
     lastSyncedAt: metadata.modifiedTime,
   };
-  // Opening the bytes again refuses a history that does not fit its document as a damaged file.
-  const opened = await ProjectSession.open(bytes, location, { store, appVersion: options.appVersion });
+  // Opened as a file: a history that does not fit its document is a damaged file.
+  const opened = await ProjectSession.openBundle(bundle, location, { store, appVersion: options.appVersion });
   await options.memoria.remember(opened.project.id, fileId, metadata.headRevisionId);
   return opened;
 }

@@ -2,7 +2,7 @@
 import { createProject } from "@corvane/doc";
 import { addElementOp, newShapeElement } from "@corvane/editor";
 import type { RecentEntry } from "@corvane/recents";
-import { MemoryFileStore, ProjectSession, unpackCorvane, type FileStore } from "@corvane/storage";
+import { MemoryFileStore, ProjectSession, packCorvane, unpackCorvane, type FileStore } from "@corvane/storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DRIVE_DELETED_REASON, SIGNED_OUT_REASON, THUMBNAIL_DELAY_MS } from "./constants.ts";
 import { SessionHub } from "./hub.ts";
@@ -395,6 +395,22 @@ describe("opening a known project", () => {
       drive.server.fake.clearFaults();
     },
   );
+
+  it("refuses a Drive file whose history does not fit its document as damaged, leaving the working copy", async () => {
+    const { api, host, id, fileId } = await uploadedProject();
+    await addShape(api);
+    await synced(api);
+    await api().create();
+    const before = await host.store(id).list("");
+    // Replayed from the start, the history adds a shape the document already holds.
+    const bundle = onDrive(id);
+    const damaged = packCorvane({ ...bundle, manifest: { ...bundle.manifest, snapshotSeq: 0 } });
+    drive.server.fake.otherDeviceUpload(fileId, damaged);
+    await api().drive.openFile(fileId);
+    expect(api().error).toMatchObject({ headline: "Este proyecto no se puede abrir", action: "none" });
+    expect(api().project?.id).not.toBe(id);
+    expect(await host.store(id).list("")).toEqual(before);
+  });
 
   it("uploads the un-uploaded work it opened, or meets the conflict with what Drive holds now", async () => {
     const { api, id, fileId } = await uploadedProject();

@@ -93,7 +93,7 @@ async function writeDriveCopy(
   file: DriveFile,
 ): Promise<ProjectSession> {
   const store = await storeOf(core, bundle.document.id);
-  const session = await ProjectSession.fromBundle(
+  const session = await ProjectSession.openBundle(
     bundle,
     { kind: "drive", fileId, headRevisionId: file.headRevisionId, lastSyncedAt: file.modifiedTime },
     { store, appVersion: core.appVersion },

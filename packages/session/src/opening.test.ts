@@ -96,16 +96,19 @@ describe("opening a device file", () => {
     expect(api().error).toMatchObject({ headline: "Este proyecto no se puede abrir", action: "none" });
   });
 
-  it("refuses a file whose manifest names another project, writing nothing", async () => {
+  it.each([
+    ["whose manifest names another project", { projectId: "otro" }],
+    ["whose history does not fit its document", { snapshotSeq: 0 }],
+  ])("refuses a file %s as damaged, writing nothing", async (_, manifestPatch) => {
     const { api, host } = start();
     const file = await projectFile();
     const entries = unzipSync(file.bytes);
     const manifest = JSON.parse(new TextDecoder().decode(entries["manifest.json"]));
-    entries["manifest.json"] = strToU8(JSON.stringify({ ...manifest, projectId: "otro" }));
+    entries["manifest.json"] = strToU8(JSON.stringify({ ...manifest, ...manifestPatch }));
     host.files.set("/cache/x.corvane", zipSync(entries));
     await api().openLocalFile("/cache/x.corvane");
-    expect(api().error?.headline).toBe("Este proyecto no se puede abrir");
-    expect([...host.stores.keys()]).toEqual([]);
+    expect(api().error).toMatchObject({ headline: "Este proyecto no se puede abrir", action: "none" });
+    for (const store of host.stores.values()) expect(await store.list("")).toEqual([]);
   });
 });
 

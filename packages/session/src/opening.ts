@@ -41,7 +41,7 @@ export async function create(core: HubCore, preset?: AspectPreset): Promise<void
 export async function openLocal(core: HubCore, path: string): Promise<void> {
   const bundle = unpackCorvane(await core.host.readProjectFile(path));
   const store = await storeOf(core, bundle.document.id);
-  const session = await ProjectSession.fromBundle(
+  const session = await ProjectSession.openBundle(
     bundle,
     { kind: "local", path, reason: SIGNED_OUT_REASON },
     { store, appVersion: core.appVersion },

@@ -108,7 +108,15 @@ export class ProjectSession {
     location: ProjectLocation,
     options: ProjectSessionOptions,
   ): Promise<ProjectSession> {
-    const bundle = unpackCorvane(bytes);
+    return ProjectSession.openBundle(unpackCorvane(bytes), location, options);
+  }
+
+  /** As `open`, for a file already unpacked. */
+  static async openBundle(
+    bundle: ProjectBundle,
+    location: ProjectLocation,
+    options: ProjectSessionOptions,
+  ): Promise<ProjectSession> {
     return ProjectSession.hydrated(bundle, loadOpenedFile(bundle, location), options);
   }
 
