@@ -1,5 +1,5 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
+import { Buscar } from "../../src/modals/search/Buscar.tsx";
 
 export default function Screen() {
-  return <Pronto titulo="Buscar una canción" />;
+  return <Buscar />;
 }
