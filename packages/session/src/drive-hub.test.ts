@@ -192,6 +192,33 @@ describe("the attached sync", () => {
     expect(driveFiles(id)).toHaveLength(1);
   });
 
+  it("keeps a drag that went on after an upload packed it, when Drive answers no more before a reopen", async () => {
+    const { api, core, id, fileId } = await uploadedProject();
+    const shape = newShapeElement("rect");
+    await api().edit(addElementOp(api().project!, shape));
+    await synced(api);
+    const moveTo = (x: number) => {
+      const before = api().project!.elements[0];
+      return api().edit(
+        { type: "element.update", id: shape.id, before, after: { ...before, box: { ...before.box, x } } },
+        `move:${shape.id}`,
+      );
+    };
+    await moveTo(0.1);
+    await api().drive.flush(); // the upload packs the drag while it may still coalesce
+    await vi.advanceTimersByTimeAsync(100);
+    await moveTo(0.3); // the same history entry, moved on
+    drive.server.fake.fault({ match: {}, times: 50, fault: { kind: "drop" } });
+    await api().create(); // the replaced sync's last upload finds Drive unreachable
+    await until(() => core.flushing.size === 0, "the replaced sync's last try");
+    drive.server.fake.clearFaults();
+    await api().drive.openFile(fileId);
+    expect(api().project).toMatchObject({ id });
+    expect(api().project!.elements[0].box.x).toBe(0.3);
+    await synced(api);
+    expect(onDrive(id).document.elements[0].box.x).toBe(0.3);
+  });
+
   it("never runs an edit, the thumbnail and a packing at the same time", async () => {
     const host = withDrive();
     const running: string[] = [];

@@ -1,6 +1,7 @@
 // The upload sync of the open project: its packing takes turns on the session
 // queue, and each file it remembers carries how far the upload went.
 import { ProjectSync, type SyncedSession } from "@corvane/drive";
+import { committedCount } from "@corvane/ops";
 import type { ProjectSession } from "@corvane/storage";
 import { SIGNED_OUT_REASON } from "./constants.ts";
 import type { ProjectFileMemory } from "./drive-types.ts";
@@ -25,7 +26,9 @@ function syncedView(core: HubCore, session: ProjectSession, mark: PackMark): Syn
     setLocation: (location) => session.setLocation(location),
     pack: () =>
       core.onSession(session, async (s) => {
-        const seq = seqOf(s);
+        // A newest entry still open to coalescing may change under the same seq: it counts as not uploaded.
+        const settled = committedCount(s.history, s.now) === s.history.entries.length;
+        const seq = settled ? seqOf(s) : seqOf(s) - 1;
         const bytes = await s.pack();
         mark.seq = seq;
         return bytes;
