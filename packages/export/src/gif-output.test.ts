@@ -3,8 +3,11 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { encodeGif, encodeGifInSlices, type GifFrame } from "./gif.ts";
-import { encoderCases, gradientFrame } from "./testing/frames.ts";
+import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { encoderCases as casesFrom, gradientFrame } from "./testing/frames.ts";
 import { refEncodeGif } from "./testing/reference.ts";
+
+const encoderCases = () => casesFrom((seed) => seeded(seed).next);
 
 const RECORDED: Record<string, string> = {
   "gradients, dithered": "5397ef94ea374994ace0d347f927d4aecd7aa2c4d5587c308c876130ca5890cd",

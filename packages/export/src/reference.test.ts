@@ -109,6 +109,18 @@ describe("fast paths against the plain steps", () => {
     }
   });
 
+  it("looks colours up in palettes longer than 256 entries, with more than a thousand distinct colours", () => {
+    const rand = seeded(77).next;
+    const palette = new Uint8Array(Array.from({ length: 1500 * 3 }, () => Math.floor(rand() * 256)));
+    const fast = createLookup(palette);
+    const plain = refLookup(palette);
+    for (let k = 0; k < 500; k++) {
+      const [r, g, b] =
+        k < 100 ? Array.from(palette.subarray(k * 3, k * 3 + 3)) : [0, 1, 2].map(() => Math.floor(rand() * 256));
+      expect(fast(r, g, b)).toBe(plain(r, g, b));
+    }
+  });
+
   it.each([
     ["few symbols", 2, 4, 20000],
     ["noise at 8 bits, many clears", 8, 256, 30000],

@@ -2,16 +2,6 @@
 // palette per frame, noise with every kind of alpha, flat art that shares one palette.
 import type { GifFrame, GifOptions } from "../gif.ts";
 
-export function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const clamp = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v));
 
 /** A two-axis gradient with a soft ring that drifts with t: thousands of colours a frame. */
@@ -81,8 +71,11 @@ export interface EncoderCase {
 const animation = (pixels: Uint8Array[], delays: number[] = [100]): GifFrame[] =>
   pixels.map((p, i) => ({ pixels: p, delayMs: delays[i % delays.length] }));
 
-/** Animations that walk every road of the encoder: own and shared palettes, dithering, transparency, clears. */
-export function encoderCases(): EncoderCase[] {
+/**
+ * Animations that walk every road of the encoder: own and shared palettes, dithering,
+ * transparency, clears. The noise comes from the tests' seeded generator.
+ */
+export function encoderCases(random: (seed: number) => () => number): EncoderCase[] {
   const gradient = (w: number, h: number, n: number) =>
     Array.from({ length: n }, (_, f) => gradientFrame(w, h, n > 1 ? f / (n - 1) : 0));
   const noise = (seed: number, w: number, h: number, n: number, transparent: boolean) => {
