@@ -55,10 +55,14 @@ function appRun(withFonts = true) {
   return { hub, api: (): SessionApi => hub.getSnapshot() };
 }
 
+// The files are real, so their reads finish in real time: wait on the clock (not faked here) and
+// let the event loop run between fake-timer steps, so a loaded machine only takes longer.
 async function until(ready: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
     if (await ready()) return;
     await vi.advanceTimersByTimeAsync(50);
+    await new Promise((resolve) => setImmediate(resolve));
   }
   throw new Error("never ready");
 }
