@@ -132,6 +132,18 @@ describe("PlayheadModel", () => {
     expect(t.pending()).toBe(0);
   });
 
+  it("stays stopped when a listener pauses during a frame", () => {
+    const t = fakeClock();
+    const head = new PlayheadModel(2000, t.clock);
+    head.subscribe(() => {
+      if (head.state.playing && head.state.timeMs >= 500) head.pause();
+    });
+    head.play();
+    t.advance(600);
+    expect(head.state).toEqual({ timeMs: 500, playing: false });
+    expect(t.pending()).toBe(0);
+  });
+
   it("toggles between playing and paused, and tells listeners of each change", () => {
     const t = fakeClock();
     const head = new PlayheadModel(2000, t.clock);

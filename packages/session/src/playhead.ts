@@ -123,7 +123,8 @@ export class PlayheadModel {
       if (this.frame !== frame) return;
       this.frame = null;
       this.set({ timeMs: wrapTime(this.clock.now() - this.origin, this.loopMs), playing: true });
-      this.request();
+      // A listener may have stopped or restarted the loop meanwhile.
+      if (this.current.playing && this.frame === null) this.request();
     });
   }
 
