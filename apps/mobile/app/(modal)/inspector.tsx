@@ -1,5 +1,1 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
-
-export default function Screen() {
-  return <Pronto titulo="Elemento" />;
-}
+export { Inspector as default } from "../../src/modals/inspector/Inspector.tsx";
