@@ -504,6 +504,19 @@ describe("conflicts", () => {
     expect(driveFiles(fork.id)).toHaveLength(1);
   });
 
+  it("keeps both: the original then reopens from the Drive list as Drive holds it, with no conflict", async () => {
+    const { api, id, fileId } = await inConflict();
+    await api().drive.resolveConflict({ kind: "keepBoth", name: "Gira (copia)" });
+    const fork = api().project!.id;
+    await api().drive.openFile(fileId);
+    expect(api().project).toMatchObject({ id, elements: [], storage: { kind: "drive", fileId } });
+    await addShape(api);
+    await synced(api);
+    expect(driveFiles(id)).toHaveLength(1);
+    expect(onDrive(id).document.elements).toHaveLength(1);
+    expect(onDrive(fork).document.elements).toHaveLength(1);
+  });
+
   it("changes nothing when keeping Drive's copy for a project not on Drive", async () => {
     const { api } = start();
     await api().create();

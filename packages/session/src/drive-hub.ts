@@ -190,8 +190,17 @@ function conflictFile(core: HubCore): string | null {
 
 export async function resolveConflict(core: HubCore, resolution: ConflictResolution): Promise<void> {
   if (resolution.kind !== "keepRemote") {
+    const original = core.open;
+    const conflict = core.status?.kind === "conflict" ? core.status.error : null;
     const fork = await core.sync?.resolve(resolution);
-    if (fork) await openSession(core, fork);
+    if (!fork) return;
+    if (original && conflict && core.host.drive) {
+      // This device's version lives on in the fork: the original follows its Drive file again.
+      await core.host.drive.memoria
+        .remember(original.project.id, conflict.fileId, conflict.expectedRevision, seqOf(fork))
+        .catch(() => {});
+    }
+    await openSession(core, fork);
     return;
   }
   const fileId = core.open ? conflictFile(core) : null;
