@@ -5,19 +5,15 @@ import * as SecureStore from "expo-secure-store";
 import * as WebBrowser from "expo-web-browser";
 import { Platform } from "react-native";
 import {
-  DriveClient,
   REFRESH_TOKEN_KEY,
   settingsFileMemory,
-  SignInFailed,
   type AuthBrowser,
-  type DriveAccount,
   type DriveClientPorts,
   type DriveCrypto,
   type OAuthConfig,
   type ProjectFileEntry,
   type ProjectFileMemory,
   type RefreshTokenStore,
-  type SignInOptions,
 } from "@corvane/drive";
 // Without an extension, so the browser build keeps "drive.json" in its own file system.
 import { deviceFileSystemPort } from "../platform/device-file-system-port";
@@ -104,47 +100,5 @@ export const phoneDrivePorts: DriveClientPorts = {
   browser: authBrowser,
 };
 
-/** The stored sign-in, without a request; null when there is none or Drive is not configured. */
-export function restoreDriveClient(): Promise<DriveClient | null> {
-  return DriveClient.restore(phoneDrivePorts);
-}
-
-export function signInDriveClient(options: SignInOptions = {}): Promise<DriveClient> {
-  return DriveClient.signIn(phoneDrivePorts, options);
-}
-
-export function driveAccount(client: DriveClient): DriveAccount {
-  return { session: () => client.session(), folder: () => client.folder() };
-}
-
 /** The phone's memory of which Drive file holds which project. */
 export const deviceProjectFiles: ProjectFileMemory = settingsFileMemory(settings);
-
-export interface DeviceDriveHost {
-  restore(): Promise<DriveAccount | null>;
-  /** Null when the user cancels; other failures are raised. */
-  signIn(): Promise<DriveAccount | null>;
-  /** Signs out the stored sign-in, whichever account is given. */
-  signOut(account: DriveAccount): Promise<void>;
-  memoria: ProjectFileMemory;
-}
-
-export const deviceDriveHost: DeviceDriveHost = {
-  async restore() {
-    const client = await restoreDriveClient();
-    return client ? driveAccount(client) : null;
-  },
-  async signIn() {
-    try {
-      return driveAccount(await signInDriveClient());
-    } catch (err) {
-      if (err instanceof SignInFailed && err.cancelled) return null;
-      throw err;
-    }
-  },
-  async signOut() {
-    const client = await restoreDriveClient();
-    if (client) await client.signOut();
-  },
-  memoria: deviceProjectFiles,
-};
