@@ -1,5 +1,1 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
-
-export default function Screen() {
-  return <Pronto titulo="Almacenamiento" />;
-}
+export { Almacenamiento as default } from "../../src/dev/StorageScreen.tsx";

@@ -1,5 +1,5 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
+import { DriveScreen } from "../../src/dev/DriveScreen.tsx";
 
-export default function Screen() {
-  return <Pronto titulo="Google Drive" />;
+export default function Drive() {
+  return <DriveScreen />;
 }

@@ -1,5 +1,5 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
+import { ExportScreen } from "../../src/dev/ExportScreen.tsx";
 
-export default function Screen() {
-  return <Pronto titulo="Exportación" />;
+export default function Exportar() {
+  return <ExportScreen />;
 }

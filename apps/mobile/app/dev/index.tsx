@@ -1,5 +1,1 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
-
-export default function Screen() {
-  return <Pronto titulo="Desarrollo" />;
-}
+export { Dev as default } from "../../src/dev/DevIndex.tsx";

@@ -1,1 +1,5 @@
-export { ParityStub as default } from "../../src/dev/ParityStub.tsx";
+import { ParityScreen } from "../../src/dev/ParityScreen.tsx";
+
+export default function Paridad() {
+  return <ParityScreen />;
+}

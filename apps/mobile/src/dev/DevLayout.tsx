@@ -1,0 +1,16 @@
+// The developer group's stack. A build without the developer setting has no such screens:
+// their addresses lead to the home screen.
+import { Redirect, Stack } from "expo-router";
+import { cabecera } from "../theme/index.ts";
+import { DEV_CHECKS_ENABLED, DEV_SCREENS } from "./dev-checks.ts";
+
+export function DevLayout() {
+  if (!DEV_CHECKS_ENABLED) return <Redirect href="/" />;
+  return (
+    <Stack screenOptions={cabecera}>
+      {DEV_SCREENS.map((screen) => (
+        <Stack.Screen key={screen.name} name={screen.name} options={{ title: screen.title }} />
+      ))}
+    </Stack>
+  );
+}
