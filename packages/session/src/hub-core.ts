@@ -121,6 +121,12 @@ export class HubCore {
     if (this.thumbnailTimer !== null) clearTimeout(this.thumbnailTimer);
     this.thumbnailTimer = null;
     this.stopSync();
+    // No timer outlives the hub: a gesture still settling is written now.
+    for (const [session, timer] of this.settleTimers) {
+      clearTimeout(timer);
+      this.onSession(session, (s) => s.flush()).catch(() => {});
+    }
+    this.settleTimers.clear();
   }
 
   // ---- the view ----

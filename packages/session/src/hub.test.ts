@@ -410,6 +410,20 @@ describe("work left alone", () => {
     expect(later!.project.elements[0].box.x).toBe(0.4);
     expect(later!.history.entries).toHaveLength(2);
   });
+
+  it("writes a drag still settling at once when the hub goes away, leaving no timer behind", async () => {
+    const { api, host, hub } = await created();
+    const element = newShapeElement("rect");
+    await api().edit(addOp(element));
+    const current = api().project!.elements[0];
+    await api().edit(updateOp(current, { box: { ...current.box, x: 0.4 } }), `move:${element.id}`);
+    hub.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    const store = host.store(api().project!.id);
+    const reopened = await ProjectSession.reopen({ kind: "unsaved" }, { store, appVersion: "x" });
+    expect(reopened!.project.elements[0].box.x).toBe(0.4);
+  });
 });
 
 /** A store whose writes and appends wait to be let through, one by one, logging what ran. */
