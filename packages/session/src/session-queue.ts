@@ -11,9 +11,4 @@ export class SessionQueue {
     this.tail = result.then(ignore, ignore);
     return result;
   }
-
-  /** Settles once every turn queued so far has settled. */
-  idle(): Promise<void> {
-    return this.tail;
-  }
 }
