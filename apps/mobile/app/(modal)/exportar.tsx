@@ -1,5 +1,1 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
-
-export default function Screen() {
-  return <Pronto titulo="Exportar" />;
-}
+export { Exportar as default } from "../../src/modals/export/Exportar.tsx";

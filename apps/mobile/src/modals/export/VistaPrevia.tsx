@@ -1,0 +1,67 @@
+// The artboard an export would draw, 180 pixels on its long side, as a recorded picture.
+import { useEffect, useMemo, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+import { Canvas, Picture, type SkPicture } from "@shopify/react-native-skia";
+import { resolveSize, type Project } from "@corvane/doc";
+import { artboardForExport, type ExportRequest } from "@corvane/export";
+import { color, radio } from "@corvane/ui";
+import { recordArtboardPicture } from "../../editor/editor-canvas/picture.ts";
+import type { SessionContextValue } from "../../session/session-context.ts";
+
+export const PREVIEW_LONG_SIDE = 180;
+export const PREVIEW_NAME = "Vista previa";
+
+export interface VistaPreviaProps {
+  project: Project;
+  /** Only its ratio and orientation are read. */
+  request: Pick<ExportRequest, "ratio" | "orientation">;
+  images: SessionContextValue["images"];
+  fonts: NonNullable<SessionContextValue["fonts"]>;
+}
+
+/** Skia may still read a replaced picture on the next display frame. */
+function releaseLater(picture: SkPicture): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => picture.dispose()));
+}
+
+export function VistaPrevia({ project, request, images, fonts }: VistaPreviaProps) {
+  const { a, b } = request.ratio;
+  const { orientation } = request;
+  // Only the document, the proportion, the registry and the fonts draw it again.
+  const drawn = useMemo(() => {
+    const artboard = artboardForExport(project, { a, b }, orientation, PREVIEW_NAME);
+    const { width, height } = resolveSize(artboard.ratio, artboard.orientation, PREVIEW_LONG_SIDE);
+    const picture = recordArtboardPicture({ project, artboard, images, fonts, width, height, revision: 0, timeMs: 0 });
+    return { width, height, picture };
+  }, [project, a, b, orientation, images, fonts]);
+
+  const shown = useRef<SkPicture | null>(null);
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = drawn.picture;
+    if (previous && previous !== drawn.picture) releaseLater(previous);
+  }, [drawn]);
+  useEffect(
+    () => () => {
+      if (shown.current) releaseLater(shown.current);
+      shown.current = null;
+    },
+    [],
+  );
+
+  const size = { width: drawn.width, height: drawn.height };
+  return (
+    <View style={styles.centro}>
+      <View testID="vista-previa" style={[styles.marco, size]}>
+        <Canvas style={size}>
+          <Picture picture={drawn.picture} />
+        </Canvas>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centro: { alignItems: "center" },
+  marco: { borderRadius: radio.medium, overflow: "hidden", backgroundColor: color.surfaceContainerHighest },
+});
