@@ -349,4 +349,22 @@ describe("release import port", () => {
     expect((decoded!.handle as SkImage).width()).toBe(1);
     expect(port.decodeImage(new Uint8Array([0, 1, 2]))).toBeNull();
   });
+
+  it("lets go of a decoded image whose pixels cannot be read back", async () => {
+    const port = await withoutFonts().importPort();
+    const real = Skia.Image.MakeImageFromEncoded.bind(Skia.Image);
+    const dispose = vi.fn();
+    const decode = vi.spyOn(Skia.Image, "MakeImageFromEncoded").mockImplementationOnce((data) => {
+      const image = real(data)!;
+      image.readPixels = () => null;
+      image.dispose = dispose;
+      return image;
+    });
+    try {
+      expect(port.decodeImage(readAssetFile("icons/deezer.png"))).toBeNull();
+      expect(dispose).toHaveBeenCalledTimes(1);
+    } finally {
+      decode.mockRestore();
+    }
+  });
 });

@@ -25,7 +25,10 @@ export function decodePixels(bytes: Uint8Array): DecodedPixels | null {
     colorType: ColorType.RGBA_8888,
     alphaType: AlphaType.Premul,
   });
-  if (!(pixels instanceof Uint8Array) || pixels.length !== width * height * 4) return null;
+  if (!(pixels instanceof Uint8Array) || pixels.length !== width * height * 4) {
+    image.dispose();
+    return null;
+  }
   return { width, height, pixels, handle: image };
 }
 
