@@ -219,6 +219,29 @@ describe("the attached sync", () => {
     expect(onDrive(id).document.elements[0].box.x).toBe(0.3);
   });
 
+  it("reopens a project from its working copy after the replaced sync's last upload, meeting no conflict of its own", async () => {
+    const { api, host } = start();
+    await api().drive.signIn();
+    await api().create();
+    const id = api().project!.id;
+    await addShape(api);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    drive.server.fake.fault({ match: { method: "POST" }, fault: { kind: "before", run: () => gate } });
+    await api().create(); // the first upload of the first project is under way, held
+    const recent = host.recents.list.find((e) => e.projectId === id)!;
+    expect(recent.location).toEqual({ kind: "unsaved" });
+    const reopening = api().openRecent(recent);
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await reopening;
+    expect(api().project?.id).toBe(id);
+    await addShape(api);
+    await synced(api);
+    expect(driveFiles(id)).toHaveLength(1);
+    expect(onDrive(id).document.elements).toHaveLength(2);
+  });
+
   it("never runs an edit, the thumbnail and a packing at the same time", async () => {
     const host = withDrive();
     const running: string[] = [];

@@ -112,7 +112,6 @@ async function workingCopyAhead(
   projectId: string,
   fileId: string,
 ): Promise<ProjectSession | null> {
-  await core.flushing.get(projectId);
   const local = await reopenWorkingCopy(core, projectId).catch(() => null);
   if (!local) return null;
   const entry = await memoria.recall(projectId).catch(() => null);
