@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import pixelmatch from "pixelmatch";
 import { PNG } from "pngjs";
+import { PARITY_CASES } from "@corvane/render";
 import { jsBytes, mb, startUpdateServer } from "./_fixtures.mts";
 
 const HOME_TEXTS = [
@@ -31,13 +32,9 @@ export default async function startRoad({ browser, check, webBuild, serve, newPa
       polling: 20,
       timeout: 30000,
     });
-    const paint = await page.evaluate(() => ({
-      home: performance.now(),
-      fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
-    }));
-    console.log(
-      `   navigation → home screen painted: ${paint.home.toFixed(0)} ms (first contentful paint ${paint.fcp?.toFixed(0) ?? "?"} ms)`,
-    );
+    // Milliseconds from the start of the navigation to the home screen on the page (polled every 20 ms).
+    const painted = await page.evaluate(() => performance.now());
+    console.log(`   navigation → home screen painted: ${painted.toFixed(0)} ms`);
 
     await page.getByText("Todavía nada").waitFor({ timeout: 10000 });
     const text = await page.locator("body").innerText();
@@ -65,31 +62,34 @@ export default async function startRoad({ browser, check, webBuild, serve, newPa
     );
     artifact("web-home.png", await page.screenshot());
 
+    // The render check shows each reference scene as the PNG it wrote; the first is the control scene.
     await page.goto(site.url + "dev/paridad");
-    const preview = page.getByTestId("parity-preview");
-    await preview
-      .locator("canvas")
-      .waitFor({ timeout: 30000 })
-      .catch(() => {});
-    await page.waitForTimeout(1000);
-    const previewBox = await preview.boundingBox();
-    if (previewBox) {
-      const shot = PNG.sync.read(await page.screenshot({ clip: previewBox }));
-      artifact("web-parity-base.png", PNG.sync.write(shot));
+    const control = page.getByTestId(`paridad-${PARITY_CASES[0].id}`).locator("img");
+    const failed = page.getByText("No se pudo renderizar");
+    await Promise.race([
+      control.waitFor({ state: "attached", timeout: 60000 }),
+      failed.waitFor({ timeout: 60000 }),
+    ]).catch(() => {});
+    const src = (await control.count()) > 0 ? await control.getAttribute("src") : null;
+    if (src?.startsWith("data:image/png;base64,")) {
+      const drawn = PNG.sync.read(Buffer.from(src.slice("data:image/png;base64,".length), "base64"));
+      artifact("web-parity-base.png", PNG.sync.write(drawn));
       const reference = PNG.sync.read(readFileSync(join(root, "apps/mobile/src/render/parity/parity-base.png")));
-      const sameSize = shot.width === reference.width && shot.height === reference.height;
+      const sameSize = drawn.width === reference.width && drawn.height === reference.height;
       const differing = sameSize
-        ? pixelmatch(shot.data, reference.data, null, shot.width, shot.height, { threshold: 0.2 })
-        : shot.width * shot.height;
+        ? pixelmatch(drawn.data, reference.data, null, drawn.width, drawn.height, { threshold: 0.2 })
+        : drawn.width * drawn.height;
       const share = differing / (reference.width * reference.height);
       check(
         "renderer draws the control scene as in Node",
         sameSize && share < 0.02,
-        `${(share * 100).toFixed(2)} % of pixels differ`,
+        `${drawn.width}×${drawn.height}, ${(share * 100).toFixed(2)} % of pixels differ`,
       );
     } else {
-      check("renderer draws the control scene as in Node", false, "no preview on the page");
+      const why = (await failed.count()) > 0 ? await failed.locator("..").innerText() : "no control scene on the page";
+      check("renderer draws the control scene as in Node", false, why.replace(/\s+/g, " "));
     }
+    artifact("web-parity.png", await page.screenshot());
     check("no uncaught page errors", errors.length === 0, errors.join("; ").slice(0, 300));
 
     const web = jsBytes(join(dist, "_expo/static/js/web"));
