@@ -1,5 +1,1 @@
-import { Pronto } from "../../src/shell/Pronto.tsx";
-
-export default function Screen() {
-  return <Pronto titulo="Registro de cambios" />;
-}
+export { Registro as default } from "../../src/modals/history/Registro.tsx";
