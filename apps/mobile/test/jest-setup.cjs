@@ -27,3 +27,9 @@ require("react-native-gesture-handler/jestSetup");
 jest.mock("standard-navigation", () => ({
   createStandardNavigator: (NavigatorContent) => ({ type: "standard", version: 1, NavigatorContent }),
 }));
+
+// expo-media-library's native module cannot load under jest; component tests never reach the gallery.
+jest.mock("expo-media-library", () => ({
+  Asset: { create: jest.fn() },
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: "denied" })),
+}));
