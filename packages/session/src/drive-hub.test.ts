@@ -1,6 +1,6 @@
 // Drive in the hub, with the real upload sync against the fake Google on 127.0.0.1.
 import { createProject } from "@corvane/doc";
-import { addElementOp, newShapeElement } from "@corvane/editor";
+import { addElementOp, newShapeElement, updateOp } from "@corvane/editor";
 import type { RecentEntry } from "@corvane/recents";
 import { MemoryFileStore, ProjectSession, packCorvane, unpackCorvane, type FileStore } from "@corvane/storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -508,6 +508,18 @@ describe("conflicts", () => {
     expect(api().project).toMatchObject({ id, name: "Gira", elements: [] });
     expect(api().drive.status?.kind).toBe("synced");
     expect(host.recents.list).toEqual(recents);
+  });
+
+  it("keeps Drive's copy over a drag still settling: the working copy then holds Drive's copy alone", async () => {
+    const { api, host, id } = await inConflict();
+    const shape = api().project!.elements[0];
+    await api().edit(updateOp(shape, { box: { ...shape.box, x: 0.9 } }), `move:${shape.id}`);
+    await api().drive.resolveConflict({ kind: "keepRemote" });
+    await addShape(api);
+    await vi.advanceTimersByTimeAsync(THUMBNAIL_DELAY_MS);
+    const reopened = await ProjectSession.reopen({ kind: "unsaved" }, { store: host.store(id), appVersion: "x" });
+    expect(reopened!.project.elements).toEqual(api().project!.elements);
+    expect(reopened!.history.entries.map((e) => e.seq)).toEqual(api().historyEntries.map((e) => e.seq));
   });
 
   it("keeps this device's copy with a forced upload", async () => {

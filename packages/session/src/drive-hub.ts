@@ -92,6 +92,7 @@ async function writeDriveCopy(
   fileId: string,
   file: DriveFile,
 ): Promise<ProjectSession> {
+  await core.settleNow(bundle.document.id);
   const store = await storeOf(core, bundle.document.id);
   const session = await ProjectSession.openBundle(
     bundle,

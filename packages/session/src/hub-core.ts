@@ -263,6 +263,19 @@ export class HubCore {
     this.settleTimers.set(session, timer);
   }
 
+  /**
+   * Writes at once what sessions of that project still hold back, before its
+   * working copy is read or written over; none of them writes later.
+   */
+  async settleNow(projectId: string): Promise<void> {
+    const due = [...this.settleTimers].filter(([session]) => session.project.id === projectId);
+    for (const [session, timer] of due) {
+      clearTimeout(timer);
+      this.settleTimers.delete(session);
+    }
+    for (const [session] of due) await this.onSession(session, (s) => s.flush()).catch(() => {});
+  }
+
   /** A session whose working copy is gone writes nothing more. */
   forgetSession(session: ProjectSession): void {
     const pending = this.settleTimers.get(session);

@@ -26,9 +26,10 @@ export async function openSession(core: HubCore, session: ProjectSession): Promi
   await core.rememberRecent(session);
 }
 
-/** The working copy as stored, or null when there is none; read once a replaced sync's last upload has settled. */
+/** The working copy as stored, or null when there is none; read once what older sessions of it still hold is written. */
 export async function reopenWorkingCopy(core: HubCore, projectId: string): Promise<ProjectSession | null> {
   await core.flushing.get(projectId);
+  await core.settleNow(projectId);
   const store = await storeOf(core, projectId);
   return (await ProjectSession.reopen({ kind: "unsaved" }, { store, appVersion: core.appVersion })) ?? null;
 }

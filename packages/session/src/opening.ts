@@ -40,8 +40,9 @@ export async function create(core: HubCore, preset?: AspectPreset): Promise<void
 /** A ".corvane" file on the device replaces its project's working copy. */
 export async function openLocal(core: HubCore, path: string): Promise<void> {
   const bundle = unpackCorvane(await core.host.readProjectFile(path));
-  // A replaced sync of this project finishes its last upload before its working copy is written over.
+  // Before the working copy is written over: a replaced sync's last upload settles, a settling gesture is written.
   await core.flushing.get(bundle.document.id);
+  await core.settleNow(bundle.document.id);
   const store = await storeOf(core, bundle.document.id);
   const session = await ProjectSession.openBundle(
     bundle,
