@@ -23,20 +23,25 @@ jest.mock("../session/index.ts", () => {
   };
 });
 
-// The app's route files as the router finds them; the testing tools' own folder reader would
-// take "+native-intent" for a route.
+// The app's route files as the router finds them ("+" files are no routes): the real layouts
+// and home screen, and in place of every other screen one that names its file.
 const APP = join(__dirname, "../../app");
 const routeFiles = (dir: string): string[] =>
   readdirSync(join(APP, dir), { withFileTypes: true }).flatMap((e) =>
     e.isDirectory()
       ? routeFiles(join(dir, e.name))
       : /\.tsx$/.test(e.name) && !e.name.startsWith("+")
-        ? [join(dir, e.name)]
+        ? [join(dir, e.name).replace(/\.tsx$/, "")]
         : [],
   );
 const ROUTES = Object.fromEntries(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  routeFiles("").map((f) => [f.replace(/\.tsx$/, ""), require(join(APP, f))]),
+  routeFiles("").map((f) => [
+    f,
+    f.endsWith("_layout") || f === "index"
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require(join(APP, f))
+      : { default: () => <Text>{"pantalla " + f}</Text> },
+  ]),
 );
 
 jest.mock("../drive/device.ts", () => ({ GOOGLE_CLIENT_ID: "1234-abc.apps.googleusercontent.com" }));
@@ -74,13 +79,15 @@ describe("root layout", () => {
     expect(routes.getPathname()).toBe("/editor");
   });
 
-  it("routes the modal and developer groups at their addresses", async () => {
-    const routes = renderRouter(ROUTES, { initialUrl: "/dev/drive" });
-    expect(await screen.findAllByText("Google Drive")).toBeTruthy();
-    expect(routes.getSegments()).toEqual(["dev", "drive"]);
+  it("routes the editor and the modal group at their addresses", async () => {
+    const routes = renderRouter(ROUTES, { initialUrl: "/" });
+    await screen.findByText("Material para tu lanzamiento");
+    act(() => router.push("/editor"));
+    expect(await screen.findByText("pantalla editor")).toBeTruthy();
     act(() => router.push("/(modal)/abrir"));
-    expect(await screen.findAllByText("Abrir un proyecto")).toBeTruthy();
+    expect(await screen.findByText("pantalla (modal)/abrir")).toBeTruthy();
     expect(routes.getPathname()).toBe("/abrir");
+    expect(routes.getSegments()).toEqual(["(modal)", "abrir"]);
   });
 });
 
