@@ -1,11 +1,7 @@
 // The first start: the home screen's texts in order, nothing recent, no error, and the time
-// to its first paint; the render-check route draws the control scene as in Node; the size of
-// the app's JavaScript for the browser and the phone.
-import { readFileSync } from "node:fs";
+// to its first paint; the size of the app's JavaScript for the browser and the phone. (The
+// render check's scenes are compared in the developer checks' road.)
 import { join } from "node:path";
-import pixelmatch from "pixelmatch";
-import { PNG } from "pngjs";
-import { PARITY_CASES } from "@corvane/render";
 import { jsBytes, mb, startUpdateServer } from "./_fixtures.mts";
 
 const HOME_TEXTS = [
@@ -62,34 +58,6 @@ export default async function startRoad({ browser, check, webBuild, serve, newPa
     );
     artifact("web-home.png", await page.screenshot());
 
-    // The render check shows each reference scene as the PNG it wrote; the first is the control scene.
-    await page.goto(site.url + "dev/paridad");
-    const control = page.getByTestId(`paridad-${PARITY_CASES[0].id}`).locator("img");
-    const failed = page.getByText("No se pudo renderizar");
-    await Promise.race([
-      control.waitFor({ state: "attached", timeout: 60000 }),
-      failed.waitFor({ timeout: 60000 }),
-    ]).catch(() => {});
-    const src = (await control.count()) > 0 ? await control.getAttribute("src") : null;
-    if (src?.startsWith("data:image/png;base64,")) {
-      const drawn = PNG.sync.read(Buffer.from(src.slice("data:image/png;base64,".length), "base64"));
-      artifact("web-parity-base.png", PNG.sync.write(drawn));
-      const reference = PNG.sync.read(readFileSync(join(root, "apps/mobile/src/render/parity/parity-base.png")));
-      const sameSize = drawn.width === reference.width && drawn.height === reference.height;
-      const differing = sameSize
-        ? pixelmatch(drawn.data, reference.data, null, drawn.width, drawn.height, { threshold: 0.2 })
-        : drawn.width * drawn.height;
-      const share = differing / (reference.width * reference.height);
-      check(
-        "renderer draws the control scene as in Node",
-        sameSize && share < 0.02,
-        `${drawn.width}×${drawn.height}, ${(share * 100).toFixed(2)} % of pixels differ`,
-      );
-    } else {
-      const why = (await failed.count()) > 0 ? await failed.locator("..").innerText() : "no control scene on the page";
-      check("renderer draws the control scene as in Node", false, why.replace(/\s+/g, " "));
-    }
-    artifact("web-parity.png", await page.screenshot());
     check("no uncaught page errors", errors.length === 0, errors.join("; ").slice(0, 300));
 
     const web = jsBytes(join(dist, "_expo/static/js/web"));

@@ -80,6 +80,6 @@ function Resultado({ result }: { result: StorageCheckResult }) {
 
 const styles = StyleSheet.create({
   muestra: { flexDirection: "row", gap: espacio.corto, alignItems: "baseline" },
-  etiqueta: { width: 120 },
+  etiqueta: { minWidth: 120 },
   valor: { flex: 1 },
 });

@@ -50,9 +50,12 @@ export async function pintar(
   cases: readonly ParityCase[] = PARITY_CASES,
 ): Promise<ParityRender[]> {
   const hechos: ParityRender[] = [];
+  const folder = files.documentsFolder();
   for (const caso of cases) {
     const png = paint(caso, fonts);
-    const uri = files.join(files.documentsFolder(), parityFileName(caso.id));
+    // The browser's private file system makes its folders on first use.
+    if (!(await files.folderExists(folder))) await files.createFolder(folder);
+    const uri = files.join(folder, parityFileName(caso.id));
     await writeReplacing(files, uri, png);
     const text = base64(png);
     hechos.push({ caso, uri, dataUri: "data:image/png;base64," + text, bytes: base64Bytes(text) });
