@@ -23,7 +23,7 @@ export function Casilla({ sitio, marcada, onToggle, nota }: CasillaProps) {
     <Pressable
       onPress={onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={COPY_LABELS[sitio]}
       android_ripple={{ color: RIPPLE }}
       style={[styles.casilla, on && styles.marcada]}

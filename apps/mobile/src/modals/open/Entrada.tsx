@@ -28,11 +28,14 @@ export function Entrada({ entry, busy, readThumbnail, onOpen, onEliminar }: Entr
           <Tecla icono="papelera" tamano={20} descripcion={"Eliminar «" + entry.name + "»"} onPress={onEliminar} />
         }
       />
-      <Copias entry={entry} />
+      <View style={styles.copias}>
+        <Copias entry={entry} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   entrada: { gap: espacio.apretado },
+  copias: { paddingHorizontal: espacio.medio },
 });

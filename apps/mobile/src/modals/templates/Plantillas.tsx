@@ -58,7 +58,8 @@ function Celda({ template, selected, disabled, onPress }: CeldaProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={template.name}
-      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       android_ripple={{ color: RIPPLE }}
