@@ -9,7 +9,7 @@ import { base } from "../theme/index.ts";
 import { deviceChecks } from "./device-checks.ts";
 import { runExportCheck, type ExportCheckResult } from "./export-check.ts";
 import { messageOf } from "./messages.ts";
-import { MONO } from "./ParityScreen.tsx";
+import { MONO } from "./mono.ts";
 import { PasoLinea } from "./PasoLinea.tsx";
 import { useCheckFonts } from "./use-check-fonts.ts";
 

@@ -1,12 +1,13 @@
 // The render parity check: the reference scenes drawn with the phone's graphics library,
 // written as PNGs to the documents folder and shown for a pixel-by-pixel comparison.
 import { useEffect, useRef, useState } from "react";
-import { Image, Platform, ScrollView, StyleSheet, Text } from "react-native";
-import { color, formatBytes, formatDimensions, radio, tipografia } from "@corvane/ui";
+import { Image, ScrollView, StyleSheet, Text } from "react-native";
+import { color, formatBytes, formatDimensions, radio } from "@corvane/ui";
 import { Aviso, Cargando, Panel } from "../kit/index.ts";
 import { base, fuente } from "../theme/index.ts";
 import { deviceChecks } from "./device-checks.ts";
 import { messageOf } from "./messages.ts";
+import { MONO } from "./mono.ts";
 import { pintar, type ParityRender } from "./parity-run.ts";
 import { useCheckFonts } from "./use-check-fonts.ts";
 
@@ -17,9 +18,6 @@ export const PARITY_INTRO =
   "Estas son las escenas que también pinta la edición de escritorio, aquí pintadas con la biblioteca gráfica del " +
   "teléfono. Compara los PNG mirando los píxeles: los dos fallos de render que ha tenido el proyecto pasaron los " +
   "tests de secuencias de llamadas de dibujo.";
-
-/** The tokens' monospace family where the platform reads a list of families; Android names its own. */
-export const MONO = Platform.OS === "android" ? "monospace" : tipografia.familiaMono;
 
 export function ParityScreen() {
   const fonts = useCheckFonts();
