@@ -552,6 +552,29 @@ describe("conflicts", () => {
     expect(onDrive(fork).document.elements).toHaveLength(1);
   });
 
+  it("keeps both: a drag that went on in the original after the fork was packed keeps the original's working copy", async () => {
+    const { api, id, fileId } = await inConflict();
+    const shape = api().project!.elements[0];
+    const moveTo = (x: number) => {
+      const before = api().project!.elements.find((e) => e.id === shape.id)!;
+      return api().edit(updateOp(before, { box: { ...before.box, x } }), `move:${shape.id}`);
+    };
+    await moveTo(0.2);
+    let release!: () => void;
+    let reached = false;
+    const gate = new Promise<void>((r) => (release = r));
+    const hold = () => ((reached = true), gate);
+    drive.server.fake.fault({ match: { method: "POST", path: /\/upload\// }, fault: { kind: "before", run: hold } });
+    const answering = api().drive.resolveConflict({ kind: "keepBoth", name: "Gira (copia)" });
+    await until(() => reached, "the fork's upload");
+    await moveTo(0.6); // the original's drag goes on, coalescing after the fork was packed
+    release();
+    await answering;
+    await api().drive.openFile(fileId);
+    expect(api().project).toMatchObject({ id });
+    expect(api().project!.elements[0].box.x).toBe(0.6);
+  });
+
   it("changes nothing when keeping Drive's copy for a project not on Drive", async () => {
     const { api } = start();
     await api().create();

@@ -9,6 +9,7 @@ import {
   type DriveFile,
   type DriveProjectEntry,
 } from "@corvane/drive";
+import { serializeEntries } from "@corvane/ops";
 import { detachFromDrive } from "@corvane/recents";
 import { ProjectSession, unpackCorvane, type ProjectBundle } from "@corvane/storage";
 import { DRIVE_DELETED_REASON, SIGNED_OUT_REASON } from "./constants.ts";
@@ -188,6 +189,14 @@ function conflictFile(core: HubCore): string | null {
   return core.sync?.remote?.fileId ?? null;
 }
 
+/** How far the original's history is in the fork: its newest entry counts only when it did not coalesce since. */
+function seqHeldBy(fork: ProjectSession, original: ProjectSession): number {
+  const newest = fork.history.entries.at(-1);
+  if (!newest) return 0;
+  const same = original.history.entries.find((e) => e.seq === newest.seq);
+  return same && serializeEntries([same]) === serializeEntries([newest]) ? newest.seq : newest.seq - 1;
+}
+
 export async function resolveConflict(core: HubCore, resolution: ConflictResolution): Promise<void> {
   if (resolution.kind !== "keepRemote") {
     const original = core.open;
@@ -197,7 +206,7 @@ export async function resolveConflict(core: HubCore, resolution: ConflictResolut
     if (original && conflict && core.host.drive) {
       // This device's version lives on in the fork: the original follows its Drive file again.
       await core.host.drive.memoria
-        .remember(original.project.id, conflict.fileId, conflict.expectedRevision, seqOf(fork))
+        .remember(original.project.id, conflict.fileId, conflict.expectedRevision, seqHeldBy(fork, original))
         .catch(() => {});
     }
     await openSession(core, fork);
