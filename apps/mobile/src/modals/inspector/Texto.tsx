@@ -1,4 +1,5 @@
 // The text panel: content and style of a text element.
+import { View } from "react-native";
 import { AVAILABLE_WEIGHTS } from "@corvane/assets";
 import type { TextAlign, TextElement, TextTransform } from "@corvane/doc";
 import {
@@ -12,6 +13,7 @@ import {
 } from "../../kit/index.ts";
 import { send, type InspectorPanelProps } from "./element-edit.ts";
 import { porcentaje } from "./format.ts";
+import { panel } from "./panel-styles.ts";
 import {
   ALIGN_OPTIONS,
   TRANSFORM_OPTIONS,
@@ -38,12 +40,14 @@ export function Texto(props: InspectorPanelProps<TextElement>) {
         value={element.text}
         onChange={(t) => send(props, contentEdit(element, t))}
       />
-      <CampoNumero
-        label="Cuerpo de letra"
-        value={style.fontSize * 100}
-        min={0.5}
-        onChange={(n) => send(props, fontSizeEdit(element, n))}
-      />
+      <View style={panel.par}>
+        <CampoNumero
+          label="Cuerpo de letra"
+          value={style.fontSize * 100}
+          min={0.5}
+          onChange={(n) => send(props, fontSizeEdit(element, n))}
+        />
+      </View>
       <CampoEleccion
         label="Peso"
         value={String(style.fontWeight)}
