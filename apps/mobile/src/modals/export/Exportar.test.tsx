@@ -10,6 +10,10 @@ import { Exportar } from "./Exportar.tsx";
 jest.mock("../../editor/editor-canvas/picture.ts", () => ({
   recordArtboardPicture: jest.fn(() => ({ dispose: jest.fn() })),
 }));
+jest.mock("@shopify/react-native-skia", () => {
+  const { View } = jest.requireActual<typeof import("react-native")>("react-native");
+  return { SkiaPictureView: ({ style }: { style: object }) => <View testID="vista-previa-lienzo" style={style} /> };
+});
 jest.mock("expo-router", () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
 }));

@@ -1,7 +1,7 @@
 // The artboard an export would draw, 180 pixels on its long side, as a recorded picture.
 import { useEffect, useMemo, useRef } from "react";
 import { StyleSheet, View } from "react-native";
-import { Canvas, Picture, type SkPicture } from "@shopify/react-native-skia";
+import { SkiaPictureView, type SkPicture } from "@shopify/react-native-skia";
 import { resolveSize, type Project } from "@corvane/doc";
 import { artboardForExport, type ExportRequest } from "@corvane/export";
 import { color, radio } from "@corvane/ui";
@@ -19,7 +19,7 @@ export interface VistaPreviaProps {
   fonts: NonNullable<SessionContextValue["fonts"]>;
 }
 
-/** Skia may still read a replaced picture on the next display frame. */
+/** The view may still read a replaced picture on the next display frame. */
 function releaseLater(picture: SkPicture): void {
   requestAnimationFrame(() => requestAnimationFrame(() => picture.dispose()));
 }
@@ -53,9 +53,8 @@ export function VistaPrevia({ project, request, images, fonts }: VistaPreviaProp
   return (
     <View style={styles.centro}>
       <View testID="vista-previa" style={[styles.marco, size]}>
-        <Canvas style={size}>
-          <Picture picture={drawn.picture} />
-        </Canvas>
+        {/* A new size gets a view of its own, so the old one lets its drawing surface go. */}
+        <SkiaPictureView key={`${drawn.width}x${drawn.height}`} picture={drawn.picture} style={size} />
       </View>
     </View>
   );
