@@ -134,7 +134,7 @@ try {
         authorization: "Bearer " + driveSession.accessToken,
         "content-type": "application/vnd.corvane.project+zip",
       },
-      body: container,
+      body: container as Uint8Array<ArrayBuffer>,
     });
     await response.arrayBuffer();
     plain.push(performance.now() - t0);
