@@ -13,6 +13,7 @@ import { SessionContext, type SessionContextValue } from "../session/session-con
 import { BOXES, scene } from "./__fixtures__/scene.ts";
 import { EditorScreen } from "./EditorScreen.tsx";
 
+jest.mock("./editor-canvas/artboard-picture-view", () => ({ ArtboardPictureView: () => null }));
 jest.mock("./editor-canvas/picture.ts", () => ({ recordArtboardPicture: jest.fn(() => ({ dispose: jest.fn() })) }));
 jest.mock("expo-router", () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },

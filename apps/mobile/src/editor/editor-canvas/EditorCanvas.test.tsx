@@ -8,6 +8,7 @@ import { scene } from "../__fixtures__/scene.ts";
 import { EditorCanvas, type EditorCanvasHandle, type EditorCanvasProps } from "./EditorCanvas.tsx";
 import { recordArtboardPicture } from "./picture.ts";
 
+jest.mock("./artboard-picture-view", () => ({ ArtboardPictureView: () => null }));
 jest.mock("./picture.ts", () => ({ recordArtboardPicture: jest.fn(() => ({ dispose: jest.fn() })) }));
 const record = jest.mocked(recordArtboardPicture);
 type Recorded = { dispose: jest.Mock };

@@ -1,12 +1,14 @@
 // The editing surface: the active artboard at the playhead's time, with selection, handles and
 // guides over it; one finger selects, moves, resizes and rotates, two fingers zoom and pan.
-import { Canvas, Picture, type SkPicture } from "@shopify/react-native-skia";
+import type { SkPicture } from "@shopify/react-native-skia";
 import type { Guide } from "@corvane/editor";
 import { color, radio } from "@corvane/ui";
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from "react";
 import { View } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import type { CanvasResources } from "../../render/index.ts";
+// Extensionless: Metro picks the phone's or the browser's view.
+import { ArtboardPictureView } from "./artboard-picture-view";
 import { CanvasOverlays } from "./CanvasOverlays.tsx";
 import { canvasGeometry, INITIAL_VIEW, type CanvasView } from "./geometry.ts";
 import { CanvasGestureController, type GestureInputs } from "./gesture-controller.ts";
@@ -30,10 +32,7 @@ export interface EditorCanvasHandle {
 
 const NO_GUIDES: Guide[] = [];
 
-/**
- * Skia draws a committed scene on a later display frame (on the web, the frame after the
- * commit), still reading the picture it was given: a replaced picture is let go two frames on.
- */
+/** A Skia view may still draw a replaced picture on its next display frame: it is let go two frames on. */
 function releaseLater(picture: SkPicture): void {
   requestAnimationFrame(() => requestAnimationFrame(() => picture.dispose()));
 }
@@ -110,9 +109,7 @@ export function EditorCanvas(props: EditorCanvasProps) {
               testID="editor-canvas-artboard"
               style={{ position: "absolute", left, top, width, height, borderRadius: radio.small, overflow: "hidden" }}
             >
-              <Canvas style={{ width, height }}>
-                <Picture picture={picture} />
-              </Canvas>
+              <ArtboardPictureView picture={picture} width={width} height={height} />
             </View>
             <CanvasOverlays model={overlays} left={left} top={top} width={width} height={height} />
           </>
