@@ -1,6 +1,7 @@
 import { describe, expect, it, jest } from "@jest/globals";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useEffect, useMemo } from "react";
+import { createProject } from "@corvane/doc";
 import { newShapeElement, updateOp } from "@corvane/editor";
 import { ImageRegistry } from "@corvane/render";
 import { useProjectSession, type SessionApi } from "@corvane/session";
@@ -8,7 +9,7 @@ import { MemoryHost } from "@corvane/session/src/test-support/memory-host.ts";
 import type { VersionPreviewImage } from "@corvane/storage";
 import { formatDate } from "@corvane/ui";
 import { SessionContext, type SessionContextValue } from "../../session/session-context.ts";
-import { deferred } from "../../shell/__fixtures__/fake-session.tsx";
+import { ConSesion, deferred, fakeSession } from "../../shell/__fixtures__/fake-session.tsx";
 import { Registro } from "./Registro.tsx";
 import { Vista } from "./Vista.tsx";
 
@@ -128,6 +129,35 @@ describe("Registro", () => {
     expect(screen.queryByRole("button", { name: "Portada" })).toBeNull();
     const [newest, line] = positions("A la derecha", "Rojo");
     expect(line).toBeGreaterThan(newest);
+  });
+});
+
+describe("Registro while the session is busy", () => {
+  it("the version's button waits, its keys do not", () => {
+    const point = { id: "v1", label: "Portada", at: "2024-05-01T11:00:00.000Z", seq: 1 };
+    const entry = {
+      seq: 1,
+      at: "2024-05-01T10:00:00.000Z",
+      kind: "do" as const,
+      label: "Mover",
+      op: { type: "batch" as const, label: "x", ops: [] },
+    };
+    const project = createProject();
+    const sesion = fakeSession({
+      project,
+      activeArtboard: project.artboards[0],
+      busy: true,
+      savePoints: [point],
+      historyEntries: [entry],
+    });
+    render(
+      <ConSesion value={sesion}>
+        <Registro />
+      </ConSesion>,
+    );
+    expect(screen.getByRole("button", { name: "Portada" }).props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole("button", { name: "Quitar Portada del registro" }));
+    expect(sesion.deleteVersion).toHaveBeenCalledWith("v1");
   });
 });
 

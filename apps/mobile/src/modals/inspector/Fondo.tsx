@@ -6,6 +6,7 @@ import {
   entryValues,
   IMAGE_FIT_LABELS,
   type Artboard,
+  type Asset,
   type Background,
   type ImageBackground,
   type ImageFit,
@@ -38,6 +39,12 @@ const FIT_OPTIONS = (["cover", "contain", "fill"] as const).map((fit) => ({
   value: fit,
   label: IMAGE_FIT_LABELS[fit],
 }));
+
+/** An asset's width over its height; square for a damaged record without a size. */
+function imageAspect(asset: Asset): number {
+  const aspect = asset.width / asset.height;
+  return Number.isFinite(aspect) && aspect > 0 ? aspect : 1;
+}
 
 export interface FondoProps {
   sesion: SessionContextValue;
@@ -108,7 +115,7 @@ function ImageControls({ sesion, project, background, set, pickImage }: ImageCon
       entryValues(project.assets).map((asset) => ({
         asset,
         element: {
-          ...newImageElement(asset.id, { imageAspect: asset.width / asset.height, artboardAspect: 1 }),
+          ...newImageElement(asset.id, { imageAspect: imageAspect(asset), artboardAspect: 1 }),
           id: asset.id,
         },
       })),
