@@ -22,12 +22,6 @@ jest.mock("@shopify/react-native-skia", () => {
 // Gesture handler's own mocks of its native module; gestures are driven with its jest utilities.
 require("react-native-gesture-handler/jestSetup");
 
-// expo-router pulls in standard-navigation, an ES module jest's transform skips; its one
-// helper is a plain record maker.
-jest.mock("standard-navigation", () => ({
-  createStandardNavigator: (NavigatorContent) => ({ type: "standard", version: 1, NavigatorContent }),
-}));
-
 // expo-media-library's native module cannot load under jest; component tests never reach the gallery.
 jest.mock("expo-media-library", () => ({
   Asset: { create: jest.fn() },
