@@ -6,7 +6,7 @@ import { unpackCorvane } from "@corvane/storage";
 import { SessionHub } from "../src/hub.ts";
 import { startFakeDrive } from "../src/test-support/fake-drive.ts";
 import { MemoryHost } from "../src/test-support/memory-host.ts";
-import { median, projectFile } from "./fixture.ts";
+import { median, projectFile } from "./support/fixture.ts";
 
 const ROUNDS = 15;
 const bytes = await projectFile(300, 5, 1024 * 1024);
