@@ -125,6 +125,8 @@ describe("EditorScreen top bar and saving", () => {
     expect(screen.getByRole("button", { name: "Sin título" })).toHaveTextContent(`Sin título${artboard}`);
     expect(button("Deshacer")).toBeDisabled();
     expect(button("Guardar y marcar un punto")).toBeDisabled();
+    await press("Volver");
+    expect(router.back).toHaveBeenCalledTimes(1);
 
     await run(() => api().edit({ type: "element.remove", element: scene().elements[0], index: 0 }));
     expect(screen.getByText(`${artboard} · sin guardar`)).toBeTruthy();

@@ -1,37 +1,38 @@
 // The editor: top bar, sync banner, the canvas over the active artboard and the tool sheet with
 // the playhead, the selection's keys and the tools. The screen keeps only view state; the
 // project, the selection, history and saving belong to the session.
-import { useCallback, useContext, useRef, useState } from "react";
-import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
+import { memo, useCallback, useContext, useMemo } from "react";
+import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { router } from "expo-router";
-import { DEFAULT_LOOP_MS } from "@corvane/doc";
+import { DEFAULT_LOOP_MS, type Artboard, type Project } from "@corvane/doc";
 import { syncBadge } from "@corvane/drive";
 import { deleteElementOp, groupOp, ungroupOp, type DragModifiers } from "@corvane/editor";
+import type { Playhead } from "@corvane/session";
 import { SyncBanner } from "../drive-panels/SyncBanner.tsx";
 import { Aviso, base, Boton, Cargando, color, espacio, HojaHerramientas, margenPantalla, Tecla } from "../kit/index.ts";
-import { useSesion } from "../session/session-context.ts";
+import { useSesion, type SessionContextValue } from "../session/session-context.ts";
 import { usePlayhead } from "../session/use-playhead.ts";
 import { BarraSuperior } from "./BarraSuperior.tsx";
 import { Cabezal } from "./Cabezal.tsx";
 import { contextRow, type ContextKey } from "./context-row.ts";
 import { ContextRow } from "./ContextRow.tsx";
-import { EditorCanvas, type EditorCanvasHandle } from "./editor-canvas/index.ts";
+import { EditorCanvas } from "./editor-canvas/index.ts";
 import { alignChoiceOp, deleteSeveral, enterGroup, type AlignChoice } from "./editor-actions.ts";
 import { editorDetail, editorTitle } from "./editor-title.ts";
 import { AlignSheet, WhereToSaveSheet } from "./EditorSheets.tsx";
 import { saveKeyBranch } from "./save-key.ts";
 import { ToolRow, type EditorRoute } from "./ToolRow.tsx";
+import { useEditorView, type EditorView } from "./use-editor-view.ts";
 
-export const INITIAL_MODIFIERS: DragModifiers = { aspect: false, fromCenter: false, snap: true };
-
-interface Area {
-  ancho: number;
-  alto: number;
-}
-
-const NO_AREA: Area = { ancho: 0, alto: 0 };
-const NO_IDS: ReadonlySet<string> = new Set();
+// While the loop plays only the clock, the playhead bar and the canvas change: the rest of the
+// screen is drawn again only when what it shows changes.
+const TopBar = memo(BarraSuperior);
+const Banner = memo(SyncBanner);
+const ContextKeys = memo(ContextRow);
+const Tools = memo(ToolRow);
+const SaveSheet = memo(WhereToSaveSheet);
+const PlaceSheet = memo(AlignSheet);
 
 /** The route "/editor". */
 export function Editor() {
@@ -45,31 +46,15 @@ function goBack(): void {
 }
 
 const open = (route: EditorRoute) => router.push(route);
+const openFormats = () => open("/(modal)/formatos");
 
 export function EditorScreen() {
   const sesion = useSesion();
   const insets = useContext(SafeAreaInsetsContext);
-  const { project, activeArtboard: artboard, fonts, selection } = sesion;
+  const { project, activeArtboard: artboard, fonts } = sesion;
   const playhead = usePlayhead(project?.loopDurationMs ?? DEFAULT_LOOP_MS);
-
-  const [area, setArea] = useState<Area>(NO_AREA);
-  const [saveSheet, setSaveSheet] = useState(false);
-  const [deviceOnlyIds, setDeviceOnlyIds] = useState(NO_IDS);
-  const [zoom, setZoom] = useState(1);
-  const [multiple, setMultiple] = useState(false);
-  const [alignSheet, setAlignSheet] = useState(false);
-  const [dentro, setDentro] = useState<string | null>(null);
-  const [modifiers, setModifiers] = useState(INITIAL_MODIFIERS);
-  const canvas = useRef<EditorCanvasHandle>(null);
-
-  const medir = useCallback((e: LayoutChangeEvent) => {
-    const ancho = Math.round(e.nativeEvent.layout.width);
-    const alto = Math.round(e.nativeEvent.layout.height);
-    setArea((prev) => (prev.ancho === ancho && prev.alto === alto ? prev : { ancho, alto }));
-  }, []);
-
+  const view = useEditorView();
   const top = insets?.top ?? 0;
-  const bottom = insets?.bottom ?? 0;
 
   if (!project || !artboard || !fonts) {
     return (
@@ -86,127 +71,165 @@ export function EditorScreen() {
       </View>
     );
   }
+  return (
+    <Workspace
+      sesion={sesion}
+      project={project}
+      artboard={artboard}
+      fonts={fonts}
+      playhead={playhead}
+      view={view}
+      top={top}
+      bottom={insets?.bottom ?? 0}
+    />
+  );
+}
 
-  const row = contextRow(project, selection, multiple, modifiers);
-  const toggle = (key: keyof DragModifiers) => setModifiers((m) => ({ ...m, [key]: !m[key] }));
+interface WorkspaceProps {
+  sesion: SessionContextValue;
+  project: Project;
+  artboard: Artboard;
+  fonts: NonNullable<SessionContextValue["fonts"]>;
+  playhead: Playhead;
+  view: EditorView;
+  top: number;
+  bottom: number;
+}
 
-  const guardar = () => {
-    if (saveKeyBranch(project, sesion.drive.signedIn, deviceOnlyIds) === "guardar") void sesion.saveVersion();
+function Workspace({ sesion, project, artboard, fonts, playhead, view, top, bottom }: WorkspaceProps) {
+  const { selection, select, edit, saveVersion, saveToDrive, undo, redo, setLoopDuration } = sesion;
+  const { signedIn, available, status } = sesion.drive;
+  const { multiple, modifiers, deviceOnlyIds, setSaveSheet, setDeviceOnlyIds, setDentro, setModifiers } = view;
+  const { setAlignSheet, setMultiple, canvas } = view;
+
+  const row = useMemo(
+    () => contextRow(project, selection, multiple, modifiers),
+    [project, selection, multiple, modifiers],
+  );
+  const badge = useMemo(() => (status ? syncBadge(status) : null), [status]);
+
+  const guardar = useCallback(() => {
+    if (saveKeyBranch(project, signedIn, deviceOnlyIds) === "guardar") void saveVersion();
     else setSaveSheet(true);
-  };
+  }, [project, signedIn, deviceOnlyIds, saveVersion, setSaveSheet]);
 
-  const enDrive = async () => {
+  const enDrive = useCallback(async () => {
     setSaveSheet(false);
-    if (await sesion.saveToDrive()) await sesion.saveVersion();
-  };
+    if (await saveToDrive()) await saveVersion();
+  }, [saveToDrive, saveVersion, setSaveSheet]);
 
-  const enDispositivo = () => {
+  const enDispositivo = useCallback(() => {
     setSaveSheet(false);
     setDeviceOnlyIds((ids) => new Set(ids).add(project.id));
-    void sesion.saveVersion();
-  };
+    void saveVersion();
+  }, [project.id, saveVersion, setSaveSheet, setDeviceOnlyIds]);
 
-  const borrarVarios = () => {
-    const plan = deleteSeveral(project, selection);
-    if (!plan) return;
-    sesion.select(null);
-    if (plan.leaveGroup) setDentro(null);
-    void sesion.edit(plan.op);
-  };
+  const alinear = useCallback(
+    (choice: AlignChoice) => {
+      setAlignSheet(false);
+      const op = alignChoiceOp(project, artboard, selection, choice);
+      if (op) void edit(op);
+    },
+    [project, artboard, selection, edit, setAlignSheet],
+  );
 
-  const alinear = (choice: AlignChoice) => {
-    setAlignSheet(false);
-    const op = alignChoiceOp(project, artboard, selection, choice);
-    if (op) void sesion.edit(op);
-  };
-
-  const onKey = (key: ContextKey) => {
-    switch (key) {
-      case "entrar":
-        if (row.kind === "varios" && row.grupo) {
-          const next = enterGroup(project, row.grupo);
-          setDentro(next.dentro);
-          if (next.select) sesion.select(next.select);
-        }
-        return;
-      case "desagrupar": {
-        const op = row.kind === "varios" && row.grupo ? ungroupOp(project, row.grupo.id) : null;
-        if (op) void sesion.edit(op);
-        return;
-      }
-      case "agrupar": {
-        const made = groupOp(project, selection);
-        if (made) void sesion.edit(made.op);
-        return;
-      }
-      case "alinear":
-        setAlignSheet(true);
-        return;
-      case "imantar":
-        toggle("snap");
-        return;
-      case "proporcion":
-        toggle("aspect");
-        return;
-      case "centro":
-        toggle("fromCenter");
-        return;
-      case "eliminar":
-        if (row.kind === "varios") borrarVarios();
-        else if (row.kind === "uno") {
-          const op = deleteElementOp(project, row.element.id);
-          if (op) {
-            sesion.select(null);
-            void sesion.edit(op);
+  const onKey = useCallback(
+    (key: ContextKey) => {
+      const toggle = (k: keyof DragModifiers) => setModifiers((m) => ({ ...m, [k]: !m[k] }));
+      const group = row.kind === "varios" ? row.grupo : null;
+      switch (key) {
+        case "entrar":
+          if (group) {
+            const next = enterGroup(project, group);
+            setDentro(next.dentro);
+            if (next.select) select(next.select);
           }
+          return;
+        case "desagrupar": {
+          const op = group ? ungroupOp(project, group.id) : null;
+          if (op) void edit(op);
+          return;
         }
-        return;
-      case "soltar":
-        setDentro(null);
-        sesion.select(null);
-        return;
-      case "elemento":
-      case "fondo":
-        open("/(modal)/inspector");
-        return;
-    }
-  };
+        case "agrupar": {
+          const made = groupOp(project, selection);
+          if (made) void edit(made.op);
+          return;
+        }
+        case "alinear":
+          setAlignSheet(true);
+          return;
+        case "imantar":
+          toggle("snap");
+          return;
+        case "proporcion":
+          toggle("aspect");
+          return;
+        case "centro":
+          toggle("fromCenter");
+          return;
+        case "eliminar": {
+          // Several go in one batch (a group with its members); the selection empties first.
+          if (row.kind === "varios") {
+            const plan = deleteSeveral(project, selection);
+            if (!plan) return;
+            select(null);
+            if (plan.leaveGroup) setDentro(null);
+            void edit(plan.op);
+          } else if (row.kind === "uno") {
+            const op = deleteElementOp(project, row.element.id);
+            if (!op) return;
+            select(null);
+            void edit(op);
+          }
+          return;
+        }
+        case "soltar":
+          setDentro(null);
+          select(null);
+          return;
+        case "elemento":
+        case "fondo":
+          open("/(modal)/inspector");
+          return;
+      }
+    },
+    [project, selection, row, select, edit, setDentro, setModifiers, setAlignSheet],
+  );
 
-  const badge = sesion.drive.status ? syncBadge(sesion.drive.status) : null;
+  const onMultiple = useCallback(() => setMultiple((m) => !m), [setMultiple]);
+  const onAjustar = useCallback(() => canvas.current?.ajustar(), [canvas]);
+  const closeSave = useCallback(() => setSaveSheet(false), [setSaveSheet]);
+  const closeAlign = useCallback(() => setAlignSheet(false), [setAlignSheet]);
+  const onDrive = useCallback(() => void enDrive(), [enDrive]);
+
+  const acciones = useMemo(
+    () => (
+      <>
+        <Tecla icono="deshacer" descripcion="Deshacer" disabled={!sesion.canUndo} onPress={() => void undo()} />
+        <Tecla icono="rehacer" descripcion="Rehacer" disabled={!sesion.canRedo} onPress={() => void redo()} />
+        <Tecla
+          icono="guardar"
+          descripcion="Guardar y marcar un punto"
+          disabled={!sesion.dirtySinceSave}
+          onPress={guardar}
+        />
+      </>
+    ),
+    [sesion.canUndo, sesion.canRedo, sesion.dirtySinceSave, undo, redo, guardar],
+  );
 
   return (
     <View style={[base.pantalla, { paddingTop: top }]}>
-      <BarraSuperior
+      <TopBar
         titulo={editorTitle(project)}
         detalle={editorDetail(artboard, sesion.dirtySinceSave)}
         estado={badge}
         onAtras={goBack}
-        onTitulo={() => open("/(modal)/formatos")}
-        acciones={
-          <>
-            <Tecla
-              icono="deshacer"
-              descripcion="Deshacer"
-              disabled={!sesion.canUndo}
-              onPress={() => void sesion.undo()}
-            />
-            <Tecla
-              icono="rehacer"
-              descripcion="Rehacer"
-              disabled={!sesion.canRedo}
-              onPress={() => void sesion.redo()}
-            />
-            <Tecla
-              icono="guardar"
-              descripcion="Guardar y marcar un punto"
-              disabled={!sesion.dirtySinceSave}
-              onPress={guardar}
-            />
-          </>
-        }
+        onTitulo={openFormats}
+        acciones={acciones}
       />
       <View style={styles.banda}>
-        <SyncBanner sesion={sesion} />
+        <Banner sesion={sesion} />
       </View>
       {sesion.error ? (
         <View style={styles.aviso}>
@@ -215,8 +238,8 @@ export function EditorScreen() {
           </Aviso>
         </View>
       ) : null}
-      <View testID="editor-area" style={styles.area} onLayout={medir}>
-        {area.alto > 0 ? (
+      <View testID="editor-area" style={styles.area} onLayout={view.medir}>
+        {view.area.alto > 0 ? (
           <EditorCanvas
             ref={canvas}
             project={project}
@@ -225,45 +248,34 @@ export function EditorScreen() {
             fonts={fonts}
             revision={sesion.revision}
             selection={selection}
-            onSelect={sesion.select}
+            onSelect={select}
             onToggle={sesion.toggleSelect}
             onSelection={sesion.setSelection}
             multiple={multiple}
-            dentro={dentro}
+            dentro={view.dentro}
             onEntrar={setDentro}
-            onEdit={sesion.edit}
+            onEdit={edit}
             modifiers={modifiers}
-            ancho={area.ancho}
-            alto={area.alto}
+            ancho={view.area.ancho}
+            alto={view.area.alto}
             timeMs={playhead.timeMs}
-            onZoom={setZoom}
+            onZoom={view.setZoom}
           />
         ) : null}
       </View>
       <HojaHerramientas inset={bottom}>
-        <Cabezal project={project} artboard={artboard} cabezal={playhead} onLoopDuration={sesion.setLoopDuration} />
-        <ContextRow model={row} onKey={onKey} />
-        <ToolRow
-          multiple={multiple}
-          zoom={zoom}
-          onRoute={open}
-          onMultiple={() => setMultiple((m) => !m)}
-          onAjustar={() => canvas.current?.ajustar()}
-        />
+        <Cabezal project={project} artboard={artboard} cabezal={playhead} onLoopDuration={setLoopDuration} />
+        <ContextKeys model={row} onKey={onKey} />
+        <Tools multiple={multiple} zoom={view.zoom} onRoute={open} onMultiple={onMultiple} onAjustar={onAjustar} />
       </HojaHerramientas>
-      <WhereToSaveSheet
-        visible={saveSheet}
-        driveEnabled={sesion.drive.available && !sesion.busy}
-        onDrive={() => void enDrive()}
+      <SaveSheet
+        visible={view.saveSheet}
+        driveEnabled={available && !sesion.busy}
+        onDrive={onDrive}
         onDevice={enDispositivo}
-        onClose={() => setSaveSheet(false)}
+        onClose={closeSave}
       />
-      <AlignSheet
-        visible={alignSheet}
-        count={selection.length}
-        onChoice={alinear}
-        onClose={() => setAlignSheet(false)}
-      />
+      <PlaceSheet visible={view.alignSheet} count={selection.length} onChoice={alinear} onClose={closeAlign} />
     </View>
   );
 }
