@@ -5,7 +5,7 @@ import { renderRouter, screen } from "expo-router/testing-library";
 
 const APP = join(__dirname, "../../app");
 
-const TITLES = [
+const TITLES: [route: string, title: string][] = [
   ["abrir", "Abrir un proyecto"],
   ["acerca", "Acerca de Corvane"],
   ["galeria", "Galería"],
@@ -16,7 +16,7 @@ const TITLES = [
   ["registro", "Registro de cambios"],
   ["exportar", "Exportar"],
   ["formatos", "Formatos"],
-] as const;
+];
 
 /** The real modal layout over screens that name their route. */
 const ROUTES = {

@@ -1,9 +1,8 @@
 // One copy of a project as a tile that is marked for deletion or not.
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import type { CopyPlace } from "@corvane/session";
+import { COPY_LABELS, type CopyPlace } from "@corvane/session";
 import { color, espacio, radio } from "@corvane/ui";
 import { ICONO_COPIA } from "../../cards/index.ts";
-import { COPY_LABELS } from "../../cards/copy-places.ts";
 import { Icono } from "../../kit/index.ts";
 import { RIPPLE } from "../../kit/looks.ts";
 import { fuente } from "../../theme/index.ts";

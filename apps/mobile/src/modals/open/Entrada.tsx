@@ -1,9 +1,8 @@
 // One known project in the open screen: its line, its delete key and its copies.
 import { StyleSheet, View } from "react-native";
-import type { InventoryEntry } from "@corvane/session";
+import { isReachable, type InventoryEntry } from "@corvane/session";
 import { espacio, formatRelative } from "@corvane/ui";
 import { Copias, useMiniatura } from "../../cards/index.ts";
-import { copiesOf } from "../../cards/copy-places.ts";
 import { Fila, Miniatura, Tecla } from "../../kit/index.ts";
 
 export interface EntradaProps {
@@ -22,7 +21,7 @@ export function Entrada({ entry, busy, readThumbnail, onOpen, onEliminar }: Entr
         titulo={entry.name}
         detalle={formatRelative(entry.updatedAt)}
         izquierda={<Miniatura uri={uri ?? undefined} />}
-        disabled={busy || copiesOf(entry).length === 0}
+        disabled={busy || !isReachable(entry)}
         onPress={onOpen}
         accion={
           <Tecla icono="papelera" tamano={20} descripcion={"Eliminar «" + entry.name + "»"} onPress={onEliminar} />

@@ -1,7 +1,6 @@
 // What the delete sheet shows for an entry, the copies marked and the Drive sign-in.
-import type { CopyPlace, DeleteChoice, InventoryEntry } from "@corvane/session";
+import { copiesOf, type CopyPlace, type DeleteChoice, type InventoryEntry } from "@corvane/session";
 import { formatPath } from "@corvane/ui";
-import { copiesOf } from "../../cards/copy-places.ts";
 
 export const TODO_MARCADO: Readonly<DeleteChoice> = Object.freeze({ workspace: true, drive: true, local: true });
 
