@@ -1,8 +1,10 @@
-// The editor driven with the mouse: a project with a text and a shape is opened from the home
-// screen; the text is selected, dragged (with a guide at the centre), undone and redone, resized
-// by a corner handle and saved as a version; an animated project plays and its pixels change.
+// The editor driven with the mouse: a ".corvane" file with a text and a shape is opened from the
+// home screen; the text is selected, dragged (with a guide at the centre), undone and redone,
+// resized by a corner handle and saved as a version at once. An animated project, reopened from
+// its working copy, asks where to live before its first version, then plays and its pixels change.
 import { buildElementIndex, createProject } from "@corvane/doc";
 import { newShapeElement, newTextElement } from "@corvane/editor";
+import { MemoryFileStore, ProjectSession } from "@corvane/storage";
 import pixelmatch from "pixelmatch";
 import { PNG } from "pngjs";
 
@@ -25,30 +27,36 @@ const spinning = withElements("Giro", [
   },
 ]);
 
-/** Writes the projects' working copies and the recents through the test build's hook onto the host. */
-async function seed(page, projects) {
-  await page.waitForFunction(() => globalThis.__corvaneBrowser !== undefined, null, { timeout: 30000 });
-  // The home screen reads the working copies as it starts; the seed waits for it to settle.
-  await page.getByText("Todavía nada").waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1000);
-  await page.evaluate(async (projects) => {
-    const { createDeviceHost, platform, ProjectSession } = globalThis.__corvaneBrowser;
-    const host = createDeviceHost(platform, null, { set() {} });
-    for (const project of projects) {
-      await ProjectSession.start(project, { store: await host.storeFor(project.id), appVersion: "test" });
-    }
-    const openedAt = new Date().toISOString();
-    await host.recents.save(
-      projects.map((p) => ({ projectId: p.id, name: p.name, openedAt, location: { kind: "unsaved" } })),
-    );
-  }, projects);
-  await page.reload();
+/** A ".corvane" file of the project, as the app packs it. */
+async function packed(project) {
+  const session = await ProjectSession.start(project, { store: new MemoryFileStore(), appVersion: "0.1.3" });
+  return { name: `${project.name}.corvane`, mimeType: "application/zip", buffer: Buffer.from(await session.pack()) };
 }
 
-async function openRecent(page, name) {
-  await page.getByText(name, { exact: true }).first().click({ timeout: 30000 });
+async function waitForPath(page, path) {
+  await page.waitForFunction((p) => location.pathname === p, path, { timeout: 15000, polling: 20 });
+}
+
+async function onCanvas(page) {
   await page.getByTestId("editor-canvas-artboard").waitFor({ timeout: 30000 });
   await page.waitForTimeout(500);
+}
+
+/** "Abrir un proyecto…" on the home screen, the file search answered with the file. */
+async function openFile(page, file) {
+  await page.getByRole("button", { name: "Abrir un proyecto…" }).click();
+  const search = page.getByRole("button", { name: "Buscar un archivo .corvane…" });
+  await search.waitFor({ timeout: 10000 });
+  const chooser = page.waitForEvent("filechooser", { timeout: 10000 });
+  await search.click();
+  await (await chooser).setFiles(file);
+  await waitForPath(page, "/editor");
+  await onCanvas(page);
+}
+
+async function backHome(page) {
+  await page.getByRole("button", { name: "Volver" }).filter({ visible: true }).first().click();
+  await waitForPath(page, "/");
 }
 
 /** The artboard on the page and a way from artboard units to page px. */
@@ -93,8 +101,11 @@ export default async function editorRoad({ browser, check, webBuild, serve, newP
   const { context, page, errors } = await newPage(browser);
   try {
     await page.goto(site.url);
-    await seed(page, [still, spinning]);
-    await openRecent(page, "Verano");
+    await page.getByText("Todavía nada").waitFor({ timeout: 30000 });
+    await page.waitForFunction(() => !document.body.innerText.includes("Cargando las fuentes…"), null, {
+      timeout: 30000,
+    });
+    await openFile(page, await packed(still));
     const board = await artboard(page);
     check("the editor shows the project's artboard", board.box && board.box.width > 300, fmt(board.box));
     const detail = page.getByText("Post cuadrado · 1:1", { exact: true });
@@ -164,11 +175,33 @@ export default async function editorRoad({ browser, check, webBuild, serve, newP
       `${fmt(redone)} → ${fmt(grown)}`,
     );
 
-    // Save a version: an unsaved project asks where it lives first.
+    // A project opened from a file saves a version at once.
+    await page.getByRole("button", { name: "Guardar y marcar un punto" }).click();
+    await page
+      .getByText("Post cuadrado · 1:1", { exact: true })
+      .waitFor({ timeout: 10000 })
+      .catch(() => {});
+    check(
+      "a project opened from a file saves its version at once",
+      (await page.getByText("Post cuadrado · 1:1", { exact: true }).isVisible()) &&
+        !(await page.getByText("¿Dónde guardo este proyecto?").isVisible()),
+    );
+    artifact("editor-saved.png", await page.screenshot());
+
+    // The animated project, opened once from its file and then again from the recent list,
+    // lives only in its working copy: its first version asks where it should live.
+    await backHome(page);
+    await openFile(page, await packed(spinning));
+    await backHome(page);
+    await page.getByRole("button", { name: /^Giro/ }).first().click();
+    await waitForPath(page, "/editor");
+    await onCanvas(page);
+    await page.getByRole("button", { name: "3 s" }).click();
+    await page.getByText("Post cuadrado · 1:1 · sin guardar", { exact: true }).waitFor({ timeout: 5000 });
     await page.getByRole("button", { name: "Guardar y marcar un punto" }).click();
     const sheet = page.getByText("¿Dónde guardo este proyecto?");
     await sheet.waitFor({ timeout: 5000 }).catch(() => {});
-    check("the save key asks where to keep an unsaved project", await sheet.isVisible());
+    check("the save key asks where to keep a project that lives only in the app", await sheet.isVisible());
     await page.waitForTimeout(400);
     artifact("editor-where-to-save.png", await page.screenshot());
     await page.getByText("Solo en este dispositivo", { exact: true }).last().click();
@@ -185,11 +218,8 @@ export default async function editorRoad({ browser, check, webBuild, serve, newP
       "the save key waits for the next change",
       await page.getByRole("button", { name: "Guardar y marcar un punto" }).isDisabled(),
     );
-    artifact("editor-saved.png", await page.screenshot());
 
-    // The animated project plays: the clock runs and the picture changes.
-    await page.getByRole("button", { name: "Volver" }).click();
-    await openRecent(page, "Giro");
+    // It plays: the clock runs and the picture changes.
     const spinBoard = await artboard(page);
     const clock = page.getByTestId("cabezal-reloj");
     const startText = await clock.textContent();
