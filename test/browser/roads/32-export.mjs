@@ -129,6 +129,15 @@ export default async function exportRoad({ browser, check, webBuild, serve, newP
     const first = await previewInk(page);
     check("the preview shows the artboard", first.share > 0.5, `${(first.share * 100).toFixed(0)} % drawn`);
     check("the first preset's plan line", await shows(page, "3000 × 3000 · 34,3 MB sin comprimir"));
+    const longSide = page.getByLabel(/^Lado mayor en píxeles/);
+    await longSide.click();
+    await longSide.pressSequentially("7a2b0", { delay: 30 });
+    check(
+      "letters typed into the long side vanish at once",
+      (await longSide.inputValue()) === "720" && (await shows(page, "720 × 720 · 2,0 MB sin comprimir")),
+      await longSide.inputValue(),
+    );
+    await longSide.fill("");
 
     // «Feed 1080×1350» as a PNG.
     await page.getByRole("button", { name: "Feed 1080×1350", exact: true }).click();

@@ -61,8 +61,9 @@ describe("Exportar controls and plan", () => {
     expect(exportButton()).toBeEnabled();
   });
 
-  it("keeps only digits in the long side, and plans with it", () => {
+  it("keeps only digits in the long side, also while it has the focus, and plans with it", () => {
     mount();
+    fireEvent(longSide(), "focus");
     fireEvent.changeText(longSide(), "12a0x0");
     expect(longSide().props.value).toBe("1200");
     expect(screen.getByText("1200 × 1200 · 5,5 MB sin comprimir")).toBeTruthy();

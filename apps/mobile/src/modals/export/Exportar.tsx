@@ -6,7 +6,7 @@ import type { Project } from "@corvane/doc";
 import { FORMAT_ORDER, RESOLUTION_PRESETS, type ExportProgress, type OutputFormatId } from "@corvane/export";
 import type { ExportArtboardResult } from "@corvane/session";
 import { espacio } from "@corvane/ui";
-import { Aviso, Boton, CampoDeslizador, CampoEleccion, CampoTexto, Chip } from "../../kit/index.ts";
+import { Aviso, Boton, CampoDeslizador, CampoEleccion, Chip } from "../../kit/index.ts";
 import type { SessionContextValue } from "../../session/session-context.ts";
 import { base } from "../../theme/index.ts";
 import { ConProyecto } from "../ConProyecto.tsx";
@@ -29,6 +29,7 @@ import {
   warningTone,
   type ExportForm,
 } from "./export-form.ts";
+import { CampoLadoMayor } from "./CampoLadoMayor.tsx";
 import { VistaPrevia } from "./VistaPrevia.tsx";
 
 export function Exportar() {
@@ -109,9 +110,8 @@ function FormularioDeExportacion({ sesion, project }: { sesion: SessionContextVa
         options={FORMAT_OPTIONS}
         onChange={(id) => change({ formatId: id as OutputFormatId })}
       />
-      <CampoTexto
+      <CampoLadoMayor
         label={"Lado mayor en píxeles (por defecto " + preset.longestSide + ")"}
-        teclado="numeric"
         value={form.longSide}
         onChange={(text) => change({ longSide: digitsOnly(text) })}
       />
