@@ -1,5 +1,7 @@
-// A new project from the home screen: the format sheet, 4:5, the editor; back home, its recent
-// line with name, time, thumbnail box and copy; still there after a reload, and it opens again.
+// A new project from the home screen: the format sheet, 4:5, the editor and a text from the
+// gallery; back home, its recent line with name, time and copy; after a reload it is still
+// there with its drawn thumbnail, and it opens again.
+import { PNG } from "pngjs";
 import { pathOf } from "./_fixtures.mts";
 
 const FORMAT_SHEET = "¿Dónde va a publicarse?";
@@ -10,6 +12,16 @@ async function waitForPath(page, path, timeout = 15000) {
 
 // The home screen stays mounted under the editor: only what is visible counts.
 const shows = async (page, text) => (await page.getByText(text, { exact: true }).filter({ visible: true }).count()) > 0;
+
+/** Size and white pixels of a PNG "data:" address. */
+function thumbnailPixels(src) {
+  const png = PNG.sync.read(Buffer.from(src.slice(src.indexOf(",") + 1), "base64"));
+  let white = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (png.data[i] > 200 && png.data[i + 1] > 200 && png.data[i + 2] > 200) white++;
+  }
+  return { width: png.width, height: png.height, total: png.width * png.height, white };
+}
 
 export default async function homeRoad({ browser, check, webBuild, serve, newPage, artifact }) {
   const site = await serve(webBuild("test"));
@@ -27,6 +39,8 @@ export default async function homeRoad({ browser, check, webBuild, serve, newPag
     await page.getByText(FORMAT_SHEET).waitFor({ timeout: 5000 });
     const cells = await page.getByRole("button", { name: /^(1:1|4:5|3:4|9:16|2:3|16:9|1\.91:1),/ }).allTextContents();
     check("the format sheet offers the seven presets", cells.length === 7, cells.join(" | "));
+    await page.waitForTimeout(800); // the sheet slides in
+    artifact("web-format-sheet.png", await page.screenshot());
     const started = Date.now();
     await page.getByRole("button", { name: "4:5, Feed de Instagram" }).click();
     await waitForPath(page, "/editor");
@@ -34,6 +48,14 @@ export default async function homeRoad({ browser, check, webBuild, serve, newPag
     console.log(`   "Nuevo proyecto" 4:5 → editor route shown: ${Date.now() - started} ms`);
     check("picking 4:5 opens the editor", (await pathOf(page)) === "/editor");
     check("the editor shows the new project", await shows(page, "Sin título"));
+
+    // A text from the gallery; the thumbnail is drawn once the edits have paused for 4 s.
+    await page.getByText("Galería", { exact: true }).last().click();
+    await page.getByRole("button", { name: "Añadir elemento" }).click();
+    await page.getByText("Añadir al lienzo").waitFor({ timeout: 5000 });
+    await page.getByText("Texto", { exact: true }).click();
+    await waitForPath(page, "/editor");
+    await context.clock.runFor(4500);
 
     await page.getByRole("button", { name: "Volver" }).click();
     await waitForPath(page, "/");
@@ -63,10 +85,20 @@ export default async function homeRoad({ browser, check, webBuild, serve, newPag
     check("after a reload the recent line is still there", lineText.includes("Sin título"), lineText);
     check("it tells how long ago it was opened", /hace 3 min/.test(lineText), lineText);
     check("its copy badge says it is in the app", await page.getByText("En la app").isVisible());
-    // A new project has no drawing yet (the first is made 4 s after its first edit): the line
-    // holds the thumbnail's empty box; a drawn one shows in the open-file road.
-    const box = page.getByTestId("miniatura").first();
-    check("its thumbnail box leads the line", await box.isVisible());
+    // A line reads its thumbnail when it is made: the drawing shows from the next page load on.
+    const thumb = again.locator('img[src^="data:image/png"]');
+    for (let tries = 0; tries < 5 && (await thumb.count()) === 0; tries++) {
+      await thumb.waitFor({ state: "attached", timeout: 2000 }).catch(async () => {
+        await page.reload();
+        await again.waitFor({ timeout: 30000 });
+      });
+    }
+    const drawn = (await thumb.count()) > 0 ? thumbnailPixels(await thumb.first().getAttribute("src")) : null;
+    check(
+      "its line leads with the drawn thumbnail, the text white on the background",
+      drawn !== null && drawn.width === 256 && drawn.white > 50 && drawn.white < drawn.total / 2,
+      JSON.stringify(drawn),
+    );
     artifact("web-home-recent.png", await page.screenshot());
 
     await again.click();
