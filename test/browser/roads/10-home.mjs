@@ -40,6 +40,16 @@ export default async function homeRoad({ browser, check, webBuild, serve, newPag
     const cells = await page.getByRole("button", { name: /^(1:1|4:5|3:4|9:16|2:3|16:9|1\.91:1),/ }).allTextContents();
     check("the format sheet offers the seven presets", cells.length === 7, cells.join(" | "));
     await page.waitForTimeout(800); // the sheet slides in
+    const cut = await page
+      .getByRole("button", { name: /^(1:1|4:5|3:4|9:16|2:3|16:9|1\.91:1),/ })
+      .evaluateAll((cells) =>
+        cells.flatMap((cell) =>
+          [...cell.querySelectorAll("div")]
+            .filter((d) => d.childElementCount === 0 && d.scrollHeight > d.clientHeight + 1)
+            .map((d) => d.textContent),
+        ),
+      );
+    check("every cell's label and hint show whole", cut.length === 0, cut.join(" | "));
     artifact("web-format-sheet.png", await page.screenshot());
     const started = Date.now();
     await page.getByRole("button", { name: "4:5, Feed de Instagram" }).click();

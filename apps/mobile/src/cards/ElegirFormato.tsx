@@ -52,7 +52,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     gap: espacio.apretado,
-    padding: espacio.corto,
+    // The whole inner width goes to the texts: "Vertical suave, para carrusel" takes two lines of it.
+    paddingVertical: espacio.corto,
     borderWidth: 1,
     borderColor: color.outlineVariant,
     borderRadius: radio.medium,
