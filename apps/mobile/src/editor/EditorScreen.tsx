@@ -1,13 +1,12 @@
 // The editor: top bar, sync banner, the canvas over the active artboard and the tool sheet with
 // the playhead, the selection's keys and the tools. The screen keeps only view state; the
 // project, the selection, history and saving belong to the session.
-import { memo, useCallback, useContext, useMemo } from "react";
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { router } from "expo-router";
 import { DEFAULT_LOOP_MS, type Artboard, type Project } from "@corvane/doc";
 import { syncBadge } from "@corvane/drive";
-import { deleteElementOp, groupOp, ungroupOp, type DragModifiers } from "@corvane/editor";
 import type { Playhead } from "@corvane/session";
 import { SyncBanner } from "../drive-panels/SyncBanner.tsx";
 import { Aviso, base, Boton, Cargando, color, espacio, HojaHerramientas, margenPantalla, Tecla } from "../kit/index.ts";
@@ -15,21 +14,22 @@ import { useSesion, type SessionContextValue } from "../session/session-context.
 import { usePlayhead } from "../session/use-playhead.ts";
 import { BarraSuperior } from "./BarraSuperior.tsx";
 import { Cabezal } from "./Cabezal.tsx";
-import { contextRow, type ContextKey } from "./context-row.ts";
+import { contextRow } from "./context-row.ts";
 import { ContextRow } from "./ContextRow.tsx";
 import { EditorCanvas } from "./editor-canvas/index.ts";
-import { alignChoiceOp, deleteSeveral, enterGroup, type AlignChoice } from "./editor-actions.ts";
 import { editorDetail, editorTitle } from "./editor-title.ts";
 import { AlignSheet, WhereToSaveSheet } from "./EditorSheets.tsx";
-import { saveKeyBranch } from "./save-key.ts";
+import { sameBanner, sameCabezal, sameContextRow } from "./render-guards.ts";
+import { EditorKeys, type EditorKeysPorts, type EditorKeysState } from "./editor-keys.ts";
 import { ToolRow, type EditorRoute } from "./ToolRow.tsx";
 import { useEditorView, type EditorView } from "./use-editor-view.ts";
 
-// While the loop plays only the clock, the playhead bar and the canvas change: the rest of the
-// screen is drawn again only when what it shows changes.
+// A drag step brings a new document and a frame of the loop a new time: the bars, rows and
+// sheets draw again only when what they show changes.
 const TopBar = memo(BarraSuperior);
-const Banner = memo(SyncBanner);
-const ContextKeys = memo(ContextRow);
+const Banner = memo(SyncBanner, sameBanner);
+const PlayheadBar = memo(Cabezal, sameCabezal);
+const ContextKeys = memo(ContextRow, sameContextRow);
 const Tools = memo(ToolRow);
 const SaveSheet = memo(WhereToSaveSheet);
 const PlaceSheet = memo(AlignSheet);
@@ -47,6 +47,7 @@ function goBack(): void {
 
 const open = (route: EditorRoute) => router.push(route);
 const openFormats = () => open("/(modal)/formatos");
+const openInspector = () => open("/(modal)/inspector");
 
 export function EditorScreen() {
   const sesion = useSesion();
@@ -108,99 +109,27 @@ function Workspace({ sesion, project, artboard, fonts, playhead, view, top, bott
   );
   const badge = useMemo(() => (status ? syncBadge(status) : null), [status]);
 
-  const guardar = useCallback(() => {
-    if (saveKeyBranch(project, signedIn, deviceOnlyIds) === "guardar") void saveVersion();
-    else setSaveSheet(true);
-  }, [project, signedIn, deviceOnlyIds, saveVersion, setSaveSheet]);
-
-  const enDrive = useCallback(async () => {
-    setSaveSheet(false);
-    if (await saveToDrive()) await saveVersion();
-  }, [saveToDrive, saveVersion, setSaveSheet]);
-
-  const enDispositivo = useCallback(() => {
-    setSaveSheet(false);
-    setDeviceOnlyIds((ids) => new Set(ids).add(project.id));
-    void saveVersion();
-  }, [project.id, saveVersion, setSaveSheet, setDeviceOnlyIds]);
-
-  const alinear = useCallback(
-    (choice: AlignChoice) => {
-      setAlignSheet(false);
-      const op = alignChoiceOp(project, artboard, selection, choice);
-      if (op) void edit(op);
-    },
-    [project, artboard, selection, edit, setAlignSheet],
-  );
-
-  const onKey = useCallback(
-    (key: ContextKey) => {
-      const toggle = (k: keyof DragModifiers) => setModifiers((m) => ({ ...m, [k]: !m[k] }));
-      const group = row.kind === "varios" ? row.grupo : null;
-      switch (key) {
-        case "entrar":
-          if (group) {
-            const next = enterGroup(project, group);
-            setDentro(next.dentro);
-            if (next.select) select(next.select);
-          }
-          return;
-        case "desagrupar": {
-          const op = group ? ungroupOp(project, group.id) : null;
-          if (op) void edit(op);
-          return;
-        }
-        case "agrupar": {
-          const made = groupOp(project, selection);
-          if (made) void edit(made.op);
-          return;
-        }
-        case "alinear":
-          setAlignSheet(true);
-          return;
-        case "imantar":
-          toggle("snap");
-          return;
-        case "proporcion":
-          toggle("aspect");
-          return;
-        case "centro":
-          toggle("fromCenter");
-          return;
-        case "eliminar": {
-          // Several go in one batch (a group with its members); the selection empties first.
-          if (row.kind === "varios") {
-            const plan = deleteSeveral(project, selection);
-            if (!plan) return;
-            select(null);
-            if (plan.leaveGroup) setDentro(null);
-            void edit(plan.op);
-          } else if (row.kind === "uno") {
-            const op = deleteElementOp(project, row.element.id);
-            if (!op) return;
-            select(null);
-            void edit(op);
-          }
-          return;
-        }
-        case "soltar":
-          setDentro(null);
-          select(null);
-          return;
-        case "elemento":
-        case "fondo":
-          open("/(modal)/inspector");
-          return;
-      }
-    },
-    [project, selection, row, select, edit, setDentro, setModifiers, setAlignSheet],
-  );
+  const ports: EditorKeysPorts = {
+    select,
+    edit,
+    saveVersion,
+    saveToDrive,
+    openInspector,
+    setSaveSheet,
+    setAlignSheet,
+    setDeviceOnlyIds,
+    setDentro,
+    setModifiers,
+  };
+  const state: EditorKeysState = { project, artboard, selection, row, signedIn, deviceOnlyIds };
+  const [keys] = useState(() => new EditorKeys(ports, state));
+  useLayoutEffect(() => keys.update(ports, state));
 
   const onMultiple = useCallback(() => setMultiple((m) => !m), [setMultiple]);
   const onAjustar = useCallback(() => canvas.current?.ajustar(), [canvas]);
   const closeSave = useCallback(() => setSaveSheet(false), [setSaveSheet]);
   const closeAlign = useCallback(() => setAlignSheet(false), [setAlignSheet]);
-  const onDrive = useCallback(() => void enDrive(), [enDrive]);
+  const onDrive = useCallback(() => void keys.enDrive(), [keys]);
 
   const acciones = useMemo(
     () => (
@@ -211,11 +140,11 @@ function Workspace({ sesion, project, artboard, fonts, playhead, view, top, bott
           icono="guardar"
           descripcion="Guardar y marcar un punto"
           disabled={!sesion.dirtySinceSave}
-          onPress={guardar}
+          onPress={keys.guardar}
         />
       </>
     ),
-    [sesion.canUndo, sesion.canRedo, sesion.dirtySinceSave, undo, redo, guardar],
+    [sesion.canUndo, sesion.canRedo, sesion.dirtySinceSave, undo, redo, keys],
   );
 
   return (
@@ -264,18 +193,18 @@ function Workspace({ sesion, project, artboard, fonts, playhead, view, top, bott
         ) : null}
       </View>
       <HojaHerramientas inset={bottom}>
-        <Cabezal project={project} artboard={artboard} cabezal={playhead} onLoopDuration={setLoopDuration} />
-        <ContextKeys model={row} onKey={onKey} />
+        <PlayheadBar project={project} artboard={artboard} cabezal={playhead} onLoopDuration={setLoopDuration} />
+        <ContextKeys model={row} onKey={keys.onKey} />
         <Tools multiple={multiple} zoom={view.zoom} onRoute={open} onMultiple={onMultiple} onAjustar={onAjustar} />
       </HojaHerramientas>
       <SaveSheet
         visible={view.saveSheet}
         driveEnabled={available && !sesion.busy}
         onDrive={onDrive}
-        onDevice={enDispositivo}
+        onDevice={keys.enDispositivo}
         onClose={closeSave}
       />
-      <PlaceSheet visible={view.alignSheet} count={selection.length} onChoice={alinear} onClose={closeAlign} />
+      <PlaceSheet visible={view.alignSheet} count={selection.length} onChoice={keys.alinear} onClose={closeAlign} />
     </View>
   );
 }
