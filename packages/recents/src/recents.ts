@@ -1,9 +1,6 @@
 // Pure operations on the recent-projects list; each gives a new list.
-import type { ProjectLocation } from "@corvane/doc";
+import { isRecord, type ProjectLocation } from "@corvane/doc";
 import type { RecentEntry, RecentLocation } from "./types.ts";
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function readLocation(value: unknown): RecentLocation | null {
   if (!isRecord(value)) return null;
@@ -28,7 +25,7 @@ function readEntry(value: unknown): RecentEntry | null {
  * that cannot be read is left out, and a project listed twice keeps its first entry.
  */
 export function parseRecents(json: unknown): RecentEntry[] {
-  if (!Array.isArray(json)) throw new Error("recents.json no es una lista");
+  if (!Array.isArray(json)) throw new Error("recents.json is not a list");
   const seen = new Set<string>();
   const list: RecentEntry[] = [];
   for (const value of json) {
