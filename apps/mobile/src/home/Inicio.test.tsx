@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from "@jest/globals";
-import { Text } from "react-native";
+import { Linking, Text } from "react-native";
 import { Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { ASPECT_PRESETS, type Project } from "@corvane/doc";
@@ -265,6 +265,27 @@ describe("update notice on the home screen", () => {
     expect(screen.getByText("GIF más rápidos")).toBeTruthy();
     fireEvent.press(button("Ocultar"));
     expect(screen.queryByText("GIF más rápidos")).toBeNull();
+  });
+
+  it.each([
+    ["with notes", "Exporta GIF más rápido.", true],
+    ["without notes", undefined, false],
+    ["with empty notes", "", false],
+  ])("«Descargar» hands the announced address to the system, %s", async (_, notes, foldable) => {
+    mockUpdate.base = "https://corvane.app/update/android/apk";
+    const url = "https://corvane.app/corvane-0.2.0.apk";
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      text: async () => JSON.stringify({ version: "0.2.0", url, notes }),
+    })) as unknown as typeof fetch;
+    const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    renderHome();
+    await screen.findByText("Hay una versión nueva: 0.2.0");
+    expect(screen.queryByRole("button", { name: "Qué cambia" }) !== null).toBe(foldable);
+    fireEvent.press(button("Descargar"));
+    expect(openURL).toHaveBeenCalledWith(url);
+    expect(screen.getByText("Hay una versión nueva: 0.2.0")).toBeTruthy();
+    openURL.mockRestore();
   });
 
   it("makes no request without a configured endpoint", () => {
