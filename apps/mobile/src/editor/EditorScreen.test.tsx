@@ -292,6 +292,7 @@ describe("EditorScreen context row", () => {
     await press("Elegir varios");
     expect(isActive("Elegir varios")).toBe(true);
     expect(api().selection).toEqual(["b"]);
+    expect([isActive("Proporción"), isActive("Centro"), isActive("Imantar")]).toEqual([true, true, false]);
     await run(() => api().select(null));
     expect(screen.getByText("Toca los elementos que quieras mover juntos.")).toBeTruthy();
   });
@@ -347,6 +348,17 @@ describe("EditorScreen canvas and tools", () => {
     await press("Sin título");
     expect(router.push).toHaveBeenLastCalledWith("/(modal)/formatos");
 
+    expect(button("Ajustar")).toBeDisabled();
+    // A pan alone leaves the key as it is: it follows the zoom.
+    act(() =>
+      fireGestureHandler(getByGestureTestId("canvas-two-fingers"), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0, translationY: 0 },
+        { translationX: 40, translationY: 30 },
+        { state: State.END, translationX: 40, translationY: 30 },
+      ]),
+    );
+    expect(screen.getByTestId("editor-canvas-artboard").props.style).toMatchObject({ left: 54, top: 108 });
     expect(button("Ajustar")).toBeDisabled();
     act(() =>
       fireGestureHandler(getByGestureTestId("canvas-pinch"), [
