@@ -1,6 +1,7 @@
 import { isUserFacingError } from "@corvane/doc";
 import { describe, expect, it } from "vitest";
-import { concatBytes, utf8 } from "./bytes.ts";
+import { encodeText } from "@corvane/storage";
+import { concatBytes } from "./bytes.ts";
 import { AuthRequiredError, DriveConflictError, DriveError, DriveOfflineError, SignInFailed } from "./errors.ts";
 import {
   createFolder,
@@ -34,7 +35,7 @@ const MULTIPART = { "content-type": "multipart/related; boundary=corvane-multipa
 const CONTENT = new Uint8Array([0, 1, 255]);
 
 function reply(status: number, body: unknown = {}): HttpResponse {
-  const bytes = body instanceof Uint8Array ? body : utf8(typeof body === "string" ? body : JSON.stringify(body));
+  const bytes = body instanceof Uint8Array ? body : encodeText(typeof body === "string" ? body : JSON.stringify(body));
   return { status, headers: {}, body: bytes };
 }
 
@@ -50,18 +51,18 @@ function canned(...replies: HttpResponse[]) {
 
 function multipart(metadata: string): Uint8Array {
   return concatBytes([
-    utf8(
+    encodeText(
       "--corvane-multipart-boundary\r\ncontent-type: application/json; charset=UTF-8\r\n\r\n" +
         metadata +
         "\r\n--corvane-multipart-boundary\r\ncontent-type: application/vnd.corvane.project+zip\r\n\r\n",
     ),
     CONTENT,
-    utf8("\r\n--corvane-multipart-boundary--\r\n"),
+    encodeText("\r\n--corvane-multipart-boundary--\r\n"),
   ]);
 }
 
 function bodyBytes(body: HttpRequest["body"]): Uint8Array | undefined {
-  return typeof body === "string" ? utf8(body) : body;
+  return typeof body === "string" ? encodeText(body) : body;
 }
 
 describe("Drive requests, byte by byte", () => {
@@ -101,7 +102,7 @@ describe("Drive requests, byte by byte", () => {
       method: "POST",
       url: API + "/files?fields=" + FIELDS,
       headers: { "content-type": "application/json", ...AUTH },
-      body: utf8('{"name":"Corvane","mimeType":"application/vnd.google-apps.folder"}'),
+      body: encodeText('{"name":"Corvane","mimeType":"application/vnd.google-apps.folder"}'),
     },
     {
       name: "listProjects",
@@ -175,7 +176,7 @@ describe("Drive requests, byte by byte", () => {
       method: "PATCH",
       url: API + "/files/f1?fields=" + FIELDS,
       headers: { "content-type": "application/json", ...AUTH },
-      body: utf8('{"name":"Otro"}'),
+      body: encodeText('{"name":"Otro"}'),
     },
     {
       name: "trashProjectFile",
@@ -183,7 +184,7 @@ describe("Drive requests, byte by byte", () => {
       method: "PATCH",
       url: API + "/files/f1?fields=" + FIELDS,
       headers: { "content-type": "application/json", ...AUTH },
-      body: utf8('{"trashed":true}'),
+      body: encodeText('{"trashed":true}'),
     },
     {
       name: "deleteProjectFile",
@@ -286,7 +287,7 @@ describe("token requests, byte by byte", () => {
     expect(sent[0].method).toBe("POST");
     expect(sent[0].url).toBe(row.url);
     expect(Object.entries(sent[0].headers)).toEqual(Object.entries(FORM));
-    expect(bodyBytes(sent[0].body)).toEqual(utf8(row.body));
+    expect(bodyBytes(sent[0].body)).toEqual(encodeText(row.body));
   });
 });
 

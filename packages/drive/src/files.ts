@@ -1,6 +1,8 @@
 // The Drive API requests: one plain function per request over an injected transport,
 // each reply turned into a DriveFile, an AccountInfo, bytes or one of the Drive errors.
-import { concatBytes, fromUtf8, isPlainRecord, tryParseJsonBytes, utf8 } from "./bytes.ts";
+import { isRecord } from "@corvane/doc";
+import { decodeText, encodeText, tryParseJson } from "@corvane/storage";
+import { concatBytes } from "./bytes.ts";
 import { AuthRequiredError, DriveError, DriveOfflineError } from "./errors.ts";
 import { formEncode } from "./form.ts";
 import type { AccountInfo, DriveFile, DriveSession, HttpRequest, HttpResponse } from "./types.ts";
@@ -45,7 +47,7 @@ function readSize(value: unknown): number | null {
 
 /** Drive's file metadata, normalised; a file without id is a Drive error. */
 export function toDriveFile(value: unknown): DriveFile {
-  const v = isPlainRecord(value) ? value : {};
+  const v = isRecord(value) ? value : {};
   const id = text(v.id);
   if (id === null) throw new DriveError("Drive devolvió un fichero sin id", 200, "sin_id");
   return {
@@ -62,12 +64,12 @@ export function toDriveFile(value: unknown): DriveFile {
 export function replyError(response: HttpResponse): DriveError | AuthRequiredError {
   let message = "Drive respondió " + response.status;
   let reason = "desconocido";
-  const body = tryParseJsonBytes(response.body);
-  const error = isPlainRecord(body) ? body.error : undefined;
-  if (isPlainRecord(error)) {
+  const body = tryParseJson(decodeText(response.body));
+  const error = isRecord(body) ? body.error : undefined;
+  if (isRecord(error)) {
     if (typeof error.message === "string") message = error.message;
     const first = Array.isArray(error.errors) ? error.errors[0] : undefined;
-    if (isPlainRecord(first) && typeof first.reason === "string") reason = first.reason;
+    if (isRecord(first) && typeof first.reason === "string") reason = first.reason;
   }
   if (response.status === 401) return new AuthRequiredError(reason);
   return new DriveError(message, response.status, reason);
@@ -92,7 +94,7 @@ export async function call(session: DriveSession, request: HttpRequest): Promise
 /** `call`, then the body as JSON; a body that does not parse raises the parser's error. */
 export async function callJson(session: DriveSession, request: HttpRequest): Promise<unknown> {
   const response = await call(session, request);
-  return JSON.parse(fromUtf8(response.body));
+  return JSON.parse(decodeText(response.body));
 }
 
 /** Backslashes doubled, then apostrophes escaped, for a Drive search text. */
@@ -116,7 +118,7 @@ export function multipartBody(metadata: Record<string, unknown>, content: Uint8A
     CORVANE_MIME +
     "\r\n\r\n";
   const tail = "\r\n--" + MULTIPART_BOUNDARY + "--\r\n";
-  return concatBytes([utf8(head), content, utf8(tail)]);
+  return concatBytes([encodeText(head), content, encodeText(tail)]);
 }
 
 const MULTIPART_TYPE = "multipart/related; boundary=" + MULTIPART_BOUNDARY;
@@ -135,7 +137,7 @@ function search(session: DriveSession, q: string, extra: ReadonlyArray<readonly 
 }
 
 function filesOf(reply: unknown): unknown[] {
-  const files = isPlainRecord(reply) ? reply.files : undefined;
+  const files = isRecord(reply) ? reply.files : undefined;
   return Array.isArray(files) ? files : [];
 }
 
@@ -149,7 +151,7 @@ export async function getAccountInfo(session: DriveSession): Promise<AccountInfo
     session,
     get(apiBase(session) + "/about?fields=user(displayName,emailAddress,photoLink)"),
   );
-  const user = isPlainRecord(reply) && isPlainRecord(reply.user) ? reply.user : {};
+  const user = isRecord(reply) && isRecord(reply.user) ? reply.user : {};
   const nonEmpty = (v: unknown) => (typeof v === "string" && v !== "" ? v : null);
   return {
     displayName: nonEmpty(user.displayName),
@@ -170,7 +172,7 @@ export async function createFolder(session: DriveSession): Promise<DriveFile> {
     method: "POST",
     url: apiBase(session) + "/files?fields=" + FILE_FIELDS,
     headers: { "content-type": JSON_TYPE },
-    body: utf8(JSON.stringify({ name: FOLDER_NAME, mimeType: FOLDER_MIME })),
+    body: encodeText(JSON.stringify({ name: FOLDER_NAME, mimeType: FOLDER_MIME })),
   });
   return toDriveFile(reply);
 }
@@ -257,7 +259,7 @@ function patchMetadata(session: DriveSession, fileId: string, metadata: Record<s
     method: "PATCH",
     url: fileUrl(apiBase(session), fileId) + "?fields=" + FILE_FIELDS,
     headers: { "content-type": JSON_TYPE },
-    body: utf8(JSON.stringify(metadata)),
+    body: encodeText(JSON.stringify(metadata)),
   });
 }
 

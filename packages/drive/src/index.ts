@@ -1,5 +1,5 @@
 export * from "./types.ts";
-export { utf8, toArrayBuffer } from "./bytes.ts";
+export { toArrayBuffer } from "./bytes.ts";
 export { formEncode } from "./form.ts";
 export * from "./errors.ts";
 export * from "./files.ts";

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { utf8 } from "./bytes.ts";
+import { encodeText } from "@corvane/storage";
 import { DriveClient } from "./client.ts";
 import { AuthRequiredError, DriveError, SignInFailed } from "./errors.ts";
 import {
@@ -38,7 +38,7 @@ function answer(status: number, body: unknown) {
   const sent: HttpRequest[] = [];
   const http = async (r: HttpRequest): Promise<HttpResponse> => {
     sent.push(r);
-    return { status, headers: {}, body: utf8(typeof body === "string" ? body : JSON.stringify(body)) };
+    return { status, headers: {}, body: encodeText(typeof body === "string" ? body : JSON.stringify(body)) };
   };
   return { http, sent };
 }

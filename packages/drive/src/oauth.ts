@@ -1,6 +1,7 @@
 // Google sign-in for a public client: authorisation code with PKCE (S256), the token
 // exchange, refresh, expiry and revocation, and the Android redirect helpers.
-import { fromUtf8, isPlainRecord, utf8 } from "./bytes.ts";
+import { isRecord } from "@corvane/doc";
+import { decodeText, encodeText, tryParseJson } from "@corvane/storage";
 import { AuthRequiredError, DriveError } from "./errors.ts";
 import { formDecode, formEncode } from "./form.ts";
 import type { TokenSet } from "./tokens.ts";
@@ -86,7 +87,7 @@ export function base64UrlEncode(bytes: Uint8Array): string {
 
 export async function createPkcePair(crypto: DriveCrypto): Promise<PkcePair> {
   const verifier = base64UrlEncode(crypto.randomBytes(32));
-  const challenge = base64UrlEncode(await crypto.sha256(utf8(verifier)));
+  const challenge = base64UrlEncode(await crypto.sha256(encodeText(verifier)));
   return { verifier, challenge };
 }
 
@@ -151,15 +152,10 @@ async function postForm(
     method: "POST",
     url,
     headers: { "content-type": "application/x-www-form-urlencoded" },
-    body: utf8(formEncode(fields)),
+    body: encodeText(formEncode(fields)),
   });
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(fromUtf8(response.body));
-  } catch {
-    parsed = undefined;
-  }
-  const record = isPlainRecord(parsed) ? parsed : {};
+  const parsed = tryParseJson(decodeText(response.body));
+  const record = isRecord(parsed) ? parsed : {};
   if (response.status < 400) return record;
   const error = typeof record.error === "string" ? record.error : "desconocido";
   if (error === "invalid_grant" || error === "unauthorized_client") throw new AuthRequiredError(error);
@@ -235,7 +231,7 @@ export async function revoke(
     method: "POST",
     url: revokeEndpoint(config),
     headers: { "content-type": "application/x-www-form-urlencoded" },
-    body: utf8(formEncode([["token", tokens.refreshToken ?? tokens.accessToken]])),
+    body: encodeText(formEncode([["token", tokens.refreshToken ?? tokens.accessToken]])),
   });
 }
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { fromUtf8, utf8 } from "./bytes.ts";
+import { decodeText, encodeText } from "@corvane/storage";
 import { DriveSettingsFile, parseDriveSettings } from "./settings.ts";
 import { MemorySettingsPort } from "./testing/helpers.ts";
 
 function file(text?: string) {
   const port = new MemorySettingsPort();
-  if (text !== undefined) port.bytes = utf8(text);
-  return { port, settings: new DriveSettingsFile(port), text: () => (port.bytes ? fromUtf8(port.bytes) : null) };
+  if (text !== undefined) port.bytes = encodeText(text);
+  return { port, settings: new DriveSettingsFile(port), text: () => (port.bytes ? decodeText(port.bytes) : null) };
 }
 
 describe("drive.json", () => {
@@ -100,7 +100,7 @@ describe("drive.json keys of the wrong type", () => {
     ["[1,2]", { folderId: null, projects: {} }],
     ["null", { folderId: null, projects: {} }],
   ])("%s", (text, expected) => {
-    expect({ ...parseDriveSettings(utf8(text)) }).toEqual(expected);
+    expect({ ...parseDriveSettings(encodeText(text)) }).toEqual(expected);
   });
 
   it("takes project ids as data: __proto__ is an id like any other", async () => {

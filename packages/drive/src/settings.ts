@@ -1,6 +1,7 @@
 // "drive.json": the app folder's id and, per project id, the Drive file and head revision
 // that hold it. Each key is read only with its expected type; unknown keys survive rewrites.
-import { fromUtf8, isPlainRecord, utf8 } from "./bytes.ts";
+import { isRecord } from "@corvane/doc";
+import { decodeText, encodeText, tryParseJson } from "@corvane/storage";
 import type { ProjectFileEntry, ProjectFileMemory } from "./types.ts";
 
 export const DRIVE_SETTINGS_FILE = "drive.json";
@@ -24,7 +25,7 @@ export function defaultDriveSettings(): DriveSettings {
 }
 
 function readEntry(value: unknown): ProjectFileEntry | null {
-  if (!isPlainRecord(value) || typeof value.fileId !== "string") return null;
+  if (!isRecord(value) || typeof value.fileId !== "string") return null;
   const entry: ProjectFileEntry = {
     fileId: value.fileId,
     headRevisionId: typeof value.headRevisionId === "string" ? value.headRevisionId : null,
@@ -39,7 +40,7 @@ function isUploadedSeq(value: unknown): value is number {
 
 function readProjects(value: unknown): Record<string, ProjectFileEntry> {
   const projects = emptyRecord<ProjectFileEntry>();
-  if (!isPlainRecord(value)) return projects;
+  if (!isRecord(value)) return projects;
   for (const id of Object.keys(value)) {
     const entry = readEntry(value[id]);
     if (entry) projects[id] = entry;
@@ -51,13 +52,8 @@ function readProjects(value: unknown): Record<string, ProjectFileEntry> {
 export function parseDriveSettings(bytes: Uint8Array | null): DriveSettings {
   const settings = defaultDriveSettings();
   if (bytes === null) return settings;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(fromUtf8(bytes));
-  } catch {
-    return settings;
-  }
-  if (!isPlainRecord(parsed)) return settings;
+  const parsed = tryParseJson(decodeText(bytes));
+  if (!isRecord(parsed)) return settings;
   const out = emptyRecord<unknown>() as DriveSettings;
   for (const key of Object.keys(parsed)) out[key] = parsed[key];
   out.folderId = typeof parsed.folderId === "string" ? parsed.folderId : null;
@@ -66,7 +62,7 @@ export function parseDriveSettings(bytes: Uint8Array | null): DriveSettings {
 }
 
 export function encodeDriveSettings(settings: DriveSettings): Uint8Array {
-  return utf8(JSON.stringify(settings));
+  return encodeText(JSON.stringify(settings));
 }
 
 /** Where the settings file lives: read gives null when it does not exist; write replaces it whole. */

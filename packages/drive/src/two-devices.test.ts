@@ -3,9 +3,8 @@
 // the other device in between. Nothing may replace a revision its device had not seen,
 // every stale upload must end in a conflict, and after both devices answer, every edit
 // of both is on Drive or in a working copy.
-import { MemoryFileStore, unpackCorvane, type ProjectSession } from "@corvane/storage";
+import { decodeText, MemoryFileStore, unpackCorvane, type ProjectSession } from "@corvane/storage";
 import { describe, expect, it } from "vitest";
-import { fromUtf8 } from "./bytes.ts";
 import { duplicateName } from "./notices.ts";
 import { openFromDrive } from "./projects.ts";
 import type { SyncStatus, TimerHandle } from "./queue.ts";
@@ -121,7 +120,7 @@ class Device {
     this.lastCheck = null;
     const response = await this.fake.http(request);
     if (response.status < 300 && response.headers["content-type"]?.startsWith("application/json")) {
-      const body = JSON.parse(fromUtf8(response.body));
+      const body = JSON.parse(decodeText(response.body));
       for (const file of [body, ...(Array.isArray(body.files) ? body.files : [])]) {
         if (file && "headRevisionId" in file) this.seen.add(file.headRevisionId);
       }
@@ -248,7 +247,7 @@ async function run(seed: number, steps: number) {
   const lost: string[] = [];
   for (const d of devices) {
     const copies = await Promise.all(
-      d.stores.map(async (s) => fromUtf8((await s.read("history.ndjson")) ?? new Uint8Array())),
+      d.stores.map(async (s) => decodeText((await s.read("history.ndjson")) ?? new Uint8Array())),
     );
     for (const tag of d.edits) {
       const needle = `"name":"${tag}"`;

@@ -4,7 +4,7 @@ export * from "./memory-file-store.ts";
 export * from "./conformance.ts";
 export * from "./errors.ts";
 export * from "./bundle.ts";
-export { decodeText, encodeText } from "./text.ts";
+export { decodeText, encodeText, tryParseJson } from "./text.ts";
 export * from "./migrations.ts";
 export * from "./container.ts";
 export { encodeManifest, encodeDocument } from "./working-copy.ts";

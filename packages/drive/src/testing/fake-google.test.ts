@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { utf8 } from "../bytes.ts";
+import { encodeText } from "@corvane/storage";
 import { AuthRequiredError, DriveError, DriveOfflineError } from "../errors.ts";
 import {
   createFolder,
@@ -288,16 +288,16 @@ describe("scripted faults", () => {
 
 describe("the fake's parsers", () => {
   it("reads a multipart body part by part, bytes that look like a boundary included", () => {
-    const content = utf8("x\r\n--b-not\r\n\r\ny");
+    const content = encodeText("x\r\n--b-not\r\n\r\ny");
     const body = new Uint8Array([
-      ...utf8('--b\r\ncontent-type: application/json\r\n\r\n{"a":1}\r\n--b\r\ncontent-type: x/y\r\n\r\n'),
+      ...encodeText('--b\r\ncontent-type: application/json\r\n\r\n{"a":1}\r\n--b\r\ncontent-type: x/y\r\n\r\n'),
       ...content,
-      ...utf8("\r\n--b--\r\n"),
+      ...encodeText("\r\n--b--\r\n"),
     ]);
     const parts = parseMultipart(body, "b")!;
     expect(parts.map((p) => p.headers["content-type"])).toEqual(["application/json", "x/y"]);
     expect(parts[1].body).toEqual(content);
-    expect(parseMultipart(utf8("--b\r\nbroken"), "b")).toBeNull();
+    expect(parseMultipart(encodeText("--b\r\nbroken"), "b")).toBeNull();
   });
 
   it.each([
