@@ -5,6 +5,7 @@
 // of both is on Drive or in a working copy.
 import { decodeText, MemoryFileStore, unpackCorvane, type ProjectSession } from "@corvane/storage";
 import { describe, expect, it } from "vitest";
+import { seeded } from "../../doc/src/__fixtures__/random.ts";
 import { duplicateName } from "./notices.ts";
 import { openFromDrive } from "./projects.ts";
 import type { SyncStatus, TimerHandle } from "./queue.ts";
@@ -12,17 +13,6 @@ import { ProjectSync, type ConflictResolution } from "./sync.ts";
 import { FakeGoogle } from "./testing/fake-google.ts";
 import { fakeAccount, renameProject, startProject } from "./testing/helpers.ts";
 import type { DriveAccount, DriveHttp, HttpRequest, ProjectFileMemory } from "./types.ts";
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -188,8 +178,7 @@ class Device {
 }
 
 async function run(seed: number, steps: number) {
-  const random = mulberry32(seed);
-  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  const random = seeded(seed);
   const clock = new SimClock();
   const fake = new FakeGoogle({ now: () => clock.now, accessTokenLifetimeS: 900 });
   const uploads: Upload[] = [];
@@ -205,30 +194,30 @@ async function run(seed: number, steps: number) {
 
   let conflicts = 0;
   for (let step = 0; step < steps; step++) {
-    const device = pick(devices);
-    const roll = random();
+    const device = random.pick(devices);
+    const roll = random.next();
     if (roll < 0.5) {
       await device.edit();
     } else if (roll < 0.6) {
       device.offline = true;
-      clock.schedule(() => (device.offline = false), 1000 + Math.floor(random() * 90000));
+      clock.schedule(() => (device.offline = false), 1000 + random.int(90000));
     } else if (roll < 0.66) {
-      const status = pick([429, 403, 500, 503]);
+      const status = random.pick([429, 403, 500, 503]);
       fake.fault({
-        times: 1 + Math.floor(random() * 3),
+        times: 1 + random.int(3),
         fault: {
           kind: "status",
           status,
-          ...(status === 403 ? { reason: pick(["rateLimitExceeded", "userRateLimitExceeded"]) } : {}),
+          ...(status === 403 ? { reason: random.pick(["rateLimitExceeded", "userRateLimitExceeded"]) } : {}),
         },
       });
     } else if (roll < 0.72) {
       await device.sync.flush();
     } else if (roll < 0.8 && device.sync.status.kind === "conflict") {
       conflicts++;
-      await device.answer(random() < 0.7 ? "keepLocal" : "keepBoth");
+      await device.answer(random.next() < 0.7 ? "keepLocal" : "keepBoth");
     }
-    await clock.advance(pick([100, 500, 1500, 2500, 4000, 30000, 70000]));
+    await clock.advance(random.pick([100, 500, 1500, 2500, 4000, 30000, 70000]));
   }
 
   // Both devices come back online and answer until nothing is left to do.
