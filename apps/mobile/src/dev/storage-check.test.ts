@@ -80,6 +80,24 @@ describe("runStorageCheck on the device store over node:fs", () => {
     await expect(check).rejects.toThrow("EBUSY: carpeta en uso");
     expect((await leftInCheckFolder()).map((n) => n.replace(/^conformidad-\d+-/, ""))).toEqual(["3"]);
   });
+
+  it("ends with the failure when a store of the reopen cycle cannot be deleted, even after the cycle passed", async () => {
+    const check = runStorageCheck(
+      altered((store, name) =>
+        name.endsWith("-reabierto")
+          ? {
+              destroy: async () => {
+                throw new Error("EACCES: sin permiso");
+              },
+            }
+          : { destroy: () => store.destroy() },
+      ),
+    );
+    await expect(check).rejects.toThrow("EACCES: sin permiso");
+    const left = await leftInCheckFolder();
+    expect(left).toHaveLength(1);
+    expect(left[0]).toMatch(/-reabierto$/);
+  });
 });
 
 describe("roundtrip", () => {
