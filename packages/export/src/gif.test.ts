@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { seeded } from "../../doc/src/__fixtures__/random.ts";
 import { ByteWriter, ChunkWriter } from "./byte-writer.ts";
 import { delaysInCentiseconds, encodeGif, gifWarnings, planFrames, writeSubBlocks, type GifFrame } from "./gif.ts";
 import { LzwStream, lzwEncode } from "./lzw.ts";
@@ -23,10 +24,9 @@ function expectRoundTrip(bytes: Uint8Array, frames: GifFrame[], width: number, h
 
 function noise(width: number, height: number, colors: number, seed: number, alphaEvery = 0): Uint8Array {
   const px = new Uint8Array(width * height * 4);
-  let s = seed;
+  const random = seeded(seed);
   for (let i = 0; i < width * height; i++) {
-    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
-    const c = (s >>> 16) % colors;
+    const c = random.int(colors);
     px[i * 4] = (c * 53) & 255;
     px[i * 4 + 1] = (c * 101) & 255;
     px[i * 4 + 2] = (c * 7 + (c >> 8)) & 255;
@@ -323,10 +323,9 @@ describe("encodeGif file layout", () => {
 
   it("round-trips 256 colours of noise at code size 8 through many clears", () => {
     const px = new Uint8Array(300 * 200 * 4);
-    let seed = 3;
+    const random = seeded(3);
     for (let i = 0; i < 300 * 200; i++) {
-      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-      const c = i < 256 ? i : (seed >>> 16) & 255; // every colour appears
+      const c = i < 256 ? i : random.int(256); // every colour appears
       px.set([c, (c * 7) & 255, 255 - c, 255], i * 4);
     }
     const frames = [{ pixels: px, delayMs: 100 }];

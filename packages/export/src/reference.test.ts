@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { planFrames } from "./gif.ts";
 import { lzwEncode } from "./lzw.ts";
 import { buildPalette, collectExactColors, createLookup, ditherToPalette, mapToPalette } from "./palette.ts";
+import { noiseFrame } from "./testing/frames.ts";
 import {
   refBuildPalette,
   refCollectExactColors,
@@ -15,30 +16,6 @@ import {
   refPlanFrames,
 } from "./testing/reference.ts";
 import { seeded } from "../../doc/src/__fixtures__/random.ts";
-
-const ALPHAS = [0, 127, 128, 200, 255];
-
-/**
- * A small picture of a few base colours with jitter (many colours per cell), runs of one
- * colour, and now and then transparent or partly transparent pixels.
- */
-function picture(rand: () => number, width: number, height: number, transparent: boolean): Uint8Array {
-  const bases = Array.from({ length: 1 + Math.floor(rand() * 40) }, () =>
-    [0, 1, 2].map(() => Math.floor(rand() * 256)),
-  );
-  const jitter = [0, 3, 12, 60][Math.floor(rand() * 4)];
-  const px = new Uint8Array(width * height * 4);
-  let color = [0, 0, 0, 255];
-  for (let p = 0; p < width * height; p++) {
-    if (p === 0 || rand() < 0.7) {
-      const base = bases[Math.floor(rand() * bases.length)];
-      color = [...base.map((v) => Math.min(255, Math.max(0, v + Math.round((rand() - 0.5) * jitter)))), 255];
-      if (transparent && rand() < 0.15) color[3] = ALPHAS[Math.floor(rand() * ALPHAS.length)];
-    }
-    px.set(color, p * 4);
-  }
-  return px;
-}
 
 /** A palette with repeated entries and coarse values, so that ties and exact hits happen. */
 function coarsePalette(rand: () => number): Uint8Array {
@@ -57,7 +34,7 @@ describe("fast paths against the plain steps", () => {
     const rand = seeded(seed + 1).next;
     const width = 1 + Math.floor(rand() * 24);
     const height = 1 + Math.floor(rand() * 16);
-    const px = picture(rand, width, height, seed % 3 !== 0);
+    const px = noiseFrame(rand, width, height, seed % 3 !== 0);
     for (const limit of [1, 2, 5, 16, 64, 255, 256]) {
       expect(collectExactColors([px], limit)).toEqual(refCollectExactColors([px], limit));
       const palette = buildPalette(px, limit);
@@ -85,7 +62,9 @@ describe("fast paths against the plain steps", () => {
     const width = 1 + Math.floor(rand() * 20);
     const height = 1 + Math.floor(rand() * 12);
     const transparent = seed % 2 === 0;
-    const frames = Array.from({ length: 1 + Math.floor(rand() * 4) }, () => picture(rand, width, height, transparent));
+    const frames = Array.from({ length: 1 + Math.floor(rand() * 4) }, () =>
+      noiseFrame(rand, width, height, transparent),
+    );
     for (const maxColors of [2, 8, 64, 256]) {
       for (const dither of [true, false]) {
         const fast = planFrames(
