@@ -204,6 +204,12 @@ export default async function exportRoad({ browser, check, webBuild, serve, newP
       `${reader.numFrames()} of ${plan.frameCount} frames, ${reader.width}×${reader.height}, ${mb(gif.bytes.length)}`,
     );
     artifact("modal-export-gif.png", await page.screenshot());
+    const afterGif = await previewInk(page);
+    check(
+      "the preview is still drawn after the GIF export",
+      afterGif.share > 0.5,
+      `${(afterGif.share * 100).toFixed(0)} % drawn`,
+    );
 
     // Long tasks: those that start once encoding has begun are the encoder's; the rest paint.
     const during = seen.longTasks.filter(

@@ -53,8 +53,15 @@ export function VistaPrevia({ project, request, images, fonts }: VistaPreviaProp
   return (
     <View style={styles.centro}>
       <View testID="vista-previa" style={[styles.marco, size]}>
-        {/* A new size gets a view of its own, so the old one lets its drawing surface go. */}
-        <SkiaPictureView key={`${drawn.width}x${drawn.height}`} picture={drawn.picture} style={size} />
+        {/* A new size gets a view of its own, so the old one lets its drawing surface go. In the
+            browser the picture is copied to a plain canvas and its WebGL context let go, so the
+            contexts an export makes cannot push it out and leave the box empty. */}
+        <SkiaPictureView
+          key={`${drawn.width}x${drawn.height}`}
+          picture={drawn.picture}
+          style={size}
+          __destroyWebGLContextAfterRender
+        />
       </View>
     </View>
   );
