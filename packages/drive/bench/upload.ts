@@ -8,29 +8,17 @@ import { createInterface } from "node:readline";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { fileURLToPath } from "node:url";
-import { DriveClient, ProjectSync, toArrayBuffer, type DriveClientPorts, type DriveHttp } from "../src/index.ts";
-import { MemoryRefreshTokenStore, memoryFileMemory, nodeDriveCrypto, startProject } from "../src/testing/index.ts";
+import { DriveClient, ProjectSync, type DriveClientPorts } from "../src/index.ts";
+import {
+  MemoryRefreshTokenStore,
+  fetchHttp,
+  memoryFileMemory,
+  nodeDriveCrypto,
+  startProject,
+} from "../src/testing/index.ts";
 
 const MB = 1024 * 1024;
 const ROUNDS = 11;
-
-/** The app's transport shape: a copy of the body out, the whole reply in. */
-const fetchHttp: DriveHttp = async (request) => {
-  const body =
-    request.body === undefined
-      ? undefined
-      : typeof request.body === "string"
-        ? request.body
-        : toArrayBuffer(request.body);
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    ...(body ? { body } : {}),
-  });
-  const headers: Record<string, string> = {};
-  response.headers.forEach((v, k) => (headers[k] = v));
-  return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
-};
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);

@@ -3,6 +3,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { createProject, type ProjectMeta } from "@corvane/doc";
 import { MemoryFileStore, ProjectSession, type FileStore } from "@corvane/storage";
+import { toArrayBuffer } from "../bytes.ts";
 import { DriveClient, type AuthBrowser, type DriveClientPorts, type RefreshTokenStore } from "../client.ts";
 import type { OAuthConfig } from "../oauth.ts";
 import { DriveSettingsFile, settingsFileMemory, type SettingsFilePort } from "../settings.ts";
@@ -130,6 +131,26 @@ export function fakeAccount(
   const client = new DriveClient(tokens, null, wired.ports);
   return { ...wired, client, account: { session: () => client.session(), folder: () => client.folder() } };
 }
+
+/** The Drive transport over Node's `fetch`, shaped as the app's: a copy of the body out, the whole reply in. */
+export const fetchHttp: DriveHttp = async (request) => {
+  const body =
+    request.body === undefined
+      ? undefined
+      : typeof request.body === "string"
+        ? request.body
+        : toArrayBuffer(request.body);
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    ...(body !== undefined ? { body } : {}),
+  });
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+};
 
 /** A transport that keeps every request and reply it passes on. */
 export function recordingHttp(

@@ -1,31 +1,16 @@
 // Google Drive for hub tests: the Drive package's fake Google served on
 // 127.0.0.1, reached through `fetch`, with a Drive host over its sign-in.
-import { DriveClient, SignInFailed, toArrayBuffer, type DriveAccount, type DriveHttp } from "@corvane/drive";
+import { DriveClient, SignInFailed, type DriveAccount } from "@corvane/drive";
 import {
   MemoryRefreshTokenStore,
   MemorySettingsPort,
   fakeClientPorts,
+  fetchHttp,
   startFakeGoogleServer,
   type FakeGoogleOptions,
   type FakeGoogleServer,
 } from "@corvane/drive/src/testing/index.ts";
 import type { DriveHost } from "../host.ts";
-
-/** The Drive transport over `fetch`. */
-export const fetchHttp: DriveHttp = async (request) => {
-  const body =
-    request.body === undefined
-      ? undefined
-      : typeof request.body === "string"
-        ? request.body
-        : toArrayBuffer(request.body);
-  const response = await fetch(request.url, { method: request.method, headers: request.headers, body });
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    headers[name.toLowerCase()] = value;
-  });
-  return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
-};
 
 export interface FakeDrive {
   server: FakeGoogleServer;
