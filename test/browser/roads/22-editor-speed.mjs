@@ -3,6 +3,7 @@
 // pointer event to the new picture drawn and on screen, against the same picture redrawn alone
 // on the same canvas; then the pictures per second while the scene's loop plays.
 import { PARITY_PROJECT } from "@corvane/render";
+import { MemoryFileStore, ProjectSession } from "@corvane/storage";
 
 const STEPS = 40;
 const STEP_PX = 3;
@@ -15,19 +16,24 @@ const quantile = (values, q) => {
 };
 const ms = (v) => `${v.toFixed(2)} ms`;
 
-async function seed(page, project) {
-  await page.waitForFunction(() => globalThis.__corvaneBrowser !== undefined, null, { timeout: 30000 });
+/** The parity scene as a ".corvane" file, opened through «Abrir un proyecto…». */
+async function openParity(page) {
+  const session = await ProjectSession.start(
+    { ...PARITY_PROJECT, storage: { kind: "unsaved" } },
+    { store: new MemoryFileStore(), appVersion: "0.1.3" },
+  );
+  const file = { name: "Paridad.corvane", mimeType: "application/zip", buffer: Buffer.from(await session.pack()) };
   await page.getByText("Todavía nada").waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1000);
-  await page.evaluate(async (project) => {
-    const { createDeviceHost, platform, ProjectSession } = globalThis.__corvaneBrowser;
-    const host = createDeviceHost(platform, null, { set() {} });
-    await ProjectSession.start(project, { store: await host.storeFor(project.id), appVersion: "test" });
-    await host.recents.save([
-      { projectId: project.id, name: project.name, openedAt: new Date().toISOString(), location: { kind: "unsaved" } },
-    ]);
-  }, project);
-  await page.reload();
+  await page.waitForFunction(() => !document.body.innerText.includes("Cargando las fuentes…"), null, {
+    timeout: 30000,
+  });
+  await page.getByRole("button", { name: "Abrir un proyecto…" }).click();
+  const search = page.getByRole("button", { name: "Buscar un archivo .corvane…" });
+  await search.waitFor({ timeout: 10000 });
+  const chooser = page.waitForEvent("filechooser", { timeout: 10000 });
+  await search.click();
+  await (await chooser).setFiles(file);
+  await page.getByTestId("editor-canvas-artboard").waitFor({ timeout: 30000 });
 }
 
 /**
@@ -77,9 +83,7 @@ export default async function editorSpeedRoad({ browser, check, webBuild, serve,
   const { context, page, errors } = await newPage(browser);
   try {
     await page.goto(site.url);
-    await seed(page, { ...PARITY_PROJECT, storage: { kind: "unsaved" } });
-    await page.getByText(PARITY_PROJECT.name, { exact: true }).first().click({ timeout: 30000 });
-    await page.getByTestId("editor-canvas-artboard").waitFor({ timeout: 30000 });
+    await openParity(page);
     await page.waitForTimeout(800);
     await installProbes(page);
     const box = await page.getByTestId("editor-canvas-artboard").boundingBox();
