@@ -1,7 +1,7 @@
 // Google sign-in for a public client: authorisation code with PKCE (S256), the token
 // exchange, refresh, expiry and revocation, and the Android redirect helpers.
 import { isRecord } from "@corvane/doc";
-import { decodeText, encodeText, tryParseJson } from "@corvane/storage";
+import { decodeText, encodeBase64, encodeText, tryParseJson } from "@corvane/storage";
 import { AuthRequiredError, DriveError } from "./errors.ts";
 import { formDecode, formEncode } from "./form.ts";
 import type { TokenSet } from "./tokens.ts";
@@ -64,25 +64,9 @@ export function revokeEndpoint(config: Pick<OAuthConfig, "hosts">): string {
   return (config.hosts?.tokenHost ?? DEFAULT_TOKEN_HOST) + REVOKE_PATH;
 }
 
-const B64URL = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
-
 /** RFC 4648 base64url without padding. */
 export function base64UrlEncode(bytes: Uint8Array): string {
-  let out = "";
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += B64URL[n >> 18] + B64URL[(n >> 12) & 63] + B64URL[(n >> 6) & 63] + B64URL[n & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out += B64URL[n >> 18] + B64URL[(n >> 12) & 63];
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += B64URL[n >> 18] + B64URL[(n >> 12) & 63] + B64URL[(n >> 6) & 63];
-  }
-  return out;
+  return encodeBase64(bytes, "url");
 }
 
 export async function createPkcePair(crypto: DriveCrypto): Promise<PkcePair> {

@@ -5,6 +5,7 @@ export * from "./conformance.ts";
 export * from "./errors.ts";
 export * from "./bundle.ts";
 export { decodeText, encodeText, tryParseJson } from "./text.ts";
+export { encodeBase64, type Base64Form } from "./base64.ts";
 export * from "./migrations.ts";
 export * from "./container.ts";
 export { encodeManifest, encodeDocument } from "./working-copy.ts";
