@@ -134,6 +134,31 @@ describe("atomic writes", () => {
   });
 });
 
+describe("two stores on one working copy", () => {
+  it("a store opened later does not take the temporary file of a write still under way", async () => {
+    const port = nodeFileSystemPort(docs);
+    const first = await DeviceFileStore.forProject("p1");
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let moving!: () => void;
+    const atMove = new Promise<void>((resolve) => (moving = resolve));
+    const slow = new DeviceFileStore(first.root, {
+      ...port,
+      moveFile: async (from, to) => {
+        moving();
+        await gate;
+        return port.moveFile(from, to);
+      },
+    });
+    const writing = slow.write("document.json", b(7, 7));
+    await atMove;
+    const second = await DeviceFileStore.forProject("p1");
+    release();
+    await writing;
+    expect(await second.read("document.json")).toEqual(b(7, 7));
+  });
+});
+
 describe("a file whose assets sit in subfolders", () => {
   it("keeps them when the project opened on the device is packed again", async () => {
     const session = await ProjectSession.start(project(), { store: new MemoryFileStore(), appVersion: "test" });

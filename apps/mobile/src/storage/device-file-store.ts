@@ -14,6 +14,8 @@ export const PROJECTS_FOLDER = "projects";
 export const CHECK_FOLDER = "projects-check";
 
 let installed: FileSystemPort | null = null;
+// Folders whose leftovers this run has cleaned (or is cleaning).
+const leftoverCleanups = new Map<string, Promise<void>>();
 
 function fileSystem(): FileSystemPort {
   if (!installed) throw new Error("DeviceFileStore: no file system installed");
@@ -45,10 +47,20 @@ export class DeviceFileStore implements FileStore {
     installed = fs;
   }
 
-  /** The working copy of a project; leftovers of interrupted writes are cleaned. */
+  /**
+   * The working copy of a project. Leftovers of writes cut short in an earlier run are cleaned once
+   * per folder and run, before the first store on it is handed out: a later store on the same
+   * folder must not delete the temporary file of a write another store still has under way.
+   */
   static async forProject(projectId: string): Promise<DeviceFileStore> {
     const store = await openFolder(fileSystem(), PROJECTS_FOLDER, folderName(projectId));
-    await store.removeLeftovers(store.root);
+    let cleaning = leftoverCleanups.get(store.root);
+    if (!cleaning) {
+      cleaning = store.removeLeftovers(store.root);
+      leftoverCleanups.set(store.root, cleaning);
+      cleaning.catch(() => leftoverCleanups.delete(store.root));
+    }
+    await cleaning;
     return store;
   }
 
