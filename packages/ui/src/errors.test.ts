@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_MESSAGE, errorMessage } from "./errors.ts";
+import { DEFAULT_MESSAGE, errorMessage, messageOf } from "./errors.ts";
 
 const withDetail = (message: string) => ({ ...DEFAULT_MESSAGE, detail: `${DEFAULT_MESSAGE.detail} (${message})` });
 
@@ -36,4 +36,15 @@ describe("errorMessage", () => {
     message.detail = "cambiado";
     expect(errorMessage(null).detail).toBe(DEFAULT_MESSAGE.detail);
   });
+});
+
+describe("messageOf", () => {
+  it.each([
+    ["an error", new Error("sin red"), "sin red"],
+    ["an object carrying a message", { message: "de otro contexto" }, "de otro contexto"],
+    ["a text", "falló", "falló"],
+    ["a number", 42, "42"],
+    ["undefined", undefined, "undefined"],
+    ["an object with a message that is not a text", { message: 3 }, "[object Object]"],
+  ])("gives the message of %s", (_, value, expected) => expect(messageOf(value)).toBe(expected));
 });

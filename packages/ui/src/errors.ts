@@ -32,6 +32,15 @@ function rawMessage(value: unknown): string {
   return "";
 }
 
+/** The message of anything thrown: an error's, or a message-bearing object's, else the value as text. */
+export function messageOf(value: unknown): string {
+  if (value instanceof Error) return value.message;
+  if (typeof value === "object" && value !== null && typeof (value as { message?: unknown }).message === "string") {
+    return (value as { message: string }).message;
+  }
+  return String(value);
+}
+
 /** Turns any thrown value into the message the home and editor screens show. */
 export function errorMessage(value: unknown): UserMessage {
   const texts = userTexts(value);

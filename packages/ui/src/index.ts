@@ -1,5 +1,5 @@
 export type { UserMessage } from "./errors.ts";
-export { errorMessage, DEFAULT_MESSAGE } from "./errors.ts"; // anything thrown as a user message
+export { errorMessage, messageOf, DEFAULT_MESSAGE } from "./errors.ts"; // anything thrown as a user message
 export type { ColorName, SchemeRole, TypeScaleName, TypeScaleRole, WindowClass } from "./tokens.ts";
 export {
   SOURCE,

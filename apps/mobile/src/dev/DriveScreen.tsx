@@ -2,11 +2,11 @@
 import { useEffect, useRef, useState } from "react";
 import { ScrollView } from "react-native";
 import type { CheckStep } from "@corvane/storage";
+import { messageOf } from "@corvane/ui";
 import { Aviso, Boton, Panel } from "../kit/index.ts";
 import { base } from "../theme/index.ts";
 import { deviceChecks } from "./device-checks.ts";
 import { runDriveCheck } from "./drive-check.ts";
-import { messageOf } from "./messages.ts";
 import { PasoLinea } from "./PasoLinea.tsx";
 
 export type DriveCheckState =

@@ -2,13 +2,12 @@
 // device, its steps listed once all four passed.
 import { useEffect, useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text } from "react-native";
-import { color, espacio, radio } from "@corvane/ui";
+import { color, espacio, messageOf, radio } from "@corvane/ui";
 import { Aviso, Boton, Panel } from "../kit/index.ts";
 import { useSesion } from "../session/session-context.ts";
 import { base } from "../theme/index.ts";
 import { deviceChecks } from "./device-checks.ts";
 import { runExportCheck, type ExportCheckResult } from "./export-check.ts";
-import { messageOf } from "./messages.ts";
 import { MONO } from "./mono.ts";
 import { PasoLinea } from "./PasoLinea.tsx";
 import { useCheckFonts } from "./use-check-fonts.ts";

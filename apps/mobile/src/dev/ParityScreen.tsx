@@ -2,11 +2,10 @@
 // written as PNGs to the documents folder and shown for a pixel-by-pixel comparison.
 import { useEffect, useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text } from "react-native";
-import { color, formatBytes, formatDimensions, radio } from "@corvane/ui";
+import { color, formatBytes, formatDimensions, messageOf, radio } from "@corvane/ui";
 import { Aviso, Cargando, Panel } from "../kit/index.ts";
 import { base, fuente } from "../theme/index.ts";
 import { deviceChecks } from "./device-checks.ts";
-import { messageOf } from "./messages.ts";
 import { MONO } from "./mono.ts";
 import { pintar, type ParityRender } from "./parity-run.ts";
 import { useCheckFonts } from "./use-check-fonts.ts";

@@ -2,12 +2,11 @@
 // store, beside sample output of the formatting helpers.
 import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { color, espacio } from "@corvane/ui";
+import { color, espacio, messageOf } from "@corvane/ui";
 import { Aviso, Cargando, Panel } from "../kit/index.ts";
 import { base } from "../theme/index.ts";
 import { deviceChecks } from "./device-checks.ts";
 import { formatPanelTitle, formatSamples, localeSupportLine } from "./format-samples.ts";
-import { messageOf } from "./messages.ts";
 import { PasoLinea } from "./PasoLinea.tsx";
 import { runStorageCheck, type StorageCheckResult } from "./storage-check.ts";
 

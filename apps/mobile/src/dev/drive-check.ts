@@ -14,7 +14,7 @@ import {
   type DriveClientPorts,
 } from "@corvane/drive";
 import { MemoryFileStore, ProjectSession, unpackCorvane, type CheckStep } from "@corvane/storage";
-import { messageOf } from "./messages.ts";
+import { messageOf } from "@corvane/ui";
 
 export const DRIVE_STEPS = {
   sesion: "Sesión de Google",

@@ -10,7 +10,7 @@ import {
   type CheckStep,
   type FileStore,
 } from "@corvane/storage";
-import { messageOf } from "./messages.ts";
+import { messageOf } from "@corvane/ui";
 
 /** A store of the check folder, which deletes its own folder. */
 export interface CheckStore extends FileStore {
