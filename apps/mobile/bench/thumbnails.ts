@@ -2,9 +2,10 @@
 // (320 × 320 JPEG q80, and its PNG fallback) for the parity scene, drawing and encoding included.
 //
 // Run: npm run bench -- thumbnails
-import { ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
+import { Skia, type SkImage } from "@shopify/react-native-skia";
 import { ImageRegistry, PARITY_PROJECT } from "@corvane/render";
 import type { ProjectSession } from "@corvane/storage";
+import { refuseJpeg } from "../src/host/__fixtures__/refuse-jpeg";
 import { PREVIEW_SIDE, renderVersionPreview, updateThumbnail } from "../src/host/thumbnails";
 import { bundledFonts } from "../src/render/node-resources";
 
@@ -46,19 +47,7 @@ async function main(): Promise<void> {
 
   // The PNG fallback: JPEG encoding refused on every snapshot.
   const make = Skia.Surface.Make.bind(Skia.Surface);
-  Skia.Surface.MakeOffscreen = (w: number, h: number) => {
-    const surface = make(w, h);
-    if (!surface) return surface;
-    const snap = surface.makeImageSnapshot.bind(surface);
-    surface.makeImageSnapshot = (...args) => {
-      const image = snap(...args);
-      const encode = image.encodeToBytes.bind(image);
-      image.encodeToBytes = ((format: ImageFormat, quality: number) =>
-        format === ImageFormat.JPEG ? null : encode(format, quality)) as typeof image.encodeToBytes;
-      return image;
-    };
-    return surface;
-  };
+  Skia.Surface.MakeOffscreen = (w: number, h: number) => refuseJpeg(make(w, h));
   const fallback = await timed(() => renderVersionPreview(PARITY_PROJECT, fonts, images)?.bytes.length ?? 0);
 
   const line = (label: string, r: { ms: number; bytes: number }) =>

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ImageFormat, Skia, type SkImage, type SkSurface } from "@shopify/react-native-skia";
+import { ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
 import { createProject, DEFAULT_CONSTRAINTS, isUserFacingError, type Project, type ShapeElement } from "@corvane/doc";
 import { ImageRegistry, PARITY_ARTBOARD, PARITY_PROJECT } from "@corvane/render";
 import { ProjectSession, type FileStore } from "@corvane/storage";
@@ -14,6 +14,7 @@ import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
 import { DeviceFileStore } from "../storage/device-file-store.ts";
 import type { GalleryPort } from "../export/ports";
 import { createDeviceHost, GALLERY_FAILED_WARNING, type HostPlatform } from "./device-host.ts";
+import { refuseJpeg } from "./__fixtures__/refuse-jpeg.ts";
 import { decodePixels } from "./import-port.ts";
 
 let docs: string;
@@ -143,20 +144,7 @@ describe("thumbnails and version previews", () => {
     expect(pixelsOf(jpeg!.bytes).width).toBe(320);
 
     const real = Skia.Surface.Make.bind(Skia.Surface);
-    const noJpeg = (surface: SkSurface | null) => {
-      if (!surface) return surface;
-      const snap = surface.makeImageSnapshot.bind(surface);
-      surface.makeImageSnapshot = (...args) => {
-        const image = snap(...args);
-        const encode = image.encodeToBytes.bind(image);
-        // Skia's type says bytes always come; a failing encoder gives null on the device.
-        image.encodeToBytes = ((format: ImageFormat, quality: number) =>
-          format === ImageFormat.JPEG ? null : encode(format, quality)) as typeof image.encodeToBytes;
-        return image;
-      };
-      return surface;
-    };
-    const offscreen = vi.spyOn(Skia.Surface, "MakeOffscreen").mockImplementation((w, h) => noJpeg(real(w, h)));
+    const offscreen = vi.spyOn(Skia.Surface, "MakeOffscreen").mockImplementation((w, h) => refuseJpeg(real(w, h)));
     try {
       const png = await host.renderVersionPreview(PARITY_PROJECT);
       expect(png?.format).toBe("png");
