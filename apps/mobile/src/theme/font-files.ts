@@ -2,7 +2,8 @@
 import { useFonts } from "expo-font";
 import { FACE_FAMILIES } from "./faces.ts";
 
-const FILES = [
+/** The built-in family's four files, in face order (Regular, Medium, Bold, ExtraBold). */
+export const FONT_FILES: readonly (number | string)[] = [
   require("@corvane/assets/fonts/Inter-Regular.ttf"),
   require("@corvane/assets/fonts/Inter-Medium.ttf"),
   require("@corvane/assets/fonts/Inter-Bold.ttf"),
@@ -11,7 +12,7 @@ const FILES = [
 
 /** Family name to font file, for expo-font. */
 export const INTERFACE_FONTS: Record<string, number | string> = Object.fromEntries(
-  FACE_FAMILIES.map((family, i) => [family, FILES[i]]),
+  FACE_FAMILIES.map((family, i) => [family, FONT_FILES[i]]),
 );
 
 /**

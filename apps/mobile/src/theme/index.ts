@@ -3,7 +3,7 @@ export { fuente, type FuenteStyle } from "./type-style.ts";
 export { navTheme, cabecera } from "./navigation.ts";
 export { base } from "./base.ts";
 export { faceFamily, FACE_FAMILIES } from "./faces.ts";
-export { INTERFACE_FONTS, useInterfaceFonts } from "./font-files.ts";
+export { FONT_FILES, INTERFACE_FONTS, useInterfaceFonts } from "./font-files.ts";
 export {
   color,
   curva,
