@@ -3,22 +3,16 @@
 import { buildElementIndex, createProject, type Asset, type Element } from "@corvane/doc";
 import { newShapeElement } from "@corvane/editor";
 import { MemoryFileStore, ProjectSession } from "@corvane/storage";
+import { seeded } from "../../../doc/src/__fixtures__/random.ts";
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Pseudo-random bytes that do not compress, behind the test image header. */
+/** Seeded noise that does not compress, behind the test image header. */
 function imageBytes(size: number, seed: number): Uint8Array {
-  const bytes = new Uint8Array(size);
-  let x = seed >>> 0 || 1;
-  for (let i = 0; i < size; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    bytes[i] = x & 0xff;
-  }
+  const bytes = seeded(seed).bytes(size);
   bytes.set([0x49, 0x4d, 0x47, 64, 64], 0);
   return bytes;
 }
