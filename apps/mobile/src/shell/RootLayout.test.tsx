@@ -89,6 +89,23 @@ describe("root layout", () => {
     expect(routes.getPathname()).toBe("/abrir");
     expect(routes.getSegments()).toEqual(["(modal)", "abrir"]);
   });
+
+  it("presents the modal group as a modal over the screen it opens from", async () => {
+    renderRouter(ROUTES, { initialUrl: "/" });
+    await screen.findByText("Material para tu lanzamiento");
+    act(() => router.push("/(modal)/acerca"));
+    await screen.findByText("pantalla (modal)/acerca");
+    // The native screens take their presentation as a prop.
+    const presentationOf = (text: string) =>
+      screen.UNSAFE_root.findAll(
+        (node) =>
+          typeof node.type === "string" &&
+          node.props.stackPresentation !== undefined &&
+          node.findAll((child) => child.props.children === text).length > 0,
+      ).map((node) => node.props.stackPresentation);
+    expect(presentationOf("Material para tu lanzamiento")).toEqual(["push"]);
+    expect(presentationOf("pantalla (modal)/acerca")).toContain("modal");
+  });
 });
 
 describe("incoming links", () => {

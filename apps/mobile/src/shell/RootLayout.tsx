@@ -34,7 +34,8 @@ export function RootLayout() {
             <Stack screenOptions={cabecera}>
               <Stack.Screen name="index" options={{ title: "Corvane" }} />
               <Stack.Screen name="editor" options={{ headerShown: false }} />
-              <Stack.Screen name="(modal)" options={{ headerShown: false }} />
+              {/* A nested stack shows its first screen as a push, so the group itself is the modal. */}
+              <Stack.Screen name="(modal)" options={{ headerShown: false, presentation: "modal" }} />
               <Stack.Screen name="dev" options={{ headerShown: false }} />
             </Stack>
           </ThemeProvider>
