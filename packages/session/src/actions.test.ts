@@ -6,10 +6,10 @@ import { MemoryFileStore, ProjectSession, unpackCorvane } from "@corvane/storage
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { THUMBNAIL_DELAY_MS } from "./constants.ts";
 import type { UploadSync } from "./hub-core.ts";
-import { SessionHub } from "./hub.ts";
 import { mimeOf, nombreDeImagen } from "./images.ts";
 import { estiloDelDocumento } from "./release.ts";
-import { MemoryHost, fakeImage } from "./test-support/memory-host.ts";
+import type { SessionHub } from "./hub.ts";
+import { MemoryHost, fakeImage, startHub } from "./test-support/memory-host.ts";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 2, 1, 9, 7).getTime() });
@@ -18,14 +18,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function start(host = new MemoryHost()) {
-  const hub = new SessionHub(host, "0.1.3");
-  hub.mount();
-  return { hub, host, api: () => hub.getSnapshot() };
-}
-
 async function created(host = new MemoryHost()) {
-  const ctx = start(host);
+  const ctx = startHub(host);
   await ctx.api().create();
   return ctx;
 }
@@ -80,7 +74,7 @@ describe("versions", () => {
 
   it("writes a version back into the device file the project came from", async () => {
     const host = new MemoryHost();
-    const { api } = start(host);
+    const { api } = startHub(host);
     const source = await ProjectSession.start(createProject({ name: "Disco" }), {
       store: new MemoryFileStore(),
       appVersion: "1",
@@ -142,7 +136,7 @@ describe("saving as a file", () => {
   });
 
   it("gives false when the user cancels or nothing is open", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     expect(await api().saveAs()).toBe(false);
     await api().create();
     host.savePicks.push(null as unknown as string);
@@ -282,7 +276,7 @@ describe("templates and release import", () => {
     host.recents.stored = [
       { projectId: "p", name: "Noches", openedAt: "2026-01-01T00:00:00.000Z", location: { kind: "unsaved" } },
     ];
-    const { api } = start(host);
+    const { api } = startHub(host);
     host.covers.set("https://img.example/3000.jpg", fakeImage(4, 4, 200));
     await api().importFromSearch(result(), "cartel", findPreset("9-16"));
     const project = api().project!;
@@ -308,7 +302,7 @@ describe("templates and release import", () => {
   });
 
   it("keeps the new project open when the cover cannot be had", async () => {
-    const { api } = start();
+    const { api } = startHub();
     await api().importFromSearch(result({ artworkTemplate: null }), "clasica");
     expect(api().error?.detail).toBe('"Noches" no tiene portada disponible');
     await api().undo(); // the next refresh shows the project the import started
@@ -316,7 +310,7 @@ describe("templates and release import", () => {
   });
 
   it("lays a template out with the last import's style only on that release's project", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     host.covers.set("https://img.example/3000.jpg", fakeImage(4, 4, 250));
     await api().importFromSearch(result(), "cartel");
     const imported = api().project!;
@@ -342,7 +336,7 @@ describe("templates and release import", () => {
   });
 
   it("lays a template out without a cover whose asset is gone", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     host.covers.set("https://img.example/3000.jpg", fakeImage(4, 4));
     await api().importFromSearch(result(), "clasica");
     const project = api().project!;
@@ -369,7 +363,7 @@ describe("export", () => {
 
     host.canDraw = false;
     expect(await api().exportArtboard(request, "Post")).toBeNull();
-    const { api: empty } = start();
+    const { api: empty } = startHub();
     expect(await empty().exportArtboard(request, "Post")).toBeNull();
   });
 });

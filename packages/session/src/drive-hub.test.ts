@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DRIVE_DELETED_REASON, SIGNED_OUT_REASON, THUMBNAIL_DELAY_MS } from "./constants.ts";
 import { SessionHub } from "./hub.ts";
 import { startFakeDrive, type FakeDrive } from "./test-support/fake-drive.ts";
-import { MemoryHost } from "./test-support/memory-host.ts";
+import { MemoryHost, startHub } from "./test-support/memory-host.ts";
 
 const QUIET_MS = 2000;
 let drive: FakeDrive;
@@ -35,11 +35,9 @@ async function until(check: () => boolean | Promise<boolean>, what: string): Pro
 }
 
 function start(host = withDrive()) {
-  const hub = new SessionHub(host, "0.1.3");
-  hub.mount();
-  const api = () => hub.getSnapshot();
-  const core = (hub as unknown as { core: import("./hub-core.ts").HubCore }).core;
-  return { hub, host, api, core };
+  const started = startHub(host);
+  const core = (started.hub as unknown as { core: import("./hub-core.ts").HubCore }).core;
+  return { ...started, core };
 }
 
 function withDrive(): MemoryHost {

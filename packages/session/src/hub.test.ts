@@ -5,19 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SETTLE_DELAY_MS, SIGNED_OUT_REASON, THUMBNAIL_DELAY_MS } from "./constants.ts";
 import type { UploadSync } from "./hub-core.ts";
 import { SessionHub } from "./hub.ts";
-import { MemoryHost, thumbnailBytes } from "./test-support/memory-host.ts";
+import { MemoryHost, thumbnailBytes, startHub } from "./test-support/memory-host.ts";
 
 const preset = (id: string) => findPreset(id)!;
 
-function start(host = new MemoryHost()) {
-  const hub = new SessionHub(host, "0.1.3");
-  hub.mount();
-  const api = () => hub.getSnapshot();
-  return { hub, host, api };
-}
-
 async function created(host = new MemoryHost()) {
-  const ctx = start(host);
+  const ctx = startHub(host);
   await ctx.api().create();
   return ctx;
 }
@@ -54,7 +47,7 @@ afterEach(() => {
 
 describe("view and revision", () => {
   it("starts empty; an edit with no project settles at once and changes nothing", async () => {
-    const { api } = start();
+    const { api } = startHub();
     expect(api()).toMatchObject({ project: null, busy: false, error: null, revision: 0, selection: [] });
     await api().edit(addOp());
     expect(api()).toMatchObject({ project: null, revision: 0 });
@@ -262,7 +255,7 @@ describe("undo, redo and busy", () => {
 
   it("ends a failed busy member with busy false, the error set and no value", async () => {
     const host = new MemoryHost();
-    const { api } = start(host);
+    const { api } = startHub(host);
     host.storeFor = async () => {
       throw new Error("sin espacio");
     };
@@ -507,7 +500,7 @@ describe("mounting", () => {
     host.recents.stored = [
       { projectId: "p1", name: "Uno", openedAt: "2026-01-01T00:00:00.000Z", location: { kind: "unsaved" } },
     ];
-    const { api } = start(host);
+    const { api } = startHub(host);
     await vi.advanceTimersByTimeAsync(0);
     expect(api().recents.map((e) => e.name)).toEqual(["Uno"]);
 
@@ -536,7 +529,7 @@ it("names every new project uniquely among the recents", async () => {
     { projectId: "p1", name: "Sin título", openedAt: "2026-01-01T00:00:00.000Z", location: { kind: "unsaved" } },
     { projectId: "p2", name: "Sin título 2", openedAt: "2026-01-01T00:00:00.000Z", location: { kind: "unsaved" } },
   ];
-  const { api } = start(host);
+  const { api } = startHub(host);
   await api().create(ASPECT_PRESETS[5]);
   expect(api().project!.name).toBe("Sin título 3");
   expect(api().project!.artboards[0]).toMatchObject({ orientation: "horizontal", ratio: { a: 16, b: 9 } });

@@ -4,9 +4,9 @@ import { MemoryFileStore, ProjectSession } from "@corvane/storage";
 import { strToU8, unzipSync, zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SIGNED_OUT_REASON, THUMBNAIL_DELAY_MS } from "./constants.ts";
-import { SessionHub } from "./hub.ts";
 import type { InventoryEntry } from "./inventory-types.ts";
-import { MemoryHost, fakeImage } from "./test-support/memory-host.ts";
+import type { SessionHub } from "./hub.ts";
+import { MemoryHost, fakeImage, startHub } from "./test-support/memory-host.ts";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.parse("2026-03-01T10:00:00.000Z") });
@@ -14,12 +14,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function start(host = new MemoryHost()) {
-  const hub = new SessionHub(host, "0.1.3");
-  hub.mount();
-  return { hub, host, api: () => hub.getSnapshot() };
-}
 
 /** A ".corvane" file of a project made elsewhere: two shapes and two images, one of which does not decode. */
 async function projectFile(name = "Disco") {
@@ -54,7 +48,7 @@ function entryOf(api: () => ReturnType<SessionHub["getSnapshot"]>, id: string): 
 
 describe("opening a device file", () => {
   it("replaces the project's working copy, decodes its images and remembers the file", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     const file = await projectFile();
     await ProjectSession.start(
       { ...createProject({ name: "Viejo" }), id: file.id },
@@ -81,13 +75,13 @@ describe("opening a device file", () => {
   });
 
   it("ends quietly when the picker is cancelled", async () => {
-    const { api } = start();
+    const { api } = startHub();
     await api().openFile();
     expect(api()).toMatchObject({ project: null, busy: false, error: null });
   });
 
   it("refuses a file that is no project, keeping the open one", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     await api().create();
     const open = api().project;
     host.files.set("/cache/foto.jpg", fakeImage(2, 2));
@@ -100,7 +94,7 @@ describe("opening a device file", () => {
     ["whose manifest names another project", { projectId: "otro" }],
     ["whose history does not fit its document", { snapshotSeq: 0 }],
   ])("refuses a file %s as damaged, writing nothing", async (_, manifestPatch) => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     const file = await projectFile();
     const entries = unzipSync(file.bytes);
     const manifest = JSON.parse(new TextDecoder().decode(entries["manifest.json"]));
@@ -114,7 +108,7 @@ describe("opening a device file", () => {
 
 describe("opening a known project", () => {
   it("reopens a file project from its working copy with every edit, keeping the file listed", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     const file = await projectFile();
     host.files.set("/cache/d.corvane", file.bytes);
     await api().openLocalFile("/cache/d.corvane");
@@ -132,7 +126,7 @@ describe("opening a known project", () => {
   });
 
   it("opens from the file only when the working copy is gone", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     const file = await projectFile();
     host.files.set("/cache/d.corvane", file.bytes);
     await api().openLocalFile("/cache/d.corvane");
@@ -145,7 +139,7 @@ describe("opening a known project", () => {
   });
 
   it("forgets a project with no copy left, with the text naming it", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     host.recents.stored = [
       { projectId: "perdido", name: "Gira", openedAt: "2026-01-01T00:00:00.000Z", location: { kind: "unsaved" } },
     ];
@@ -158,7 +152,7 @@ describe("opening a known project", () => {
   });
 
   it("keeps a file project whose file cannot be read among the recents, with the read failure", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     host.recents.stored = [
       {
         projectId: "perdido",
@@ -173,7 +167,7 @@ describe("opening a known project", () => {
   });
 
   it("refuses a project id that is not a safe folder name, reaching no store", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     const storeFor = vi.spyOn(host, "storeFor");
     const entry = {
       projectId: "../fuera",
@@ -190,7 +184,7 @@ describe("opening a known project", () => {
 
 describe("deleting copies", () => {
   it("closes the open project when its working copy goes, and always forgets the recent", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     await api().create();
     const id = api().project!.id;
     api().setActiveArtboard(api().project!.primaryArtboardId);
@@ -202,7 +196,7 @@ describe("deleting copies", () => {
   });
 
   it("writes nothing more into a working copy deleted while a drag was settling", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     await api().create();
     const id = api().project!.id;
     const element = newShapeElement("rect");
@@ -223,7 +217,7 @@ describe("deleting copies", () => {
   });
 
   it("deletes only the file when only the file is chosen, and still forgets the recent", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     const file = await projectFile();
     host.files.set("/cache/d.corvane", file.bytes);
     await api().openLocalFile("/cache/d.corvane");
@@ -235,7 +229,7 @@ describe("deleting copies", () => {
   });
 
   it("refuses to delete a Drive copy while signed out, before any step", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     await api().create();
     const id = api().project!.id;
     const entry = { ...(await entryOf(api, id)), copies: { workspace: true, localPath: null, driveFileId: "f1" } };
@@ -252,7 +246,7 @@ describe("deleting copies", () => {
 
 describe("the inventory", () => {
   it("lists working copies and recents, leaving out unreadable working copies", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     await api().create();
     const id = api().project!.id;
     await host.store("roto").write("manifest.json", strToU8("{no"));
@@ -270,7 +264,7 @@ describe("the inventory", () => {
 
 describe("recents changes", () => {
   it("never lose each other: a thumbnail's remember and a forget from the home screen", async () => {
-    const { api, host } = start();
+    const { api, host } = startHub();
     host.recents.stored = [
       { projectId: "viejo", name: "Viejo", openedAt: "2025-01-01T00:00:00.000Z", location: { kind: "unsaved" } },
     ];

@@ -14,6 +14,7 @@ import type {
   SessionHost,
   VersionPreview,
 } from "../host.ts";
+import { SessionHub } from "../hub.ts";
 
 /** An image of the test format: "IMG", the width, the height, then anything. */
 export function fakeImage(width: number, height: number, fill = 0): Uint8Array {
@@ -202,4 +203,11 @@ export class MemoryHost implements SessionHost<FakeImage> {
       warnings: [],
     };
   }
+}
+
+/** A hub over the host, mounted as the app's root mounts it. */
+export function startHub<H extends MemoryHost = MemoryHost>(host: H = new MemoryHost() as H) {
+  const hub = new SessionHub(host, "0.1.3");
+  hub.mount();
+  return { hub, host, api: () => hub.getSnapshot() };
 }
