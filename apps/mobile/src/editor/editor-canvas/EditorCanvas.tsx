@@ -83,14 +83,16 @@ export function EditorCanvas(props: EditorCanvasProps) {
     const pinch = Gesture.Pinch()
       .runOnJS(true)
       .withTestId("canvas-pinch")
-      .onStart(() => controller.twoFingerStart())
-      .onUpdate((e) => controller.pinch(e.scale, e.focalX, e.focalY));
+      .onStart(() => controller.twoFingerStart("pinch"))
+      .onUpdate((e) => controller.pinch(e.scale, e.focalX, e.focalY))
+      .onFinalize(() => controller.twoFingerEnd("pinch"));
     const twoFingers = Gesture.Pan()
       .minPointers(2)
       .runOnJS(true)
       .withTestId("canvas-two-fingers")
-      .onStart(() => controller.twoFingerStart())
-      .onUpdate((e) => controller.pan(e.translationX, e.translationY));
+      .onStart(() => controller.twoFingerStart("pan"))
+      .onUpdate((e) => controller.pan(e.translationX, e.translationY))
+      .onFinalize(() => controller.twoFingerEnd("pan"));
     return Gesture.Race(oneFinger, Gesture.Simultaneous(pinch, twoFingers));
   }, [controller]);
 

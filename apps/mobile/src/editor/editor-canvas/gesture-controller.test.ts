@@ -57,7 +57,7 @@ describe("CanvasGestureController", () => {
 
   it("pinch zooms about the focal point; later touches land on the same artboard points", () => {
     const { inputs, views, controller } = setup();
-    controller.twoFingerStart();
+    controller.twoFingerStart("pinch");
     controller.pinch(2, 196, 260);
     expect(views.at(-1)).toEqual({ zoom: 2, pan: { x: -182, y: -182 } });
     expect(inputs.onZoom).toHaveBeenLastCalledWith(2);
@@ -68,17 +68,45 @@ describe("CanvasGestureController", () => {
 
   it("a two-finger pan moves from the view at its start and keeps the zoom", () => {
     const { views, controller } = setup();
-    controller.twoFingerStart();
+    controller.twoFingerStart("pinch");
     controller.pinch(2, 196, 260);
-    controller.twoFingerStart();
+    controller.twoFingerEnd("pinch");
+    controller.twoFingerStart("pan");
     controller.pan(10, -5);
     controller.pan(20, -10);
     expect(views.at(-1)).toEqual({ zoom: 2, pan: { x: -162, y: -192 } });
   });
 
+  it("a two-finger pan that starts during a pinch neither jumps the zoom nor loses the focal point", () => {
+    const { inputs, views, controller } = setup();
+    controller.twoFingerStart("pinch");
+    controller.pinch(1.5, 196, 260);
+    controller.twoFingerStart("pan");
+    controller.pinch(1.5, 196, 260);
+    expect(views.at(-1)?.zoom).toBe(1.5);
+    // The fingers spread to 2 while their midpoint moves 30 px right and 10 px up.
+    controller.pan(30, -10);
+    controller.pinch(2, 226, 250);
+    expect(inputs.onZoom).toHaveBeenLastCalledWith(2);
+    // The artboard point that was under (196, 260) is now under the fingers' midpoint.
+    const { zoom, pan } = views.at(-1)!;
+    const under = (x: number, y: number) => ({
+      x: (x - 14 - pan.x) / (364 * zoom),
+      y: (y - 78 - pan.y) / (364 * zoom),
+    });
+    expect(under(226, 250).x).toBeCloseTo(0.5, 9);
+    expect(under(226, 250).y).toBeCloseTo(0.5, 9);
+    // Both over: the next two-finger gesture starts from this view.
+    controller.twoFingerEnd("pan");
+    controller.twoFingerEnd("pinch");
+    controller.twoFingerStart("pinch");
+    controller.pinch(1, 100, 100);
+    expect(views.at(-1)).toEqual({ zoom, pan });
+  });
+
   it("ajustar brings zoom 1 and no pan", () => {
     const { inputs, views, controller } = setup();
-    controller.twoFingerStart();
+    controller.twoFingerStart("pinch");
     controller.pinch(3, 100, 100);
     controller.ajustar();
     expect(views.at(-1)).toEqual({ zoom: 1, pan: { x: 0, y: 0 } });
@@ -89,7 +117,7 @@ describe("CanvasGestureController", () => {
     const { inputs, views, controller } = setup({ ancho: 20, selection: ["b"] });
     controller.begin(10, 10);
     controller.move(12, 12);
-    controller.twoFingerStart();
+    controller.twoFingerStart("pinch");
     controller.pinch(2, 10, 10);
     controller.pan(5, 5);
     for (const fn of [inputs.onSelect, inputs.onEntrar, inputs.onEdit, inputs.onZoom])

@@ -11,6 +11,7 @@ import {
   toUnitPoint,
   type CanvasGeometry,
   type CanvasView,
+  type Pan,
 } from "./geometry.ts";
 import { NO_DRAG, touchDown, touchMove, type CanvasAction, type FingerDrag } from "./touch.ts";
 
@@ -40,11 +41,18 @@ export interface CanvasStateSink {
 }
 
 const NO_GUIDES: Guide[] = [];
+const NO_PAN: Pan = { x: 0, y: 0 };
+
+export type TwoFingerGesture = "pinch" | "pan";
 
 export class CanvasGestureController {
   private view: CanvasView = INITIAL_VIEW;
   private finger: FingerDrag = NO_DRAG;
   private inicio: CanvasView = INITIAL_VIEW;
+  /** The pinch and the two-finger pan running now, and what each last reported since `inicio`. */
+  private readonly twoFingers = new Set<TwoFingerGesture>();
+  private pinchStep: { scale: number; focal: Pan } | null = null;
+  private translation: Pan = NO_PAN;
 
   constructor(
     private inputs: GestureInputs,
@@ -109,24 +117,53 @@ export class CanvasGestureController {
     this.sink.dragging(false);
   };
 
-  /** Pinch and two-finger pan share one start record; each sets it as it starts. */
-  readonly twoFingerStart = (): void => {
-    this.inicio = this.view;
+  /**
+   * Pinch and two-finger pan share one start record. The one that starts while the other already
+   * runs keeps it, so the zoom goes on from the pinch's own start instead of jumping.
+   */
+  readonly twoFingerStart = (gesture: TwoFingerGesture): void => {
+    if (this.twoFingers.size === 0) {
+      this.inicio = this.view;
+      this.pinchStep = null;
+      this.translation = NO_PAN;
+    }
+    this.twoFingers.add(gesture);
+  };
+
+  /** The gesture is over, whether it started, ended, failed or was cancelled. */
+  readonly twoFingerEnd = (gesture: TwoFingerGesture): void => {
+    this.twoFingers.delete(gesture);
   };
 
   readonly pinch = (scale: number, focalX: number, focalY: number): void => {
-    const g = this.geometry();
-    if (!g.drawable) return;
-    const { ancho, alto, onZoom } = this.inputs;
-    const next = pinchView(this.inicio, scale, { x: focalX, y: focalY }, g, ancho, alto);
-    this.setView(next);
-    onZoom?.(next.zoom);
+    this.pinchStep = { scale, focal: { x: focalX, y: focalY } };
+    if (this.twoFingerView()) this.inputs.onZoom?.(this.view.zoom);
   };
 
   readonly pan = (translationX: number, translationY: number): void => {
-    if (!this.geometry().drawable) return;
-    this.setView({ zoom: this.view.zoom, pan: panAfter(this.inicio, { x: translationX, y: translationY }) });
+    this.translation = { x: translationX, y: translationY };
+    this.twoFingerView();
   };
+
+  /**
+   * The view from both gestures' latest steps: the pinch scales about the point its fingers held
+   * when the translation was zero, and the translation moves the whole view.
+   */
+  private twoFingerView(): boolean {
+    const g = this.geometry();
+    if (!g.drawable) return false;
+    const { ancho, alto } = this.inputs;
+    const t = this.translation;
+    const step = this.pinchStep;
+    if (!step) {
+      this.setView({ zoom: this.inicio.zoom, pan: panAfter(this.inicio, t) });
+      return true;
+    }
+    const held = { x: step.focal.x - t.x, y: step.focal.y - t.y };
+    const pinched = pinchView(this.inicio, step.scale, held, g, ancho, alto);
+    this.setView({ zoom: pinched.zoom, pan: { x: pinched.pan.x + t.x, y: pinched.pan.y + t.y } });
+    return true;
+  }
 
   readonly ajustar = (): void => {
     this.setView(INITIAL_VIEW);
