@@ -61,6 +61,8 @@ export default async function deleteRoad({ browser, check, webBuild, serve, newP
         () => false,
       );
     check("the deleted project leaves the list", left && (await shows(page, "Se queda")));
+    // The sheet's scrim is still on its way out.
+    await page.waitForTimeout(500);
     artifact("modal-delete-done.png", await page.screenshot());
 
     await page.goBack();
