@@ -167,7 +167,7 @@ export function CampoInterruptor({ label, value, onChange }: CampoInterruptorPro
   );
 }
 
-export interface Opcion {
+export interface ChoiceOption {
   value: string;
   label: string;
 }
@@ -175,7 +175,7 @@ export interface Opcion {
 export interface CampoEleccionProps {
   label: string;
   value: string;
-  options: readonly Opcion[];
+  options: readonly ChoiceOption[];
   onChange: (value: string) => void;
 }
 

@@ -32,10 +32,10 @@ export function Fila({ titulo, detalle, lineasDetalle, onPress, onLongPress, dis
         accessibilityRole="button"
         accessibilityState={{ disabled: off }}
         android_ripple={{ color: RIPPLE }}
-        style={[styles.item, off && styles.apagado]}
+        style={[styles.item, off && styles.disabled]}
       >
         {izquierda}
-        <View style={styles.textos}>
+        <View style={styles.texts}>
           <Text style={styles.titulo} numberOfLines={1}>
             {titulo}
           </Text>
@@ -64,7 +64,7 @@ export function Miniatura({ uri }: { uri?: string }) {
       />
     );
   }
-  return <View testID="miniatura" style={[styles.miniatura, styles.vacia]} />;
+  return <View testID="miniatura" style={[styles.miniatura, styles.empty]} />;
 }
 
 const styles = StyleSheet.create({
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
     borderRadius: radio.medium,
     overflow: "hidden",
   },
-  apagado: { opacity: 0.38 },
-  textos: { flex: 1, minWidth: 0 },
+  disabled: { opacity: 0.38 },
+  texts: { flex: 1, minWidth: 0 },
   titulo: { ...fuente("bodyLarge"), color: color.onSurface },
   detalle: { ...fuente("bodySmall"), color: color.onSurfaceVariant },
   miniatura: {
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     borderRadius: radio.small,
     backgroundColor: color.surfaceContainerHighest,
   },
-  vacia: { borderWidth: 1, borderColor: color.outlineVariant },
+  empty: { borderWidth: 1, borderColor: color.outlineVariant },
 });

@@ -6,7 +6,7 @@ import { color, elevacion, espacio, objetivoTactil, radio } from "@corvane/ui";
 import { base, fuente } from "../theme/index.ts";
 import { Boton } from "./Boton.tsx";
 import { Icono } from "./Icono.tsx";
-import { conAlfa, isOn, RIPPLE } from "./looks.ts";
+import { withAlpha, isOn, RIPPLE } from "./looks.ts";
 
 const ENABLED = { disabled: false } as const;
 
@@ -33,7 +33,7 @@ export function Hoja({ visible, titulo, onClose, children, pie }: HojaProps) {
         accessibilityLabel="Cerrar"
         accessibilityState={ENABLED}
       />
-      <View style={styles.ancla} pointerEvents="box-none">
+      <View style={styles.anchor} pointerEvents="box-none">
         <View testID="hoja-panel" style={[styles.panel, { paddingBottom: espacio.amplio + bottom }]}>
           <View testID="hoja-asa" style={styles.asa} pointerEvents="none" />
           {titulo !== undefined ? (
@@ -74,7 +74,7 @@ export function Confirmacion({ visible, titulo, detalle, confirmar, peligro, onC
   return (
     <Hoja visible={visible} titulo={titulo} onClose={onClose}>
       {detalle !== undefined ? <Text style={base.suave}>{detalle}</Text> : null}
-      <View style={styles.botones}>
+      <View style={styles.buttons}>
         <Boton label="Cancelar" variante="text" onPress={onClose} />
         <Boton label={confirmar} variante="text" peligro={isOn(peligro)} onPress={onConfirm} />
       </View>
@@ -83,8 +83,8 @@ export function Confirmacion({ visible, titulo, detalle, confirmar, peligro, onC
 }
 
 const styles = StyleSheet.create({
-  velo: { ...StyleSheet.absoluteFill, backgroundColor: conAlfa(color.scrim, "52") },
-  ancla: { ...StyleSheet.absoluteFill, justifyContent: "flex-end" },
+  velo: { ...StyleSheet.absoluteFill, backgroundColor: withAlpha(color.scrim, "52") },
+  anchor: { ...StyleSheet.absoluteFill, justifyContent: "flex-end" },
   panel: {
     maxHeight: "85%",
     backgroundColor: color.surfaceContainerLow,
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     height: 4,
     alignSelf: "center",
     borderRadius: radio.full,
-    backgroundColor: conAlfa(color.onSurfaceVariant, "66"),
+    backgroundColor: withAlpha(color.onSurfaceVariant, "66"),
   },
   cabecera: { flexDirection: "row", alignItems: "center", gap: espacio.corto },
   titulo: { ...fuente("titleLarge"), color: color.onSurface, flex: 1 },
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     borderRadius: radio.full,
   },
-  botones: { flexDirection: "row", justifyContent: "flex-end", gap: espacio.corto, marginTop: espacio.medio },
+  buttons: { flexDirection: "row", justifyContent: "flex-end", gap: espacio.corto, marginTop: espacio.medio },
 });

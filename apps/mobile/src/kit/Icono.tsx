@@ -1,7 +1,7 @@
 // A line icon of the interface, drawn from its paths on the 16-unit grid.
 import Svg, { Path } from "react-native-svg";
 import { UI_ICONS, UI_ICON_VIEWBOX, type UiIconName } from "@corvane/assets";
-import { color as colores } from "@corvane/ui";
+import { color as palette } from "@corvane/ui";
 
 export interface IconoProps {
   nombre: UiIconName;
@@ -11,7 +11,7 @@ export interface IconoProps {
   color?: string;
 }
 
-export function Icono({ nombre, tamano = 20, color = colores.onSurfaceVariant }: IconoProps) {
+export function Icono({ nombre, tamano = 20, color = palette.onSurfaceVariant }: IconoProps) {
   const paths = UI_ICONS[nombre] ?? [];
   return (
     <Svg

@@ -4,7 +4,7 @@ import { color, espacio, messageOf, radio } from "@corvane/ui";
 import { base, fuente } from "../theme/index.ts";
 import { Boton } from "./Boton.tsx";
 
-const TRANQUILIDAD =
+const REASSURANCE =
   "Tu proyecto está a salvo. Corvane guarda cada cambio según lo haces, así que al volver a abrirlo estará como lo dejaste.";
 
 export interface RescateProps {
@@ -16,9 +16,9 @@ export function Rescate({ error, retry }: RescateProps) {
   return (
     <ScrollView style={styles.fondo} contentContainerStyle={styles.contenido}>
       <Text style={base.titulo}>Algo se rompió</Text>
-      <Text style={base.suave}>{TRANQUILIDAD}</Text>
+      <Text style={base.suave}>{REASSURANCE}</Text>
       <View testID="rescate-detalle" style={styles.detalle}>
-        <Text style={styles.mensaje}>{error === undefined || error === null ? "" : messageOf(error)}</Text>
+        <Text style={styles.message}>{error === undefined || error === null ? "" : messageOf(error)}</Text>
       </View>
       <Boton label="Volver a empezar" variante="filled" ancho onPress={retry} />
     </ScrollView>
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: color.surface },
   contenido: { flexGrow: 1, justifyContent: "center", padding: espacio.ancho, gap: espacio.medio },
   detalle: { padding: espacio.corto, borderRadius: radio.small, backgroundColor: color.surfaceContainerHighest },
-  mensaje: { ...fuente("bodySmall"), color: color.onSurfaceVariant },
+  message: { ...fuente("bodySmall"), color: color.onSurfaceVariant },
 });

@@ -4,8 +4,8 @@ import { act, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Switch } from "react-native";
 import { color, SOURCE } from "@corvane/ui";
-import { Deslizador as DeslizadorTelefono } from "./Deslizador.android.tsx";
-import { Interruptor as InterruptorTelefono } from "./Interruptor.android.tsx";
+import { Deslizador as PhoneDeslizador } from "./Deslizador.android.tsx";
+import { Interruptor as PhoneInterruptor } from "./Interruptor.android.tsx";
 import { CampoDeslizador, Deslizador, Interruptor } from "./index.ts";
 
 jest.mock("@expo/ui/jetpack-compose", () => {
@@ -23,7 +23,7 @@ const key = (k: string) => ({ nativeEvent: { key: k }, preventDefault: jest.fn()
 describe("Deslizador on the phone", () => {
   it("hosts the native slider in a 48-high light host seeded with the source colour", () => {
     const onChange = jest.fn();
-    render(<DeslizadorTelefono value={0.3} min={0} max={1} onChange={onChange} />);
+    render(<PhoneDeslizador value={0.3} min={0} max={1} onChange={onChange} />);
     const host = screen.getByTestId("compose-host");
     expect(host.props).toMatchObject({ colorScheme: "light", seedColor: SOURCE });
     expect(host.props.style).toMatchObject({ flexGrow: 1, height: 48 });
@@ -36,7 +36,7 @@ describe("Deslizador on the phone", () => {
 
   it("connects the end of a movement only when onFin is given, and takes stops and disabled", () => {
     const onFin = jest.fn();
-    render(<DeslizadorTelefono value={2} min={0} max={10} steps={4} disabled onChange={() => {}} onFin={onFin} />);
+    render(<PhoneDeslizador value={2} min={0} max={10} steps={4} disabled onChange={() => {}} onFin={onFin} />);
     const slider = screen.getByTestId("compose-slider");
     expect(slider.props).toMatchObject({ steps: 4, enabled: false });
     slider.props.onValueChangeFinished();
@@ -47,7 +47,7 @@ describe("Deslizador on the phone", () => {
 describe("Interruptor on the phone", () => {
   it("hosts the native switch 56 by 40, seeded, passing the new state on", () => {
     const onChange = jest.fn();
-    render(<InterruptorTelefono value={"true" as never} onChange={onChange} />);
+    render(<PhoneInterruptor value={"true" as never} onChange={onChange} />);
     const host = screen.getByTestId("compose-host");
     expect(host.props).toMatchObject({ colorScheme: "light", seedColor: SOURCE, style: { width: 56, height: 40 } });
     const sw = screen.getByTestId("compose-switch");

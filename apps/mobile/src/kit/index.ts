@@ -19,7 +19,7 @@ export {
   type CampoInterruptorProps,
   type CampoEleccionProps,
   type CampoColorProps,
-  type Opcion,
+  type ChoiceOption,
 } from "./Campos.tsx";
 export { Confirmacion, Hoja, type ConfirmacionProps, type HojaProps } from "./Hoja.tsx";
 export { Panel, type PanelProps } from "./Panel.tsx";

@@ -5,10 +5,10 @@ import { color, elevacion, espacio } from "@corvane/ui";
 export const isOn = (flag: unknown): boolean => flag === true;
 
 /** A colour with two alpha digits appended: "1f" ripples and disabled fills, "61" disabled text, "52" scrim, "66" handle. */
-export const conAlfa = (hex: string, alpha: "1f" | "61" | "52" | "66"): string => `${hex}${alpha}`;
+export const withAlpha = (hex: string, alpha: "1f" | "61" | "52" | "66"): string => `${hex}${alpha}`;
 
-export const RIPPLE = conAlfa(color.onSurface, "1f");
-export const DIMMED = conAlfa(color.onSurface, "61");
+export const RIPPLE = withAlpha(color.onSurface, "1f");
+export const DIMMED = withAlpha(color.onSurface, "61");
 
 export type Variante = "text" | "filled" | "tonal" | "elevated" | "outlined";
 
@@ -54,10 +54,10 @@ const BOTON_LABEL: Record<Variante, { base: string; peligro: string }> = {
   text: { base: color.primary, peligro: color.error },
 };
 
-const VARIANTES: readonly Variante[] = ["text", "filled", "tonal", "elevated", "outlined"];
+const VARIANTS: readonly Variante[] = ["text", "filled", "tonal", "elevated", "outlined"];
 
 export function variante(v: unknown): Variante {
-  return VARIANTES.includes(v as Variante) ? (v as Variante) : "text";
+  return VARIANTS.includes(v as Variante) ? (v as Variante) : "text";
 }
 
 /** Container styles in order (variant, danger, disabled look), tint and label colours of a `Boton`. */
@@ -71,14 +71,14 @@ export function botonLook(state: BotonState): BotonLook {
   if (disabled) {
     container =
       v === "outlined" || v === "text"
-        ? { ...container, borderColor: conAlfa(color.onSurface, "1f") }
-        : { ...container, backgroundColor: conAlfa(color.onSurface, "1f"), elevation: 0 };
+        ? { ...container, borderColor: withAlpha(color.onSurface, "1f") }
+        : { ...container, backgroundColor: withAlpha(color.onSurface, "1f"), elevation: 0 };
   }
   return {
     container,
     tint,
     label: disabled ? DIMMED : tint,
-    ripple: conAlfa(tint, "1f"),
+    ripple: withAlpha(tint, "1f"),
     disabled,
     busy,
     accessibilityState: { disabled, busy },
@@ -134,7 +134,7 @@ export function chipLook(state: { seleccionado?: unknown; disabled?: unknown }):
   const disabled = isOn(state.disabled);
   return {
     ...(selected ? { backgroundColor: color.secondaryContainer } : {}),
-    borderColor: disabled ? conAlfa(color.onSurface, "1f") : selected ? "transparent" : color.outline,
+    borderColor: disabled ? withAlpha(color.onSurface, "1f") : selected ? "transparent" : color.outline,
     label: selected ? color.onSecondaryContainer : color.onSurfaceVariant,
     accessibilityState: { disabled, selected },
   };
@@ -172,8 +172,8 @@ export function switchColors(value: unknown, disabled: unknown): SwitchColors {
   const on = isOn(value);
   if (isOn(disabled)) {
     return on
-      ? { track: conAlfa(color.onSurface, "1f"), thumb: color.surface }
-      : { track: conAlfa(color.surfaceContainerHighest, "1f"), thumb: DIMMED };
+      ? { track: withAlpha(color.onSurface, "1f"), thumb: color.surface }
+      : { track: withAlpha(color.surfaceContainerHighest, "1f"), thumb: DIMMED };
   }
   return on
     ? { track: color.primary, thumb: color.onPrimary }
@@ -189,6 +189,6 @@ export interface SliderColors {
 /** The browser's slider, coloured from the scheme as the phone's seeded slider is. */
 export function sliderColors(disabled: unknown): SliderColors {
   return isOn(disabled)
-    ? { activeTrack: DIMMED, inactiveTrack: conAlfa(color.onSurface, "1f"), thumb: DIMMED }
+    ? { activeTrack: DIMMED, inactiveTrack: withAlpha(color.onSurface, "1f"), thumb: DIMMED }
     : { activeTrack: color.primary, inactiveTrack: color.secondaryContainer, thumb: color.primary };
 }

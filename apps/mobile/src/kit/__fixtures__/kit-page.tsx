@@ -21,7 +21,7 @@ import {
   useInterfaceFonts,
 } from "../index.ts";
 
-const FOTOGRAMAS = [
+const FPS_OPTIONS = [
   { value: "10", label: "10 fps" },
   { value: "15", label: "15 fps" },
   { value: "24", label: "24 fps" },
@@ -29,33 +29,33 @@ const FOTOGRAMAS = [
 
 function KitPage() {
   const fonts = useInterfaceFonts();
-  const [pulsado, setPulsado] = useState(0);
-  const [duracion, setDuracion] = useState(2000);
-  const [bucle, setBucle] = useState(false);
-  const [tamano, setTamano] = useState(12);
-  const [tinta, setTinta] = useState("#000000");
+  const [presses, setPresses] = useState(0);
+  const [duration, setDuration] = useState(2000);
+  const [loop, setLoop] = useState(false);
+  const [size, setSize] = useState(12);
+  const [ink, setInk] = useState("#000000");
   const [fps, setFps] = useState("15");
   const [chip, setChip] = useState("A");
-  const [hoja, setHoja] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
   if (!fonts) return null;
-  const estado = [
-    `pulsado ${pulsado}`,
-    `duración ${formatDuration(duracion)}`,
-    `bucle ${bucle ? "sí" : "no"}`,
-    `tamaño ${tamano}`,
-    `color ${tinta}`,
+  const summary = [
+    `pulsado ${presses}`,
+    `duración ${formatDuration(duration)}`,
+    `bucle ${loop ? "sí" : "no"}`,
+    `tamaño ${size}`,
+    `color ${ink}`,
     `fps ${fps}`,
     `chip ${chip}`,
   ].join(" · ");
   return (
     <ScrollView style={base.pantalla} contentContainerStyle={base.contenido}>
       <Text style={base.titulo}>Componentes</Text>
-      <Aviso titulo="Estado">{estado}</Aviso>
+      <Aviso titulo="Estado">{summary}</Aviso>
       <Panel titulo="Botones">
         <View style={base.fila}>
-          <Boton label="Pulsar" variante="filled" onPress={() => setPulsado((n) => n + 1)} />
-          <Boton label="Apagado" variante="tonal" disabled onPress={() => setPulsado(-1)} />
-          <Boton label="Abrir hoja" variante="outlined" onPress={() => setHoja(true)} />
+          <Boton label="Pulsar" variante="filled" onPress={() => setPresses((n) => n + 1)} />
+          <Boton label="Apagado" variante="tonal" disabled onPress={() => setPresses(-1)} />
+          <Boton label="Abrir hoja" variante="outlined" onPress={() => setSheetOpen(true)} />
           <Chip label="A" seleccionado={chip === "A"} onPress={() => setChip("A")} />
           <Chip label="B" seleccionado={chip === "B"} onPress={() => setChip("B")} />
         </View>
@@ -63,19 +63,19 @@ function KitPage() {
       <Panel titulo="Campos" variante="outlined">
         <CampoDeslizador
           label="Duración"
-          value={duracion}
+          value={duration}
           min={1000}
           max={10000}
           step={500}
           format={formatDuration}
-          onChange={setDuracion}
+          onChange={setDuration}
         />
-        <CampoInterruptor label="En bucle" value={bucle} onChange={setBucle} />
+        <CampoInterruptor label="En bucle" value={loop} onChange={setLoop} />
         <View style={base.fila}>
-          <CampoNumero label="Tamaño" value={tamano} min={0.1} onChange={setTamano} />
+          <CampoNumero label="Tamaño" value={size} min={0.1} onChange={setSize} />
         </View>
-        <CampoColor label="Color" value={tinta} onChange={setTinta} />
-        <CampoEleccion label="Fotogramas" value={fps} options={FOTOGRAMAS} onChange={setFps} />
+        <CampoColor label="Color" value={ink} onChange={setInk} />
+        <CampoEleccion label="Fotogramas" value={fps} options={FPS_OPTIONS} onChange={setFps} />
       </Panel>
       <View style={base.fila}>
         <Text testID="peso-400" style={[fuente("headlineSmall"), { fontFamily: faceFamily(400) }]}>
@@ -87,7 +87,7 @@ function KitPage() {
           Material para tu lanzamiento
         </Text>
       </View>
-      <Hoja visible={hoja} titulo="Hoja de prueba" onClose={() => setHoja(false)}>
+      <Hoja visible={sheetOpen} titulo="Hoja de prueba" onClose={() => setSheetOpen(false)}>
         <Text style={base.texto}>Cuerpo de la hoja</Text>
       </Hoja>
     </ScrollView>
