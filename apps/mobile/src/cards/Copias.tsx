@@ -12,7 +12,7 @@ export const ICONO_COPIA: Readonly<Record<CopyPlace, UiIconName>> = Object.freez
   drive: "nube",
 });
 
-export const SIN_CONEXION = " · sin conexión";
+export const OFFLINE_SUFFIX = " · sin conexión";
 
 export function Copias({ entry }: { entry?: InventoryEntry | null }) {
   if (!entry) return null;
@@ -26,12 +26,14 @@ export function Copias({ entry }: { entry?: InventoryEntry | null }) {
             key={place}
             testID={`copia-${place}`}
             style={[
-              styles.pastilla,
+              styles.pill,
               { backgroundColor: unverified ? color.errorContainer : color.surfaceContainerHighest },
             ]}
           >
             <Icono nombre={unverified ? "nube-fuera" : ICONO_COPIA[place]} tamano={14} color={tint} />
-            <Text style={[styles.label, { color: tint }]}>{COPY_LABELS[place] + (unverified ? SIN_CONEXION : "")}</Text>
+            <Text style={[styles.label, { color: tint }]}>
+              {COPY_LABELS[place] + (unverified ? OFFLINE_SUFFIX : "")}
+            </Text>
           </View>
         );
       })}
@@ -41,7 +43,7 @@ export function Copias({ entry }: { entry?: InventoryEntry | null }) {
 
 const styles = StyleSheet.create({
   linea: { flexDirection: "row", flexWrap: "wrap", gap: espacio.minimo },
-  pastilla: {
+  pill: {
     flexDirection: "row",
     alignItems: "center",
     gap: espacio.apretado,

@@ -19,7 +19,7 @@ export interface ElegirFormatoProps {
 export function ElegirFormato({ visible, titulo = "¿Dónde va a publicarse?", onClose, onPick }: ElegirFormatoProps) {
   return (
     <Hoja visible={visible} titulo={titulo} onClose={onClose}>
-      <View style={styles.rejilla}>
+      <View style={styles.grid}>
         {ASPECT_PRESETS.map((preset) => (
           <Pressable
             key={preset.id}
@@ -28,12 +28,12 @@ export function ElegirFormato({ visible, titulo = "¿Dónde va a publicarse?", o
             accessibilityLabel={preset.hint ? `${preset.label}, ${preset.hint}` : preset.label}
             android_ripple={{ color: RIPPLE }}
             onPress={() => onPick(preset)}
-            style={styles.celda}
+            style={styles.cell}
           >
             <Proporcion preset={preset} />
             <Text style={styles.label}>{preset.label}</Text>
             {preset.hint ? (
-              <Text style={styles.pista} numberOfLines={2}>
+              <Text style={styles.hint} numberOfLines={2}>
                 {preset.hint}
               </Text>
             ) : null}
@@ -45,8 +45,8 @@ export function ElegirFormato({ visible, titulo = "¿Dónde va a publicarse?", o
 }
 
 const styles = StyleSheet.create({
-  rejilla: { flexDirection: "row", flexWrap: "wrap", gap: espacio.corto },
-  celda: {
+  grid: { flexDirection: "row", flexWrap: "wrap", gap: espacio.corto },
+  cell: {
     width: 96,
     minHeight: 116,
     alignItems: "center",
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   label: { ...fuente("labelMedium"), color: color.onSurface },
-  pista: { ...fuente("bodySmall"), color: color.onSurfaceVariant, textAlign: "center" },
+  hint: { ...fuente("bodySmall"), color: color.onSurfaceVariant, textAlign: "center" },
 });

@@ -23,16 +23,16 @@ export function DriveProjects({ sesion, onOpen }: DriveProjectsProps) {
   const { drive } = sesion;
   const busy = sesion.busy === true;
   const signedIn = drive.signedIn === true;
-  const [lista, setLista] = useState<readonly DriveProjectEntry[] | null>(null);
-  const [fallo, setFallo] = useState<string | null>(null);
-  const [porBorrar, setPorBorrar] = useState<DriveProjectEntry | null>(null);
+  const [projects, setProjects] = useState<readonly DriveProjectEntry[] | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [pendingDelete, setPendingDelete] = useState<DriveProjectEntry | null>(null);
   const { listProjects } = drive;
 
   // Signing out forgets the list shown.
-  const [visto, setVisto] = useState(signedIn);
-  if (visto !== signedIn) {
-    setVisto(signedIn);
-    if (!signedIn) setLista(null);
+  const [shownSignedIn, setShownSignedIn] = useState(signedIn);
+  if (shownSignedIn !== signedIn) {
+    setShownSignedIn(signedIn);
+    if (!signedIn) setProjects(null);
   }
 
   useEffect(() => {
@@ -40,10 +40,10 @@ export function DriveProjects({ sesion, onOpen }: DriveProjectsProps) {
     let current = true;
     listProjects().then(
       (list) => {
-        if (current) setLista(list);
+        if (current) setProjects(list);
       },
       (error: unknown) => {
-        if (current) setFallo(listingError(error));
+        if (current) setFailure(listingError(error));
       },
     );
     return () => {
@@ -64,13 +64,13 @@ export function DriveProjects({ sesion, onOpen }: DriveProjectsProps) {
     );
   }
 
-  const abrir = (fileId: string) => {
+  const open = (fileId: string) => {
     void drive.openFile(fileId).then(onOpen);
   };
-  const borrar = (entry: DriveProjectEntry) => {
-    setPorBorrar(null);
+  const remove = (entry: DriveProjectEntry) => {
+    setPendingDelete(null);
     void drive.deleteFile(entry.fileId).then(() => {
-      setLista((shown) => (shown ?? []).filter((e) => e.fileId !== entry.fileId));
+      setProjects((shown) => (shown ?? []).filter((e) => e.fileId !== entry.fileId));
     });
   };
   const email = drive.cuenta?.emailAddress;
@@ -78,15 +78,15 @@ export function DriveProjects({ sesion, onOpen }: DriveProjectsProps) {
   return (
     <Panel titulo="En Drive">
       {email ? <Text style={base.menudo}>{email}</Text> : null}
-      {fallo !== null ? <Text style={base.suave}>{fallo}</Text> : null}
-      {lista === null && fallo === null ? <Cargando>Buscando tus proyectos…</Cargando> : null}
-      {lista !== null && lista.length === 0 ? (
+      {failure !== null ? <Text style={base.suave}>{failure}</Text> : null}
+      {projects === null && failure === null ? <Cargando>Buscando tus proyectos…</Cargando> : null}
+      {projects !== null && projects.length === 0 ? (
         <Vacio
           titulo="Aún no has subido ninguno"
           detalle="Los proyectos que guardes con la sesión iniciada aparecerán aquí."
         />
       ) : null}
-      {(lista ?? []).map((entry) => (
+      {(projects ?? []).map((entry) => (
         <Fila
           key={entry.fileId}
           titulo={entry.name}
@@ -94,26 +94,26 @@ export function DriveProjects({ sesion, onOpen }: DriveProjectsProps) {
             formatDate(entry.modifiedAt) + (entry.sizeBytes !== null ? " · " + formatBytes(entry.sizeBytes) : "")
           }
           disabled={busy}
-          onPress={() => abrir(entry.fileId)}
+          onPress={() => open(entry.fileId)}
           accion={
             <Tecla
               icono="papelera"
               tamano={20}
               descripcion={"Eliminar «" + entry.name + "» de Drive"}
               disabled={busy}
-              onPress={() => setPorBorrar(entry)}
+              onPress={() => setPendingDelete(entry)}
             />
           }
         />
       ))}
       <Confirmacion
-        visible={porBorrar !== null}
-        titulo={porBorrar ? "¿Eliminar «" + porBorrar.name + "» de Drive?" : ""}
+        visible={pendingDelete !== null}
+        titulo={pendingDelete ? "¿Eliminar «" + pendingDelete.name + "» de Drive?" : ""}
         detalle="Se manda a la papelera de Google Drive, donde puedes recuperarlo durante 30 días. La copia de este teléfono no se borra, así que si vuelves a abrirlo con la sesión iniciada se subirá de nuevo."
         confirmar="Eliminar de Drive"
         peligro
-        onConfirm={() => porBorrar && borrar(porBorrar)}
-        onClose={() => setPorBorrar(null)}
+        onConfirm={() => pendingDelete && remove(pendingDelete)}
+        onClose={() => setPendingDelete(null)}
       />
       <Boton label="Cerrar sesión" variante="text" disabled={busy} onPress={() => void drive.signOut()} />
     </Panel>

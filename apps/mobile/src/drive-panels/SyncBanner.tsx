@@ -3,7 +3,7 @@ import { Text } from "react-native";
 import type { SessionApi } from "@corvane/session";
 import { Aviso, Boton } from "../kit/index.ts";
 import { base } from "../theme/index.ts";
-import { bannerModel, CONFLICT_ANSWERS, FALTA_CLIENTE, resolutionFor } from "./banner-model.ts";
+import { bannerModel, CONFLICT_ANSWERS, MISSING_CLIENT_NOTE, resolutionFor } from "./banner-model.ts";
 
 type Sesion = Pick<SessionApi, "busy" | "project" | "drive">;
 
@@ -20,7 +20,7 @@ export function SyncBanner({ sesion }: { sesion: Sesion }) {
       {model.signIn === "boton" ? (
         <Boton label="Iniciar sesión en Google" variante="tonal" disabled={busy} onPress={() => void drive.signIn()} />
       ) : null}
-      {model.signIn === "configuracion" ? <Text style={base.menudo}>{FALTA_CLIENTE}</Text> : null}
+      {model.signIn === "configuracion" ? <Text style={base.menudo}>{MISSING_CLIENT_NOTE}</Text> : null}
       {model.retry ? (
         <Boton
           label="Reintentar ahora"

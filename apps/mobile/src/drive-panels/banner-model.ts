@@ -12,7 +12,7 @@ export const NOTICE_TONES: Readonly<Record<SyncLevel, Tono>> = Object.freeze({
   danger: "error",
 });
 
-export const FALTA_CLIENTE = "Falta configurar el cliente de Google en .env.";
+export const MISSING_CLIENT_NOTE = "Falta configurar el cliente de Google en .env.";
 
 export type AnswerKind = ConflictResolution["kind"];
 

@@ -11,14 +11,18 @@ export interface HayVersionProps {
 }
 
 export function HayVersion({ version, notas, onDescargar }: HayVersionProps) {
-  const [abiertas, setAbiertas] = useState(false);
-  const conNotas = notas !== "";
+  const [notesOpen, setNotesOpen] = useState(false);
+  const hasNotes = notas !== "";
   return (
     <Aviso tono="info" titulo={"Hay una versión nueva: " + version}>
-      {conNotas && abiertas ? <Text style={base.suave}>{notas}</Text> : null}
+      {hasNotes && notesOpen ? <Text style={base.suave}>{notas}</Text> : null}
       <View style={base.fila}>
-        {conNotas ? (
-          <Boton label={abiertas ? "Ocultar" : "Qué cambia"} variante="text" onPress={() => setAbiertas(!abiertas)} />
+        {hasNotes ? (
+          <Boton
+            label={notesOpen ? "Ocultar" : "Qué cambia"}
+            variante="text"
+            onPress={() => setNotesOpen(!notesOpen)}
+          />
         ) : null}
         <Boton label="Descargar" variante="tonal" onPress={onDescargar} />
       </View>

@@ -22,21 +22,21 @@ const toEditor = () => router.push("/editor");
 export function Inicio() {
   const sesion = useSesion();
   const { fonts, busy, error, project, recents } = sesion;
-  const [eligiendo, setEligiendo] = useState(false);
+  const [choosingFormat, setChoosingFormat] = useState(false);
   const inventario = useInventario(sesion.loadInventory, recents);
   const { estado, descargar } = useActualizacion();
-  const listo = fonts !== null && fonts !== undefined;
+  const fontsReady = fonts !== null && fonts !== undefined;
   const ocupado = busy === true;
 
-  const crear = (preset: AspectPreset) => {
-    setEligiendo(false);
+  const create = (preset: AspectPreset) => {
+    setChoosingFormat(false);
     void sesion.create(preset).then(toEditor);
   };
-  const abrirReciente = (entry: RecentEntry) => {
+  const openRecent = (entry: RecentEntry) => {
     void sesion.openRecent(entry).then(toEditor);
   };
   // Forgetting is not shown when it fails: the line simply stays.
-  const olvidar = (projectId: string) => {
+  const forget = (projectId: string) => {
     void Promise.resolve()
       .then(() => sesion.forgetRecent(projectId))
       .catch(() => undefined);
@@ -52,7 +52,7 @@ export function Inicio() {
       {estado.kind === "hay" ? (
         <HayVersion version={estado.version} notas={estado.notas} onDescargar={descargar} />
       ) : null}
-      {!listo ? <Cargando>Cargando las fuentes…</Cargando> : null}
+      {!fontsReady ? <Cargando>Cargando las fuentes…</Cargando> : null}
       {error ? (
         <Aviso tono="error" titulo={error.headline}>
           {error.detail}
@@ -63,14 +63,14 @@ export function Inicio() {
           label="Nuevo proyecto"
           variante="filled"
           ancho
-          disabled={!listo || ocupado}
-          onPress={() => setEligiendo(true)}
+          disabled={!fontsReady || ocupado}
+          onPress={() => setChoosingFormat(true)}
         />
         <Boton
           label="Abrir un proyecto…"
           variante="outlined"
           ancho
-          disabled={!listo || ocupado}
+          disabled={!fontsReady || ocupado}
           onPress={() => router.push("/(modal)/abrir")}
         />
         {project ? (
@@ -81,8 +81,8 @@ export function Inicio() {
         recents={recents}
         inventario={inventario}
         busy={ocupado}
-        onOpen={abrirReciente}
-        onForget={olvidar}
+        onOpen={openRecent}
+        onForget={forget}
         readThumbnail={sesion.readThumbnail}
       />
       <DriveProjects sesion={sesion} onOpen={toEditor} />
@@ -92,7 +92,7 @@ export function Inicio() {
         ancho
         onPress={() => router.push("/(modal)/acerca")}
       />
-      <ElegirFormato visible={eligiendo} onClose={() => setEligiendo(false)} onPick={crear} />
+      <ElegirFormato visible={choosingFormat} onClose={() => setChoosingFormat(false)} onPick={create} />
     </ScrollView>
   );
 }
