@@ -26,10 +26,14 @@ export function useEditorView() {
   const [modifiers, setModifiers] = useState(INITIAL_MODIFIERS);
   const canvas = useRef<EditorCanvasHandle>(null);
 
-  /** The canvas area's size in whole px. */
+  /**
+   * The canvas area's size in whole px. A screen pushed over the editor hides it (on the web with
+   * display none, measured 0 × 0): the last size is kept, so the canvas and its zoom stay.
+   */
   const medir = useCallback((e: LayoutChangeEvent) => {
     const ancho = Math.round(e.nativeEvent.layout.width);
     const alto = Math.round(e.nativeEvent.layout.height);
+    if (ancho === 0 && alto === 0) return;
     setArea((prev) => (prev.ancho === ancho && prev.alto === alto ? prev : { ancho, alto }));
   }, []);
 
