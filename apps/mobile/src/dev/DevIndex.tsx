@@ -20,9 +20,9 @@ export function Dev() {
           accessibilityRole="link"
           android_ripple={{ color: RIPPLE }}
           onPress={() => router.push(check.ruta as Href)}
-          style={styles.enlace}
+          style={styles.link}
         >
-          <View style={styles.celda}>
+          <View style={styles.cell}>
             <Text style={styles.nombre}>{check.nombre}</Text>
             <Text style={base.suave}>{check.para}</Text>
           </View>
@@ -33,8 +33,8 @@ export function Dev() {
 }
 
 const styles = StyleSheet.create({
-  enlace: { borderRadius: radio.medium, overflow: "hidden" },
-  celda: {
+  link: { borderRadius: radio.medium, overflow: "hidden" },
+  cell: {
     minHeight: objetivoTactil,
     backgroundColor: color.surface,
     borderWidth: 1,

@@ -7,7 +7,7 @@ import { Aviso, Boton, Panel } from "../kit/index.ts";
 import { base } from "../theme/index.ts";
 import { deviceChecks } from "./device-checks.ts";
 import { runDriveCheck } from "./drive-check.ts";
-import { PasoLinea } from "./PasoLinea.tsx";
+import { StepLine } from "./StepLine.tsx";
 
 export type DriveCheckState =
   { status: "inicio" } | { status: "corriendo" } | { status: "listo"; results: CheckStep[] };
@@ -38,7 +38,7 @@ export function DriveScreen() {
   }
 
   const running = state.status === "corriendo";
-  const ejecutar = async () => {
+  const run = async () => {
     if (running) return;
     setState({ status: "corriendo" });
     let results: CheckStep[];
@@ -57,14 +57,14 @@ export function DriveScreen() {
         ancho
         label={running ? "Ejecutando…" : "Ejecutar la comprobación"}
         ocupado={running}
-        onPress={ejecutar}
+        onPress={run}
       />
-      {state.status === "listo" ? <Resultados results={state.results} /> : null}
+      {state.status === "listo" ? <Outcome results={state.results} /> : null}
     </ScrollView>
   );
 }
 
-function Resultados({ results }: { results: CheckStep[] }) {
+function Outcome({ results }: { results: CheckStep[] }) {
   const passed = results.filter((s) => s.ok).length;
   const good = passed === results.length;
   return (
@@ -74,7 +74,7 @@ function Resultados({ results }: { results: CheckStep[] }) {
       </Aviso>
       <Panel titulo="Paso a paso">
         {results.map((step, i) => (
-          <PasoLinea key={i} ok={step.ok} nombre={step.name} detalle={step.detail} />
+          <StepLine key={i} ok={step.ok} name={step.name} detail={step.detail} />
         ))}
       </Panel>
     </>

@@ -9,7 +9,7 @@ import { base } from "../theme/index.ts";
 import { deviceChecks } from "./device-checks.ts";
 import { runExportCheck, type ExportCheckResult } from "./export-check.ts";
 import { MONO } from "./mono.ts";
-import { PasoLinea } from "./PasoLinea.tsx";
+import { StepLine } from "./StepLine.tsx";
 import { useCheckFonts } from "./use-check-fonts.ts";
 
 export type ExportCheckState =
@@ -36,7 +36,7 @@ export function ExportScreen() {
   };
 
   const running = state.status === "corriendo";
-  const elegir = async () => {
+  const pick = async () => {
     if (!fonts || running) return;
     let path: string | null;
     try {
@@ -63,13 +63,13 @@ export function ExportScreen() {
       <Text style={base.suave}>
         Elige un <Text style={{ fontFamily: MONO }}>.corvane</Text> y se exporta un PNG y un GIF a la galería.
       </Text>
-      <Boton variante="filled" ancho label={label} disabled={!fonts} ocupado={running} onPress={elegir} />
+      <Boton variante="filled" ancho label={label} disabled={!fonts} ocupado={running} onPress={pick} />
       {state.status === "error" ? (
         <Aviso tono="error" titulo="No se pudo exportar">
           {state.message}
         </Aviso>
       ) : null}
-      {state.status === "listo" ? <Resultado check={state.check} /> : null}
+      {state.status === "listo" ? <Outcome check={state.check} /> : null}
     </ScrollView>
   );
 }
@@ -90,7 +90,7 @@ function useShownAddress(file: string): string | null {
   return shown?.file === file ? shown.address : null;
 }
 
-function Resultado({ check }: { check: ExportCheckResult }) {
+function Outcome({ check }: { check: ExportCheckResult }) {
   const address = useShownAddress(check.previewUri);
   const passed = check.steps.filter((s) => s.ok).length;
   const name = check.projectName !== null ? " · " + check.projectName : "";
@@ -101,21 +101,21 @@ function Resultado({ check }: { check: ExportCheckResult }) {
       </Aviso>
       <Panel titulo="Paso a paso">
         {check.steps.map((step) => (
-          <PasoLinea key={step.name} ok={step.ok} nombre={step.name} detalle={step.detail} />
+          <StepLine key={step.name} ok={step.ok} name={step.name} detail={step.detail} />
         ))}
       </Panel>
       <Image
         testID="exportacion-png"
         source={address !== null ? { uri: address } : undefined}
         resizeMode="contain"
-        style={styles.vista}
+        style={styles.preview}
       />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  vista: {
+  preview: {
     width: "100%",
     aspectRatio: 1,
     marginTop: espacio.corto,

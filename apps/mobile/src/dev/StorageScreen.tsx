@@ -7,7 +7,7 @@ import { Aviso, Cargando, Panel } from "../kit/index.ts";
 import { base } from "../theme/index.ts";
 import { deviceChecks } from "./device-checks.ts";
 import { formatPanelTitle, formatSamples, localeSupportLine } from "./format-samples.ts";
-import { PasoLinea } from "./PasoLinea.tsx";
+import { StepLine } from "./StepLine.tsx";
 import { runStorageCheck, type StorageCheckResult } from "./storage-check.ts";
 
 // Worked out once, when this code is loaded.
@@ -38,7 +38,7 @@ export function Almacenamiento() {
         </Aviso>
       ) : null}
       {failure === null && result === null ? <Cargando>Comprobando el almacenamiento…</Cargando> : null}
-      {result !== null ? <Resultado result={result} /> : null}
+      {result !== null ? <Outcome result={result} /> : null}
       <Panel titulo={SAMPLES_TITLE}>
         <Text style={base.suave}>{LOCALE_LINE}</Text>
         {SAMPLES.map((sample) => (
@@ -52,7 +52,7 @@ export function Almacenamiento() {
   );
 }
 
-function Resultado({ result }: { result: StorageCheckResult }) {
+function Outcome({ result }: { result: StorageCheckResult }) {
   const { conformance, roundtrip } = result;
   const passed = conformance.filter((c) => c.ok).length;
   const allPassed = passed === conformance.length;
@@ -64,7 +64,7 @@ function Resultado({ result }: { result: StorageCheckResult }) {
       </Aviso>
       <Panel titulo="Contrato del FileStore">
         {conformance.map((step) => (
-          <PasoLinea key={step.name} ok={step.ok} nombre={step.name} detalle={step.ok ? undefined : step.detail} />
+          <StepLine key={step.name} ok={step.ok} name={step.name} detail={step.ok ? undefined : step.detail} />
         ))}
       </Panel>
       <Panel titulo="Guardar y reabrir un .corvane">

@@ -33,28 +33,28 @@ describe("runDriveCheck against the fake Google", () => {
     const steps = await runDriveCheck(ports, () => 1750000000000);
     expect(summary(steps)).toEqual(
       [
-        DRIVE_STEPS.sesion,
-        DRIVE_STEPS.carpeta,
-        DRIVE_STEPS.subida,
-        DRIVE_STEPS.descarga,
-        DRIVE_STEPS.reabre,
+        DRIVE_STEPS.session,
+        DRIVE_STEPS.folder,
+        DRIVE_STEPS.upload,
+        DRIVE_STEPS.download,
+        DRIVE_STEPS.reopen,
         DRIVE_STEPS.revision,
-        DRIVE_STEPS.conflicto,
-        DRIVE_STEPS.metadatos,
-        DRIVE_STEPS.limpieza,
+        DRIVE_STEPS.conflict,
+        DRIVE_STEPS.metadata,
+        DRIVE_STEPS.cleanup,
       ].map((name) => [name, true]),
     );
     const detail = Object.fromEntries(steps.map((s) => [s.name, s.detail]));
     const folder = [...server.fake.files.values()].find((f) => f.name === "Corvane");
-    expect(detail[DRIVE_STEPS.sesion]).toBe("token obtenido");
-    expect(detail[DRIVE_STEPS.carpeta]).toBe(folder?.id);
-    expect(detail[DRIVE_STEPS.subida]).toMatch(/^(\d+) bytes, revisión \S+$/);
-    const size = detail[DRIVE_STEPS.subida]!.split(" ")[0];
-    expect(detail[DRIVE_STEPS.descarga]).toBe(`0 bytes distintos de ${size}`);
-    expect(detail[DRIVE_STEPS.reabre]).toBe("0 entradas de historial");
-    expect(detail[DRIVE_STEPS.conflicto]).toBe("se negó a pisar la versión ajena");
-    expect(detail[DRIVE_STEPS.metadatos]).toBe(`${size} bytes`);
-    expect(detail[DRIVE_STEPS.limpieza]).toBe("fichero de prueba borrado");
+    expect(detail[DRIVE_STEPS.session]).toBe("token obtenido");
+    expect(detail[DRIVE_STEPS.folder]).toBe(folder?.id);
+    expect(detail[DRIVE_STEPS.upload]).toMatch(/^(\d+) bytes, revisión \S+$/);
+    const size = detail[DRIVE_STEPS.upload]!.split(" ")[0];
+    expect(detail[DRIVE_STEPS.download]).toBe(`0 bytes distintos de ${size}`);
+    expect(detail[DRIVE_STEPS.reopen]).toBe("0 entradas de historial");
+    expect(detail[DRIVE_STEPS.conflict]).toBe("se negó a pisar la versión ajena");
+    expect(detail[DRIVE_STEPS.metadata]).toBe(`${size} bytes`);
+    expect(detail[DRIVE_STEPS.cleanup]).toBe("fichero de prueba borrado");
 
     // Deleted for good, not in the trash; the sign-in and the folder stay for the app.
     expect(checkFiles()).toEqual([]);
@@ -76,7 +76,7 @@ describe("runDriveCheck against the fake Google", () => {
   it("ends after the sign-in step when the user cancels it", async () => {
     const { ports } = wired({ browser: { openAuthSession: async () => ({ type: "cancel" }) } });
     expect(await runDriveCheck(ports)).toEqual([
-      { name: DRIVE_STEPS.sesion, ok: false, detail: "Inicio de sesión cancelado" },
+      { name: DRIVE_STEPS.session, ok: false, detail: "Inicio de sesión cancelado" },
     ]);
   });
 
@@ -85,8 +85,8 @@ describe("runDriveCheck against the fake Google", () => {
     await server.close();
     const steps = await runDriveCheck(ports);
     expect(summary(steps)).toEqual([
-      [DRIVE_STEPS.sesion, true],
-      [DRIVE_STEPS.ciclo, false],
+      [DRIVE_STEPS.session, true],
+      [DRIVE_STEPS.cycle, false],
     ]);
     expect(steps[1].detail).not.toBe("");
     server = await startFakeGoogleServer();
@@ -96,11 +96,11 @@ describe("runDriveCheck against the fake Google", () => {
     server.fake.fault({ match: (r) => r.query.get("alt") === "media", fault: { kind: "status", status: 500 } });
     const steps = await runDriveCheck(wired().ports);
     expect(summary(steps)).toEqual([
-      [DRIVE_STEPS.sesion, true],
-      [DRIVE_STEPS.carpeta, true],
-      [DRIVE_STEPS.subida, true],
-      [DRIVE_STEPS.ciclo, false],
-      [DRIVE_STEPS.limpieza, true],
+      [DRIVE_STEPS.session, true],
+      [DRIVE_STEPS.folder, true],
+      [DRIVE_STEPS.upload, true],
+      [DRIVE_STEPS.cycle, false],
+      [DRIVE_STEPS.cleanup, true],
     ]);
     expect(steps[3].detail).toMatch(/500/);
     expect(checkFiles()).toEqual([]);
@@ -115,15 +115,15 @@ describe("runDriveCheck against the fake Google", () => {
       fault: { kind: "status", status: 403, reason: "forbidden", message: "Sin permiso" },
     });
     const steps = await runDriveCheck(wired().ports);
-    const conflict = steps.find((s) => s.name === DRIVE_STEPS.conflicto);
+    const conflict = steps.find((s) => s.name === DRIVE_STEPS.conflict);
     expect(conflict).toEqual({
-      name: DRIVE_STEPS.conflicto,
+      name: DRIVE_STEPS.conflict,
       ok: false,
       detail: "falló sin llegar al conflicto: Sin permiso",
     });
     expect(summary(steps).slice(-2)).toEqual([
-      [DRIVE_STEPS.metadatos, true],
-      [DRIVE_STEPS.limpieza, true],
+      [DRIVE_STEPS.metadata, true],
+      [DRIVE_STEPS.cleanup, true],
     ]);
   });
 });

@@ -17,16 +17,16 @@ import { MemoryFileStore, ProjectSession, unpackCorvane, type CheckStep } from "
 import { messageOf } from "@corvane/ui";
 
 export const DRIVE_STEPS = {
-  sesion: "Sesión de Google",
-  ciclo: "Ciclo en Drive",
-  carpeta: "Carpeta «Corvane»",
-  subida: "Subida",
-  descarga: "Descarga idéntica",
-  reabre: "Reabre desde Drive",
+  session: "Sesión de Google",
+  cycle: "Ciclo en Drive",
+  folder: "Carpeta «Corvane»",
+  upload: "Subida",
+  download: "Descarga idéntica",
+  reopen: "Reabre desde Drive",
   revision: "La revisión cambia al subir",
-  conflicto: "Detecta el conflicto",
-  metadatos: "Metadatos",
-  limpieza: "Limpieza",
+  conflict: "Detecta el conflicto",
+  metadata: "Metadatos",
+  cleanup: "Limpieza",
 } as const;
 
 export const TEST_PROJECT_PREFIX = "check-android-";
@@ -48,16 +48,16 @@ export async function runDriveCheck(ports: DriveClientPorts, now: () => number =
   try {
     client = (await DriveClient.restore(ports)) ?? (await DriveClient.signIn(ports));
   } catch (error) {
-    add(DRIVE_STEPS.sesion, false, messageOf(error));
+    add(DRIVE_STEPS.session, false, messageOf(error));
     return steps;
   }
-  add(DRIVE_STEPS.sesion, true, "token obtenido");
+  add(DRIVE_STEPS.session, true, "token obtenido");
 
   let created: string | null = null;
   try {
     const session = await client.session();
     const folderId = await client.folder();
-    add(DRIVE_STEPS.carpeta, true, folderId);
+    add(DRIVE_STEPS.folder, true, folderId);
 
     const project = createProject();
     const packed = await ProjectSession.start(project, { store: new MemoryFileStore(), appVersion: "0.1.0" });
@@ -72,14 +72,14 @@ export async function runDriveCheck(ports: DriveClientPorts, now: () => number =
       content,
     });
     created = first.id;
-    add(DRIVE_STEPS.subida, true, `${content.length} bytes, revisión ${first.headRevisionId}`);
+    add(DRIVE_STEPS.upload, true, `${content.length} bytes, revisión ${first.headRevisionId}`);
 
     const downloaded = await download(session, first.id);
     const difference = byteDifference(content, downloaded);
-    add(DRIVE_STEPS.descarga, difference === 0, `${difference} bytes distintos de ${content.length}`);
+    add(DRIVE_STEPS.download, difference === 0, `${difference} bytes distintos de ${content.length}`);
 
     const bundle = unpackCorvane(downloaded);
-    add(DRIVE_STEPS.reabre, bundle.manifest.projectId === project.id, `${bundle.history.length} entradas de historial`);
+    add(DRIVE_STEPS.reopen, bundle.manifest.projectId === project.id, `${bundle.history.length} entradas de historial`);
 
     const again = { remote: remoteStateOf(first), folderId, projectId, name: "Comprobación Android.corvane", content };
     const second = await pushProject(session, again);
@@ -87,24 +87,24 @@ export async function runDriveCheck(ports: DriveClientPorts, now: () => number =
 
     try {
       await pushProject(session, again);
-      add(DRIVE_STEPS.conflicto, false, "SUBIÓ IGUAL: pisaría el trabajo del otro dispositivo");
+      add(DRIVE_STEPS.conflict, false, "SUBIÓ IGUAL: pisaría el trabajo del otro dispositivo");
     } catch (error) {
-      if (error instanceof DriveConflictError) add(DRIVE_STEPS.conflicto, true, "se negó a pisar la versión ajena");
-      else add(DRIVE_STEPS.conflicto, false, "falló sin llegar al conflicto: " + messageOf(error));
+      if (error instanceof DriveConflictError) add(DRIVE_STEPS.conflict, true, "se negó a pisar la versión ajena");
+      else add(DRIVE_STEPS.conflict, false, "falló sin llegar al conflicto: " + messageOf(error));
     }
 
     const meta = await getFile(session, first.id);
-    add(DRIVE_STEPS.metadatos, meta.size === content.length, `${meta.size} bytes`);
+    add(DRIVE_STEPS.metadata, meta.size === content.length, `${meta.size} bytes`);
   } catch (error) {
-    add(DRIVE_STEPS.ciclo, false, messageOf(error));
+    add(DRIVE_STEPS.cycle, false, messageOf(error));
   }
 
   if (created !== null) {
     try {
       await deleteProjectFile(await client.session(), created);
-      add(DRIVE_STEPS.limpieza, true, "fichero de prueba borrado");
+      add(DRIVE_STEPS.cleanup, true, "fichero de prueba borrado");
     } catch (error) {
-      add(DRIVE_STEPS.limpieza, false, messageOf(error));
+      add(DRIVE_STEPS.cleanup, false, messageOf(error));
     }
   }
   return steps;

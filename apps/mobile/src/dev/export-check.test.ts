@@ -96,8 +96,8 @@ describe("runExportCheck", () => {
     const result = await runExportCheck(ports, picked, bundledFonts(), (text) => progress.push(text));
 
     expect(result.steps).toEqual([
-      { name: EXPORT_STEPS.abrir, ok: true, detail: "1 elementos, 2 entradas" },
-      { name: EXPORT_STEPS.decodificar, ok: true, detail: "7 imágenes" },
+      { name: EXPORT_STEPS.open, ok: true, detail: "1 elementos, 2 entradas" },
+      { name: EXPORT_STEPS.decode, ok: true, detail: "7 imágenes" },
       { name: EXPORT_STEPS.png, ok: true, detail: expect.stringMatching(/^1080×1080 · \d+ KB · en la galería$/) },
       { name: EXPORT_STEPS.gif, ok: true, detail: expect.stringMatching(/^480×480 · \d+ KB · en la galería$/) },
     ]);
@@ -181,7 +181,7 @@ describe("runExportCheck", () => {
         steps.push(t),
       );
       await expect(check).rejects.toThrow(/^Ese proyecto es el que está abierto en la app/);
-      expect(steps).toEqual([EXPORT_STEPS.abrir]);
+      expect(steps).toEqual([EXPORT_STEPS.open]);
       expect(await readdir(join(root, "documents")).catch(() => [])).toEqual([]);
     });
   });

@@ -30,8 +30,8 @@ export interface ExportCheckResult {
 }
 
 export const EXPORT_STEPS = {
-  abrir: "Abrir el .corvane",
-  decodificar: "Decodificar imágenes e iconos",
+  open: "Abrir el .corvane",
+  decode: "Decodificar imágenes e iconos",
   png: "Exportar un PNG a 1080",
   gif: "Exportar un GIF a 480",
 } as const;
@@ -89,7 +89,7 @@ export async function runExportCheck(
     return result;
   };
 
-  const session = await step(EXPORT_STEPS.abrir, async () => {
+  const session = await step(EXPORT_STEPS.open, async () => {
     const bundle = unpackCorvane(await ports.files.readFile(path));
     // The container has checked the id as one safe folder name.
     const projectId = bundle.document.id;
@@ -102,7 +102,7 @@ export async function runExportCheck(
   });
   const project = session.project;
 
-  const images = await step(EXPORT_STEPS.decodificar, async () => {
+  const images = await step(EXPORT_STEPS.decode, async () => {
     const read = async (id: string): Promise<LoadedAsset | null> => {
       const bytes = await session.readAsset(id);
       return bytes ? { id, mimeType: project.assets[id]?.mimeType ?? "image/png", bytes } : null;
