@@ -19,7 +19,12 @@ describe("value texts", () => {
     [ciclo, 500, "0,5 s"],
     [ciclo, 2000, "2 s"],
     [ciclo, 1500, "1,5 s"],
+    // A cycle set by the loop warning's fix need not fall on the slider's steps.
+    [ciclo, 4000 / 3, "1,33 s"],
+    [ciclo, 5000 / 3, "1,67 s"],
+    [ciclo, 1250, "1,25 s"],
     [segundos, 2000, "2"],
+    [segundos, 2500, "2,5"],
     [segundosExactos, 1500, "1,50 s"],
     [segundosExactos, 2000 / 3, "0,67 s"],
   ] as const)("%o of %d reads %s", (format, value, text) => {

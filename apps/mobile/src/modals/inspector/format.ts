@@ -25,9 +25,12 @@ export function grados(value: number): string {
   return `${plain(String(Math.round(value)))}°`;
 }
 
-/** Seconds in their shortest form with a decimal comma: 1500 ms reads "1,5". */
+/**
+ * Seconds in their shortest form with a decimal comma, to the hundredth: 1500 ms reads "1,5",
+ * a fitted cycle of 4000 / 3 ms "1,33".
+ */
 export function segundos(ms: number): string {
-  return plain(String(ms / 1000)).replace(".", ",");
+  return plain(String(Number((ms / 1000).toFixed(2)))).replace(".", ",");
 }
 
 /** An animation cycle: "0,5 s", "2 s", "1,5 s". */
