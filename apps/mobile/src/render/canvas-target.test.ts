@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Skia, type SkImage } from "@shopify/react-native-skia";
 import { ImageRegistry, type ImageDrawOptions, type ResolvedPaint, type TextOptions } from "@corvane/render";
-import { bundledFonts } from "./node-resources";
+import { BUNDLED_FONTS } from "@corvane/assets";
+import { TEXT_MEASURE_CACHE_LIMIT, textMeasureCacheSize } from "./canvas-target";
+import { makeFontCollection } from "./fonts";
+import { bundledFonts, readAssetFile } from "./node-resources";
 import { pathCacheSize } from "./path-cache";
 import { makeSurface } from "./test-surface";
 
@@ -548,6 +551,41 @@ describe("text", () => {
     const b = s.target.measureText(text({ text: "ABCDE", letterSpacing: 10 }), 10000).width;
     expect(b - a).toBeGreaterThan(40);
     expect(b - a).toBeLessThan(51);
+  });
+
+  describe("kept measurements", () => {
+    /** A font collection of its own, so its first measurements are laid out afresh. */
+    const freshFonts = () => makeFontCollection(BUNDLED_FONTS[0].faces.map((f) => readAssetFile(f.file)));
+    const base = text({ text: "Ya disponible en todas partes" });
+
+    it.each<[string, Partial<TextOptions>, number]>([
+      ["the same text", {}, 120],
+      ["another width", {}, 80],
+      ["another text", { text: "Ya disponible" }, 120],
+      ["another size", { fontSize: 30 }, 120],
+      ["another weight", { fontWeight: 400 }, 120],
+      ["another letter spacing", { letterSpacing: 6 }, 120],
+      ["another line height", { lineHeight: 2 }, 120],
+      ["another alignment", { align: "center" }, 120],
+      ["no wrapping", {}, 10000],
+    ])("after a first measurement, %s answers as when laid out afresh", (_, over, width) => {
+      const shared = makeSurface(10, 10, { images: new ImageRegistry(), fonts: freshFonts() }).target;
+      shared.measureText(base, 120);
+      const options = { ...base, ...over };
+      const afresh = makeSurface(10, 10, { images: new ImageRegistry(), fonts: freshFonts() }).target;
+      expect(shared.measureText(options, width)).toEqual(afresh.measureText(options, width));
+      expect(shared.measureText(options, width)).toEqual(afresh.measureText(options, width));
+    });
+
+    it("are shared by the targets of one font collection, bounded, and not changed by a caller", () => {
+      const fonts = freshFonts();
+      const target = () => makeSurface(10, 10, { images: new ImageRegistry(), fonts }).target;
+      const first = target().measureText(base, 120);
+      first.width = -1;
+      expect(target().measureText(base, 120).width).toBeGreaterThan(0);
+      for (let i = 0; i < TEXT_MEASURE_CACHE_LIMIT + 50; i++) target().measureText(text({ text: `w${i}` }), 1000);
+      expect(textMeasureCacheSize(fonts)).toBe(TEXT_MEASURE_CACHE_LIMIT);
+    });
   });
 
   it("paints a gradient fill in the coordinates of the rect, not of the centred line", () => {

@@ -52,6 +52,21 @@ function color(text: string): SkColor {
   return Skia.Color(Float32Array.of(c.r, c.g, c.b, c.a));
 }
 
+/** Text measurements kept per font collection; the oldest go first once a collection holds this many. */
+export const TEXT_MEASURE_CACHE_LIMIT = 2048;
+
+const measured = new WeakMap<object, Map<string, TextMetrics>>();
+
+/** Everything a measurement depends on; the family is length-prefixed and the text comes last. */
+function measureKey(o: TextOptions, maxWidth: number): string {
+  return `${o.fontFamily.length}:${o.fontFamily}|${o.fontWeight}|${o.italic ? 1 : 0}|${o.fontSize}|${o.letterSpacing}|${o.lineHeight}|${o.align}|${maxWidth}|${o.text}`;
+}
+
+/** How many measurements are kept for this font collection. */
+export function textMeasureCacheSize(fonts: CanvasResources["fonts"]): number {
+  return measured.get(fonts)?.size ?? 0;
+}
+
 export class CanvasTarget implements DrawTarget {
   constructor(
     readonly canvas: SkCanvas,
@@ -163,7 +178,27 @@ export class CanvasTarget implements DrawTarget {
     this.paintParagraph(rect, options, "fill");
   }
 
+  /** Fitting text measures the same words again on every picture: answers are kept per font collection. */
   measureText(options: TextOptions, maxWidth: number): TextMetrics {
+    const fonts = this.options.fonts;
+    let cache = measured.get(fonts);
+    if (!cache) {
+      cache = new Map();
+      measured.set(fonts, cache);
+    }
+    const key = measureKey(options, maxWidth);
+    let metrics = cache.get(key);
+    if (metrics) {
+      cache.delete(key);
+    } else {
+      metrics = this.layoutMetrics(options, maxWidth);
+      if (cache.size >= TEXT_MEASURE_CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+    }
+    cache.set(key, metrics);
+    return { ...metrics };
+  }
+
+  private layoutMetrics(options: TextOptions, maxWidth: number): TextMetrics {
     const paragraph = this.buildParagraph(options, null, false);
     paragraph.layout(maxWidth);
     const lineCount = Math.max(1, paragraph.getLineMetrics().length);
