@@ -1,11 +1,12 @@
 // The render parity run: each reference scene painted offscreen through the canvas target,
 // written as a PNG to the documents folder and kept as a data address for the screen.
-import { ImageFormat, Skia, type SkImage, type SkTypefaceFontProvider } from "@shopify/react-native-skia";
+import { ImageFormat, type SkImage, type SkTypefaceFontProvider } from "@shopify/react-native-skia";
 import { ImageRegistry, PARITY_CASES, PARITY_PROJECT, renderArtboard, type ParityCase } from "@corvane/render";
 import { base64 } from "../host/base64.ts";
 import { writeReplacing } from "../host/write-replacing.ts";
 import type { FileSystemPort } from "../platform/file-system-port.ts";
 import { CanvasTarget } from "../render/canvas-target";
+import { makeOffscreenSurface } from "../render/offscreen-surface";
 
 export interface ParityRender {
   caso: ParityCase;
@@ -23,7 +24,7 @@ export const base64Bytes = (text: string) => Math.round((text.length * 3) / 4);
 
 function paint(caso: ParityCase, fonts: SkTypefaceFontProvider): Uint8Array {
   const { width, height } = caso;
-  const surface = Skia.Surface.MakeOffscreen(width, height) ?? Skia.Surface.Make(width, height);
+  const surface = makeOffscreenSurface(width, height);
   if (!surface) throw new Error(`La biblioteca gráfica no pudo crear la superficie del caso ${caso.id}`);
   let image: SkImage | null = null;
   try {

@@ -4,6 +4,8 @@ import type { Artboard, Project } from "@corvane/doc";
 import type { ExportPlan } from "@corvane/export";
 import { renderArtboard } from "@corvane/render";
 import { CanvasTarget, type CanvasResources } from "../render/canvas-target";
+// No extension: Metro picks the browser's file on the web.
+import { makeOffscreenSurface } from "../render/offscreen-surface";
 import { ExportDeviceError } from "./errors";
 
 interface Snapshot {
@@ -27,7 +29,7 @@ export function snapshot(
   timeMs: number,
   overBlack = false,
 ): Snapshot {
-  const surface = Skia.Surface.MakeOffscreen(width, height) ?? Skia.Surface.Make(width, height);
+  const surface = makeOffscreenSurface(width, height);
   if (!surface) throw new ExportDeviceError(`No hay memoria para un lienzo de ${width}×${height}`);
   let image: SkImage;
   try {

@@ -1,10 +1,11 @@
 // Thumbnails of the working copy and previews of saved versions: the primary artboard drawn
 // onto a square offscreen surface, the whole artboard squeezed onto the square.
-import { ImageFormat, Skia, type SkImage, type SkTypefaceFontProvider } from "@shopify/react-native-skia";
+import { ImageFormat, type SkImage, type SkTypefaceFontProvider } from "@shopify/react-native-skia";
 import { primaryArtboard, type Project } from "@corvane/doc";
 import { renderArtboard, type ImageRegistry } from "@corvane/render";
 import type { ProjectSession, VersionPreview } from "@corvane/storage";
 import { CanvasTarget } from "../render/canvas-target";
+import { makeOffscreenSurface } from "../render/offscreen-surface";
 
 export const THUMBNAIL_SIDE = 256;
 export const PREVIEW_SIDE = 320;
@@ -27,7 +28,7 @@ function drawSquare<T>(
   encode: (image: SkImage) => T | null,
 ): T | null {
   const artboard = primaryArtboard(project);
-  const surface = Skia.Surface.MakeOffscreen(side, side) ?? Skia.Surface.Make(side, side);
+  const surface = makeOffscreenSurface(side, side);
   if (!surface) return null;
   try {
     renderArtboard(project, artboard, new CanvasTarget(surface.getCanvas(), side, side, { images, fonts }), {
