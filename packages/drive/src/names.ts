@@ -1,8 +1,8 @@
 // Project names and the names of their files on Drive. The mapping is reversible:
 // a file named after a project shows that project's name again.
-import { UNTITLED } from "@corvane/doc";
+import { FILE_EXTENSION, UNTITLED } from "@corvane/doc";
 
-export const PROJECT_EXTENSION = ".corvane";
+export const PROJECT_EXTENSION = "." + FILE_EXTENSION;
 
 export function driveFileName(name: string | null): string {
   const base = name === null || name.trim() === "" ? UNTITLED : name;

@@ -1,5 +1,5 @@
 // Saved versions with their previews, saving the project as a file, and exports.
-import { UNTITLED } from "@corvane/doc";
+import { FILE_EXTENSION, UNTITLED } from "@corvane/doc";
 import { artboardForExport, safeFileName, type ExportRequest } from "@corvane/export";
 import type { VersionPreviewImage } from "@corvane/storage";
 import { formatTime } from "@corvane/ui";
@@ -64,7 +64,10 @@ export async function saveAs(core: HubCore): Promise<boolean> {
   const session = core.open;
   if (!session) return false;
   // The name becomes a file name: the host is given one without path separators.
-  const name = safeFileName(session.project.name ?? UNTITLED, null, "corvane").replace(/\.corvane$/, "");
+  const name = safeFileName(session.project.name ?? UNTITLED, null, FILE_EXTENSION).slice(
+    0,
+    -(FILE_EXTENSION.length + 1),
+  );
   const path = await core.host.pickSaveLocation(name);
   if (path === null) return false;
   const bytes = await core.onSession(session, (s) => s.pack());

@@ -2,6 +2,7 @@
 // pickers, project and image files, decoding, the image registry, the release import, export
 // and Drive. The platform's pieces come in a `HostPlatform` (phone or browser).
 import type { SkImage } from "@shopify/react-native-skia";
+import { FILE_EXTENSION } from "@corvane/doc";
 import { safeFileName } from "@corvane/export";
 import type { DriveHost, RecentsStore, SessionHost } from "@corvane/session";
 import { exportProjectWith, EXPORTS_FOLDER } from "../export/export-project";
@@ -12,7 +13,6 @@ import { renderVersionPreview, updateThumbnail, type Fonts, type Images } from "
 import { writeReplacing } from "./write-replacing.ts";
 import { deleteWorkspace, listWorkspaces, readThumbnail, storeFor } from "./workspaces.ts";
 
-export const PROJECT_FILE_EXTENSION = "corvane";
 export const GALLERY_FAILED_WARNING = "No se pudo guardar en la galería: el archivo se queda dentro de la app.";
 
 /** What differs between the phone and the browser. */
@@ -52,7 +52,7 @@ export function createDeviceHost(platform: HostPlatform, fonts: Fonts | null, im
     pickSaveLocation: async (name) => {
       const folder = files.join(files.cacheFolder(), EXPORTS_FOLDER);
       if (!(await files.folderExists(folder))) await files.createFolder(folder);
-      const path = files.join(folder, safeFileName(name, null, PROJECT_FILE_EXTENSION));
+      const path = files.join(folder, safeFileName(name, null, FILE_EXTENSION));
       platform.savedFiles?.given(path);
       return path;
     },
