@@ -5,7 +5,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
-import { createProject, DEFAULT_CONSTRAINTS, isUserFacingError, type Project, type ShapeElement } from "@corvane/doc";
+import { buildElementIndex, createProject, isUserFacingError, type Project } from "@corvane/doc";
+import { shape } from "@corvane/editor/src/__fixtures__/elements.ts";
 import { ImageRegistry, PARITY_ARTBOARD, PARITY_PROJECT } from "@corvane/render";
 import { ProjectSession, type FileStore } from "@corvane/storage";
 import type { RecentsStore, SessionHost } from "@corvane/session";
@@ -59,27 +60,12 @@ const BACKGROUND = "#2040c0";
 /** A 9:16 project with a white band across the whole width at mid height. */
 function storyProject(): Project {
   const base = createProject({ ratio: { a: 16, b: 9 }, orientation: "vertical", name: "Historia" });
-  const band: ShapeElement = {
-    id: "band",
-    name: "Banda",
-    type: "shape",
-    shape: "rect",
-    box: { x: 0, y: 0.45, width: 1, height: 0.1 },
-    constraints: DEFAULT_CONSTRAINTS,
-    rotation: 0,
-    opacity: 1,
-    visible: true,
-    locked: false,
-    slot: "free",
-    fill: { type: "solid", color: "#ffffff" },
-    stroke: null,
-    cornerRadius: 0,
-  };
+  const band = shape("band", { x: 0, y: 0.45, width: 1, height: 0.1 }, { fill: { type: "solid", color: "#ffffff" } });
   return {
     ...base,
     artboards: [{ ...base.artboards[0], background: { type: "solid", color: BACKGROUND } }],
     elements: [band],
-    elementIndex: { band: 0 } as Project["elementIndex"],
+    elementIndex: buildElementIndex([band]),
   };
 }
 
