@@ -1,5 +1,7 @@
 // The update check: one GET of the update endpoint with the app's version, and what its
 // answer announces.
+import { isRecord } from "@corvane/doc";
+import { tryParseJson } from "@corvane/storage";
 
 export type EstadoActualizacion = { kind: "quieto" } | { kind: "hay"; version: string; notas: string; url: string };
 
@@ -24,14 +26,9 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 /** What an answer announces: a version only for status 200 with a JSON body holding `version` and `url`. */
 export function readUpdateAnswer(status: number, body: string): EstadoActualizacion {
   if (status !== 200) return QUIETO;
-  let info: unknown;
-  try {
-    info = JSON.parse(body);
-  } catch {
-    return QUIETO;
-  }
-  if (typeof info !== "object" || info === null) return QUIETO;
-  const { version, url, notes } = info as Record<string, unknown>;
+  const info = tryParseJson(body);
+  if (!isRecord(info)) return QUIETO;
+  const { version, url, notes } = info;
   const v = text(version);
   const u = text(url);
   if (v === "" || u === "" || !isDownloadAddress(u)) return QUIETO;
