@@ -108,6 +108,7 @@ export default async function galleryInspectorRoad({ browser, check, webBuild, s
     artifact("gallery-empty.png", await page.screenshot());
     await page.getByRole("button", { name: "Añadir elemento" }).click();
     await page.getByText("Añadir al lienzo").waitFor({ timeout: 5000 });
+    await page.waitForTimeout(800); // the sheet slides in
     artifact("gallery-add-sheet.png", await page.screenshot());
     await page.getByText("Texto", { exact: true }).click();
     const withText = await board(page);
