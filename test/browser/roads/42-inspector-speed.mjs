@@ -120,11 +120,13 @@ export default async function inspectorSpeedRoad({ browser, check, webBuild, ser
         );
         return slider?.getAttribute("aria-valuenow");
       });
+      const pictures = await page.evaluate(() => globalThis.__corvaneEditorCanvas?.count ?? null);
       await page.keyboard.press(key);
       const step = await page
         .waitForFunction(
-          (shown) => {
+          ({ shown, pictures, underModal }) => {
             const speed = globalThis.__speed;
+            const probe = globalThis.__corvaneEditorCanvas;
             const slider = [...document.querySelectorAll("[role=slider]")].find(
               (s) => s.getAttribute("aria-label") === "Opacidad" && s.offsetParent !== null,
             );
@@ -132,12 +134,18 @@ export default async function inspectorSpeedRoad({ browser, check, webBuild, ser
             speed.committed ??= performance.now();
             const frame = speed.frames.find((t) => t > speed.committed);
             if (frame === undefined) return null;
+            // With the editor mounted under the inspector, its canvas records the changed document too.
+            if (underModal && (!probe || probe.count === pictures)) return null;
             const pressed = speed.keys[speed.keys.length - 1];
-            const result = { committed: speed.committed - pressed, shown: frame - pressed };
+            const result = {
+              committed: speed.committed - pressed,
+              shown: frame - pressed,
+              picture: underModal ? probe.lastAt - pressed : undefined,
+            };
             speed.committed = undefined;
             return result;
           },
-          shown,
+          { shown, pictures, underModal },
           { timeout: 2000, polling: 1 },
         )
         .then((h) => h.jsonValue())
@@ -146,6 +154,7 @@ export default async function inspectorSpeedRoad({ browser, check, webBuild, ser
     }
     const shownTimes = steps.map((s) => s.shown);
     const committedTimes = steps.map((s) => s.committed);
+    const pictureTimes = steps.map((s) => s.picture).filter((t) => t !== undefined);
     console.log(`   ${steps.length} of ${STEPS} opacity key steps measured`);
     console.log(
       `   key → new value committed: median ${ms(quantile(committedTimes, 0.5))}, p95 ${ms(quantile(committedTimes, 0.95))}`,
@@ -153,10 +162,15 @@ export default async function inspectorSpeedRoad({ browser, check, webBuild, ser
     console.log(
       `   key → frame showing it: median ${ms(quantile(shownTimes, 0.5))}, p95 ${ms(quantile(shownTimes, 0.95))}`,
     );
+    if (underModal) {
+      console.log(
+        `   key → new picture recorded on the editor canvas under the inspector: median ${ms(quantile(pictureTimes, 0.5))}, p95 ${ms(quantile(pictureTimes, 0.95))}`,
+      );
+    }
     check("the slider steps were measured", steps.length >= STEPS / 2, `${steps.length} steps`);
 
-    // The canvas: under the modal when the platform keeps the editor mounted; on this web
-    // build it is not, so its picture of the changed document is timed when the editor shows again.
+    // The canvas: with the editor mounted under the modal its picture was timed at each step above;
+    // a build that drops it there records the changed document when the editor shows again.
     const beforeBack = await page.evaluate(() => globalThis.__corvaneEditorCanvas?.count ?? null);
     const t0 = await page.evaluate(() => performance.now());
     await page.goBack();
