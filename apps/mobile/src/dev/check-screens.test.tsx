@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, jest } from "@jest/globals";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
 import { PARITY_CASES } from "@corvane/render";
 import type { CheckStep } from "@corvane/storage";
 import { color } from "@corvane/ui";
+import { flat } from "../kit/__fixtures__/flat-style.ts";
 import { ConSesion, deferred, fakeSession } from "../shell/__fixtures__/fake-session.tsx";
 import type { ExportCheckResult } from "./export-check.ts";
 import type { ParityRender } from "./parity-run.ts";
@@ -49,7 +49,6 @@ import { Almacenamiento } from "./StorageScreen.tsx";
 
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const marks = () => screen.queryAllByText(/^[✓×]$/).map((n) => n.props.children as string);
 
 beforeEach(() => {

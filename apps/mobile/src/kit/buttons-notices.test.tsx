@@ -1,13 +1,13 @@
 import { describe, expect, it, jest } from "@jest/globals";
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { ActivityIndicator, StyleSheet } from "react-native";
+import { ActivityIndicator } from "react-native";
 import { color } from "@corvane/ui";
 import { Aviso, Boton, Cargando, Icono } from "./index.ts";
 import { botonLook, type Variante } from "./looks.ts";
 import { Path } from "react-native-svg";
+import { flat } from "./__fixtures__/flat-style.ts";
 
 const alert = () => screen.UNSAFE_getByProps({ accessibilityRole: "alert" });
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 describe("Boton", () => {
   it("reports a press", () => {

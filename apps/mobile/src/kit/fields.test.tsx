@@ -2,7 +2,7 @@ import { describe, expect, it, jest } from "@jest/globals";
 import Slider from "@react-native-community/slider";
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
-import { StyleSheet, Switch } from "react-native";
+import { Switch } from "react-native";
 import { color } from "@corvane/ui";
 import {
   CampoColor,
@@ -15,8 +15,7 @@ import {
   Nota,
   Seccion,
 } from "./index.ts";
-
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+import { flat } from "./__fixtures__/flat-style.ts";
 
 /** An owner that keeps what the field reports. */
 function Numero({ start, min, calls }: { start: number; min?: number; calls: number[] }) {

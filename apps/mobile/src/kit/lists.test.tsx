@@ -1,10 +1,9 @@
 import { describe, expect, it, jest } from "@jest/globals";
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { Image, StyleSheet, Text } from "react-native";
+import { Image, Text } from "react-native";
 import { color } from "@corvane/ui";
 import { Chip, Fila, FilaHerramientas, Herramienta, HojaHerramientas, Icono, Miniatura, Tecla } from "./index.ts";
-
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+import { flat } from "./__fixtures__/flat-style.ts";
 
 describe("Chip", () => {
   it("reports a press and marks its choice", () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it, jest } from "@jest/globals";
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
-import { Modal, StyleSheet, Text } from "react-native";
+import { Modal, Text } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { color } from "@corvane/ui";
 import { Confirmacion, Hoja, Panel, Rescate, Vacio, type PanelVariante } from "./index.ts";
+import { flat } from "./__fixtures__/flat-style.ts";
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const closeKeys = () =>
   screen.queryAllByRole("button", { name: "Cerrar" }).filter((b) => b.props.testID !== "hoja-velo");
 
