@@ -1,39 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { PLAYHEAD_STEP_MS, snapToStep } from "@corvane/animation";
-import { PlayheadModel, stepOnGrid, type PlayheadClock } from "./playhead.ts";
+import { PlayheadModel, stepOnGrid } from "./playhead.ts";
+import { fakeClock } from "./test-support/fake-clock.ts";
 
 const STEP = PLAYHEAD_STEP_MS;
-
-/** A clock whose time and display frames move only when the test says so. */
-function fakeClock(start = 1000) {
-  let now = start;
-  let next = 1;
-  const pending = new Map<number, () => void>();
-  const clock: PlayheadClock = {
-    now: () => now,
-    requestFrame: (callback) => {
-      const id = next++;
-      pending.set(id, callback);
-      return id;
-    },
-    cancelFrame: (handle) => void pending.delete(handle as number),
-  };
-  return {
-    clock,
-    pending: () => pending.size,
-    requested: () => next - 1,
-    /** Moves the clock by `ms` in display frames of about 16 ms, running the frame callbacks. */
-    advance(ms: number, frameMs = 16) {
-      const end = now + ms;
-      while (now < end) {
-        now = Math.min(end, now + frameMs);
-        const due = [...pending.entries()];
-        pending.clear();
-        for (const [, callback] of due) callback();
-      }
-    },
-  };
-}
 
 describe("PlayheadModel", () => {
   it("plays 1234 ms on display frames, then pauses on the grid and plays on from there", () => {
