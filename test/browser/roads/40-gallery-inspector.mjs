@@ -238,6 +238,22 @@ export default async function galleryInspectorRoad({ browser, check, webBuild, s
         !(await page.getByRole("button", { name: "Fuego" }).isVisible()),
     );
     artifact("gallery-stickers.png", await page.screenshot());
+    // On a phone-sized screen the whole catalogue fills the sheet: its grid scrolls, the chips stay whole.
+    await page.getByPlaceholder("Buscar: fuego, corona, estreno…").fill("");
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.waitForTimeout(500);
+    const chipCut = await page.getByRole("button", { name: "Todo", exact: true }).evaluate((chip) => {
+      let box = chip.parentElement;
+      while (box && getComputedStyle(box).overflowX === "visible") box = box.parentElement;
+      const inner = chip.getBoundingClientRect();
+      const outer = box.getBoundingClientRect();
+      return inner.top < outer.top - 0.5 || inner.bottom > outer.bottom + 0.5;
+    });
+    check("on a phone-sized screen the category chips show whole", !chipCut);
+    artifact("gallery-stickers-phone.png", await page.screenshot());
+    await page.setViewportSize({ width: 900, height: 1200 });
+    await page.getByPlaceholder("Buscar: fuego, corona, estreno…").fill("corazon");
+    await page.waitForTimeout(300);
     await page.getByRole("button", { name: "Corazón", exact: true }).click();
     const hearted = await board(page);
     check(

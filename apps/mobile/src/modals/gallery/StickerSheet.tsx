@@ -46,6 +46,7 @@ export function StickerSheet({ visible, onPick, onClose }: StickerSheetProps) {
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
+        style={styles.linea}
         contentContainerStyle={styles.chips}
       >
         <Chip label="Todo" seleccionado={category === null} onPress={() => setCategory(null)} />
@@ -91,6 +92,8 @@ const styles = StyleSheet.create({
     backgroundColor: color.surfaceContainerHighest,
     borderRadius: radio.small,
   },
+  /** The chips keep their height when the grid below fills the sheet: only the grid scrolls. */
+  linea: { flexGrow: 0, flexShrink: 0 },
   chips: { flexDirection: "row", gap: espacio.apretado },
   rejilla: { flexDirection: "row", flexWrap: "wrap", gap: espacio.apretado },
   celda: { width: 78, alignItems: "center", gap: espacio.apretado, paddingVertical: espacio.apretado },
