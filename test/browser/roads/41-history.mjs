@@ -141,6 +141,13 @@ export default async function historyRoad({ browser, check, webBuild, serve, new
     await visible(page.getByRole("button", { name: `Cambiar el nombre de ${label}` })).click();
     const field = visible(page.getByLabel("Nombre", { exact: true }));
     check("renaming puts the label in the field", (await field.inputValue()) === label);
+    const fieldBox = await field.boundingBox();
+    const saveBox = await visible(page.getByRole("button", { name: "Guardar", exact: true })).boundingBox();
+    check(
+      "the name field takes the width up to its buttons",
+      saveBox.x - (fieldBox.x + fieldBox.width) < 40,
+      `field ends at ${Math.round(fieldBox.x + fieldBox.width)} px, «Guardar» starts at ${Math.round(saveBox.x)} px`,
+    );
     await field.fill("  Portada final ");
     artifact("history-rename.png", await page.screenshot());
     await visible(page.getByRole("button", { name: "Guardar", exact: true })).click();

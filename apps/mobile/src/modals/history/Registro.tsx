@@ -48,7 +48,7 @@ function Contenido({ sesion }: { sesion: SessionContextValue }) {
         if (renaming === point.id) {
           return (
             <View key={row.seq} style={styles.tarjeta}>
-              <View style={styles.crece}>
+              <View style={styles.campo}>
                 <CampoTexto label="Nombre" value={label} onChange={setLabel} />
               </View>
               <Boton label="Guardar" variante="tonal" onPress={() => saveRename(point)} />
@@ -99,5 +99,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.surfaceContainerLow,
   },
   crece: { flex: 1, minWidth: 0, alignItems: "flex-start" },
+  /** The rename field takes the whole width beside its two buttons. */
+  campo: { flex: 1, minWidth: 0 },
   fecha: { ...fuente("bodySmall"), color: color.onSurfaceVariant, paddingHorizontal: espacio.medio },
 });
