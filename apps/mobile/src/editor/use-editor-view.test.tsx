@@ -1,3 +1,4 @@
+import { describe, expect, it } from "@jest/globals";
 import { act, renderHook } from "@testing-library/react-native";
 import type { LayoutChangeEvent } from "react-native";
 import { useEditorView } from "./use-editor-view.ts";
