@@ -135,6 +135,20 @@ export default async function kitRoad({ browser, check, webBuild, serve, newPage
     check("End takes it to its maximum", (await shows("duración 10 s")).includes("duración 10 s"));
     check("the slider tells its value", (await slider.getAttribute("aria-valuenow")) === "10000");
 
+    // A value of 0 on a slider from -1 to 1 sits in the middle, not at the minimum.
+    const centred = page.getByRole("slider", { name: "Desde menos uno" });
+    const middle = await centred.evaluate((el) => {
+      const track = el.getBoundingClientRect();
+      const thumb = [...el.children].find((c) => c.getBoundingClientRect().width === c.getBoundingClientRect().height);
+      const at = thumb?.getBoundingClientRect();
+      return at ? (at.x + at.width / 2 - track.x) / track.width : null;
+    });
+    check(
+      "a 0 from -1 to 1 puts the thumb in the middle",
+      middle !== null && Math.abs(middle - 0.5) < 0.05,
+      String(middle),
+    );
+
     // The switch: the mouse, then Space on the focused switch.
     const sw = page.getByRole("switch", { name: "En bucle" });
     await sw.click();

@@ -7,6 +7,10 @@ import { stopCount, type DeslizadorProps } from "./controls.ts";
 import { sliderKeyValue } from "./field-values.ts";
 import { isOn, sliderColors } from "./looks.ts";
 
+// The community slider's browser code reads a value of 0 as "no value" and puts the thumb at the
+// minimum; a minimum below 0 then shows 0 at the far left. A value this close to 0 is drawn at 0.
+const ZERO_SHOWN = 1e-9;
+
 const KEYS = new Set(["ArrowRight", "ArrowUp", "ArrowLeft", "ArrowDown", "PageUp", "PageDown", "Home", "End"]);
 
 interface KeyEvent {
@@ -44,7 +48,7 @@ export function Deslizador({ value, min, max, steps, onChange, onFin, disabled, 
     <View style={styles.host}>
       <Slider
         style={styles.slider}
-        value={value}
+        value={value === 0 && min < 0 ? ZERO_SHOWN : value}
         minimumValue={min}
         maximumValue={max}
         step={stops > 0 ? (max - min) / (stops + 1) : 0}

@@ -70,6 +70,14 @@ function KitPage() {
           format={formatDuration}
           onChange={setDuration}
         />
+        <CampoDeslizador
+          label="Desde menos uno"
+          value={0}
+          min={-1}
+          max={1}
+          format={String}
+          onChange={() => undefined}
+        />
         <CampoInterruptor label="En bucle" value={loop} onChange={setLoop} />
         <View style={base.fila}>
           <CampoNumero label="Tamaño" value={size} min={0.1} onChange={setSize} />
