@@ -5,6 +5,7 @@ import { buildElementIndex, createProject } from "@corvane/doc";
 import { newShapeElement, newTextElement } from "@corvane/editor";
 import pixelmatch from "pixelmatch";
 import { PNG } from "pngjs";
+import { seedRecentProject } from "./_fixtures.mts";
 
 const TEXT_BOX = { x: 0.1, y: 0.1, width: 0.8, height: 0.2 };
 const elements = [
@@ -12,21 +13,6 @@ const elements = [
   { ...newShapeElement("rect", { box: { x: 0.3, y: 0.5, width: 0.4, height: 0.3 } }), id: "forma" },
 ];
 const project = { ...createProject({ name: "Registro" }), elements, elementIndex: buildElementIndex(elements) };
-
-async function seed(page, p) {
-  await page.waitForFunction(() => globalThis.__corvaneBrowser !== undefined, null, { timeout: 30000 });
-  await page.getByText("Todavía nada").waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1000);
-  await page.evaluate(async (p) => {
-    const { createDeviceHost, platform, ProjectSession } = globalThis.__corvaneBrowser;
-    const host = createDeviceHost(platform, null, { set() {} });
-    await ProjectSession.start(p, { store: await host.storeFor(p.id), appVersion: "test" });
-    await host.recents.save([
-      { projectId: p.id, name: p.name, openedAt: new Date().toISOString(), location: { kind: "unsaved" } },
-    ]);
-  }, p);
-  await page.reload();
-}
 
 /** The artboard with nothing selected, once its picture has settled. */
 async function board(page) {
@@ -58,7 +44,7 @@ export default async function historyRoad({ browser, check, webBuild, serve, new
   const { context, page, errors } = await newPage(browser);
   try {
     await page.goto(site.url);
-    await seed(page, project);
+    await seedRecentProject(page, project);
     await page.getByText("Registro", { exact: true }).first().click({ timeout: 30000 });
 
     // An empty history first.

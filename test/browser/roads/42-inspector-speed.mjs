@@ -5,6 +5,7 @@
 // on the background's "Ángulo" (no merge key, so one entry per value).
 import { buildElementIndex, createProject } from "@corvane/doc";
 import { newTextElement } from "@corvane/editor";
+import { seedRecentProject } from "./_fixtures.mts";
 
 const STEPS = 40;
 const DRAG_MS = 1000;
@@ -21,21 +22,6 @@ const quantile = (values, q) => {
 };
 const ms = (v) => (v === undefined ? "n/a" : `${v.toFixed(2)} ms`);
 const visible = (locator) => locator.filter({ visible: true });
-
-async function seed(page, p) {
-  await page.waitForFunction(() => globalThis.__corvaneBrowser !== undefined, null, { timeout: 30000 });
-  await page.getByText("Todavía nada").waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1000);
-  await page.evaluate(async (p) => {
-    const { createDeviceHost, platform, ProjectSession } = globalThis.__corvaneBrowser;
-    const host = createDeviceHost(platform, null, { set() {} });
-    await ProjectSession.start(p, { store: await host.storeFor(p.id), appVersion: "test" });
-    await host.recents.save([
-      { projectId: p.id, name: p.name, openedAt: new Date().toISOString(), location: { kind: "unsaved" } },
-    ]);
-  }, p);
-  await page.reload();
-}
 
 /** The working copy's log as stored: its entries and its bytes. */
 async function log(page, projectId) {
@@ -94,7 +80,7 @@ export default async function inspectorSpeedRoad({ browser, check, webBuild, ser
   const { context, page, errors } = await newPage(browser);
   try {
     await page.goto(site.url);
-    await seed(page, project);
+    await seedRecentProject(page, project);
     await page.getByText("Medida", { exact: true }).first().click({ timeout: 30000 });
     const artboard = page.getByTestId("editor-canvas-artboard");
     await artboard.waitFor({ timeout: 30000 });

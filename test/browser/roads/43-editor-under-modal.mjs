@@ -3,24 +3,10 @@
 // place and its element on the page all along.
 import { buildElementIndex, createProject } from "@corvane/doc";
 import { newShapeElement } from "@corvane/editor";
+import { seedRecentProject } from "./_fixtures.mts";
 
 const elements = [{ ...newShapeElement("rect"), id: "forma" }];
 const project = { ...createProject({ name: "Debajo" }), elements, elementIndex: buildElementIndex(elements) };
-
-async function seed(page, p) {
-  await page.waitForFunction(() => globalThis.__corvaneBrowser !== undefined, null, { timeout: 30000 });
-  await page.getByText("Todavía nada").waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1000);
-  await page.evaluate(async (p) => {
-    const { createDeviceHost, platform, ProjectSession } = globalThis.__corvaneBrowser;
-    const host = createDeviceHost(platform, null, { set() {} });
-    await ProjectSession.start(p, { store: await host.storeFor(p.id), appVersion: "test" });
-    await host.recents.save([
-      { projectId: p.id, name: p.name, openedAt: new Date().toISOString(), location: { kind: "unsaved" } },
-    ]);
-  }, p);
-  await page.reload();
-}
 
 const visible = (locator) => locator.filter({ visible: true });
 
@@ -45,7 +31,7 @@ export default async function editorUnderModalRoad({ browser, check, webBuild, s
   const { context, page, errors } = await newPage(browser, { hasTouch: true });
   try {
     await page.goto(site.url);
-    await seed(page, project);
+    await seedRecentProject(page, project);
     await page.getByText("Debajo", { exact: true }).first().click({ timeout: 30000 });
     const canvas = page.getByTestId("editor-canvas");
     await page.getByTestId("editor-canvas-artboard").waitFor({ timeout: 30000 });

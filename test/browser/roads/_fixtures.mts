@@ -79,3 +79,33 @@ export async function startUpdateServer(
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
+
+interface SeedPage {
+  waitForFunction(fn: () => boolean, arg: null, options: { timeout: number }): Promise<unknown>;
+  getByText(text: string): { waitFor(options: { timeout: number }): Promise<void> };
+  waitForTimeout(ms: number): Promise<void>;
+  evaluate<A>(fn: (arg: A) => Promise<void>, arg: A): Promise<void>;
+  reload(): Promise<unknown>;
+}
+
+/**
+ * Writes a project's working copy and a recent line for it through the test build's browser hook,
+ * then reloads, so the home screen lists it as if it had been made in the app.
+ */
+export async function seedRecentProject(page: SeedPage, project: { id: string; name: string | null }): Promise<void> {
+  await page.waitForFunction(() => (globalThis as Record<string, unknown>).__corvaneBrowser !== undefined, null, {
+    timeout: 30000,
+  });
+  await page.getByText("Todavía nada").waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+  await page.evaluate(async (p) => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const { createDeviceHost, platform, ProjectSession } = (globalThis as any).__corvaneBrowser;
+    const host = createDeviceHost(platform, null, { set() {} });
+    await ProjectSession.start(p, { store: await host.storeFor(p.id), appVersion: "test" });
+    await host.recents.save([
+      { projectId: p.id, name: p.name, openedAt: new Date().toISOString(), location: { kind: "unsaved" } },
+    ]);
+  }, project);
+  await page.reload();
+}
