@@ -2,13 +2,9 @@
 // gallery; back home, its recent line with name, time and copy; after a reload it is still
 // there with its drawn thumbnail, and it opens again.
 import { PNG } from "pngjs";
-import { pathOf } from "./_fixtures.mts";
+import { pathOf, waitForPath } from "./_fixtures.mts";
 
 const FORMAT_SHEET = "¿Dónde va a publicarse?";
-
-async function waitForPath(page, path, timeout = 15000) {
-  await page.waitForFunction((p) => location.pathname === p, path, { timeout, polling: 20 });
-}
 
 // The home screen stays mounted under the editor: only what is visible counts.
 const shows = async (page, text) => (await page.getByText(text, { exact: true }).filter({ visible: true }).count()) > 0;

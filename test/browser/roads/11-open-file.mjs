@@ -1,22 +1,13 @@
 // Opening a ".corvane" file from the home screen: "Abrir un proyecto…", the file picker given
 // a file packed by the engine, the editor; back home the project is continued and listed with
 // its thumbnail and copies. A damaged file shows the damaged-file notice and changes nothing.
-import { corvaneFile, solidPng } from "./_fixtures.mts";
-
-async function waitForPath(page, path, timeout = 15000) {
-  await page.waitForFunction((p) => location.pathname === p, path, { timeout, polling: 20 });
-}
+import { corvaneFile, pickProjectFile, solidPng, waitForPath } from "./_fixtures.mts";
 
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-/** "Abrir un proyecto…", then the open screen's file search answered with `file`. */
+/** Opens a project file from the device, as far as the editor. */
 async function openFromDevice(page, file) {
-  await page.getByRole("button", { name: "Abrir un proyecto…" }).click();
-  const search = page.getByRole("button", { name: "Buscar un archivo .corvane…" });
-  await search.waitFor({ timeout: 10000 });
-  const chooser = page.waitForEvent("filechooser", { timeout: 10000 });
-  await search.click();
-  await (await chooser).setFiles(file);
+  await pickProjectFile(page, file);
   await waitForPath(page, "/editor");
 }
 

@@ -3,11 +3,7 @@
 // the editor, another goes to the trash after its confirmation.
 import { CORVANE_MIME, PROJECT_ID_KEY } from "@corvane/drive";
 import { startFakeGoogleServer } from "@corvane/drive/src/testing/index.ts";
-import { corvaneFile } from "./_fixtures.mts";
-
-async function waitForPath(page, path, timeout = 15000) {
-  await page.waitForFunction((p) => location.pathname === p, path, { timeout, polling: 20 });
-}
+import { corvaneFile, waitForPath } from "./_fixtures.mts";
 
 export default async function driveRoad({ browser, check, webBuild, serve, newPage, artifact, PORTS }) {
   const site = await serve(webBuild("test"));

@@ -7,6 +7,7 @@ import { newShapeElement, newTextElement } from "@corvane/editor";
 import { MemoryFileStore, ProjectSession } from "@corvane/storage";
 import pixelmatch from "pixelmatch";
 import { PNG } from "pngjs";
+import { pickProjectFile, waitForPath } from "./_fixtures.mts";
 
 const TEXT_BOX = { x: 0.1, y: 0.1, width: 0.5, height: 0.15 };
 
@@ -33,23 +34,14 @@ async function packed(project) {
   return { name: `${project.name}.corvane`, mimeType: "application/zip", buffer: Buffer.from(await session.pack()) };
 }
 
-async function waitForPath(page, path) {
-  await page.waitForFunction((p) => location.pathname === p, path, { timeout: 15000, polling: 20 });
-}
-
 async function onCanvas(page) {
   await page.getByTestId("editor-canvas-artboard").waitFor({ timeout: 30000 });
   await page.waitForTimeout(500);
 }
 
-/** "Abrir un proyecto…" on the home screen, the file search answered with the file. */
+/** Opens a project file from the device, as far as the editor's canvas. */
 async function openFile(page, file) {
-  await page.getByRole("button", { name: "Abrir un proyecto…" }).click();
-  const search = page.getByRole("button", { name: "Buscar un archivo .corvane…" });
-  await search.waitFor({ timeout: 10000 });
-  const chooser = page.waitForEvent("filechooser", { timeout: 10000 });
-  await search.click();
-  await (await chooser).setFiles(file);
+  await pickProjectFile(page, file);
   await waitForPath(page, "/editor");
   await onCanvas(page);
 }

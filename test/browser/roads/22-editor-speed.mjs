@@ -4,6 +4,7 @@
 // on the same canvas; then the pictures per second while the scene's loop plays.
 import { PARITY_PROJECT } from "@corvane/render";
 import { MemoryFileStore, ProjectSession } from "@corvane/storage";
+import { pickProjectFile } from "./_fixtures.mts";
 
 const STEPS = 40;
 const STEP_PX = 3;
@@ -27,12 +28,7 @@ async function openParity(page) {
   await page.waitForFunction(() => !document.body.innerText.includes("Cargando las fuentes…"), null, {
     timeout: 30000,
   });
-  await page.getByRole("button", { name: "Abrir un proyecto…" }).click();
-  const search = page.getByRole("button", { name: "Buscar un archivo .corvane…" });
-  await search.waitFor({ timeout: 10000 });
-  const chooser = page.waitForEvent("filechooser", { timeout: 10000 });
-  await search.click();
-  await (await chooser).setFiles(file);
+  await pickProjectFile(page, file);
   await page.getByTestId("editor-canvas-artboard").waitFor({ timeout: 30000 });
 }
 

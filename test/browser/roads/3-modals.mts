@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
 import type { Project } from "@corvane/doc";
-import { solidPng } from "./_fixtures.mts";
+import { solidPng, waitForPath } from "./_fixtures.mts";
 
 export type CatalogueMode = "ok" | "fail";
 
@@ -104,9 +104,7 @@ export async function startCatalogue(port: number): Promise<CatalogueFake> {
   return state;
 }
 
-export async function waitForPath(page: Page, path: string, timeout = 15000): Promise<void> {
-  await page.waitForFunction((p) => location.pathname === p, path, { timeout, polling: 20 });
-}
+export { waitForPath };
 
 /** The fonts are in once the home screen stops saying so. */
 export async function homeReady(page: Page): Promise<void> {

@@ -9,6 +9,7 @@ import { PNG } from "pngjs";
 import { createProject } from "@corvane/doc";
 import { PARITY_PROJECT } from "@corvane/render";
 import { MemoryFileStore, ProjectSession } from "@corvane/storage";
+import { waitForPath } from "./_fixtures.mts";
 
 const CHECKS = ["Paridad de render", "Google Drive", "Exportación", "Almacenamiento"];
 const CASES = [
@@ -31,10 +32,6 @@ async function sceneFile(name) {
 }
 
 const pngOfDataUri = (uri) => Buffer.from(uri.replace(/^data:image\/png;base64,/, ""), "base64");
-
-async function waitForPath(page, path, timeout = 15000) {
-  await page.waitForFunction((p) => location.pathname === p, path, { timeout, polling: 20 });
-}
 
 /** The marks of a step list, in order. */
 async function marks(page) {

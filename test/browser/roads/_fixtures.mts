@@ -109,3 +109,27 @@ export async function seedRecentProject(page: SeedPage, project: { id: string; n
   }, project);
   await page.reload();
 }
+
+interface RoutedPage {
+  waitForFunction(
+    fn: (path: string) => boolean,
+    arg: string,
+    options: { timeout: number; polling: number },
+  ): Promise<unknown>;
+}
+
+/** Waits until the router has settled on the path. */
+export async function waitForPath(page: RoutedPage, path: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction((p) => location.pathname === p, path, { timeout, polling: 20 });
+}
+
+/** "Abrir un proyecto…" on the home screen, then the open screen's file search answered with the file. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function pickProjectFile(page: any, file: unknown): Promise<void> {
+  await page.getByRole("button", { name: "Abrir un proyecto…" }).click();
+  const search = page.getByRole("button", { name: "Buscar un archivo .corvane…" });
+  await search.waitFor({ timeout: 10000 });
+  const chooser = page.waitForEvent("filechooser", { timeout: 10000 });
+  await search.click();
+  await (await chooser).setFiles(file);
+}
