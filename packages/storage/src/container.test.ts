@@ -430,7 +430,7 @@ describe("damaged entries", () => {
           "manifest.json",
           setSize((e) => e.size - 1),
         ),
-      'la entrada "manifest.json" no pasa la comprobación CRC-32',
+      'la entrada "manifest.json" no tiene el tamaño declarado',
     ],
     [
       "a stored entry declaring another size than it holds",
