@@ -520,6 +520,33 @@ describe("conflicts", () => {
     expect(reopened!.history.entries.map((e) => e.seq)).toEqual(api().historyEntries.map((e) => e.seq));
   });
 
+  it("keeps Drive's copy whole when an edit of the replaced copy was still to run", async () => {
+    const { api, host, id } = await inConflict();
+    const store = host.store(id);
+    const write = store.write.bind(store);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let started!: () => void;
+    const hydrating = new Promise<void>((r) => (started = r));
+    // Drive's copy is written up to its manifest, which waits.
+    store.write = async (p, b) => {
+      if (p !== "manifest.json") return write(p, b);
+      started();
+      await gate;
+      store.write = write;
+      return write(p, b);
+    };
+    const keeping = api().drive.resolveConflict({ kind: "keepRemote" });
+    await hydrating;
+    const late = addShape(api); // bound to the copy Drive's replaces
+    release();
+    await Promise.all([keeping, late]);
+    await addShape(api);
+    const reopened = await ProjectSession.reopen({ kind: "unsaved" }, { store: host.store(id), appVersion: "x" });
+    expect(reopened!.project.elements).toEqual(api().project!.elements);
+    expect(reopened!.history.entries.map((e) => e.seq)).toEqual(api().historyEntries.map((e) => e.seq));
+  });
+
   it("keeps this device's copy with a forced upload", async () => {
     const { api, id } = await inConflict();
     await api().drive.resolveConflict({ kind: "keepLocal" });
@@ -640,5 +667,127 @@ describe("deleting Drive files", () => {
     await api().drive.openFile(fileId);
     expect(api().project).toMatchObject({ id, name: "Gira", storage: { kind: "drive", fileId } });
     expect(host.recents.list[0]).toMatchObject({ projectId: id, location: { kind: "drive", fileId } });
+  });
+});
+
+describe("opening a file of the open project while its upload waits", () => {
+  /** An uploaded project with a file of it holding a1, then a2 and a3 made after the file was written. */
+  async function fileOfOpenProject() {
+    const ctx = await uploadedProject();
+    const tags = new Map<string, string>();
+    const add = async (tag: string) => {
+      const shape = newShapeElement("rect");
+      tags.set(shape.id, tag);
+      await ctx.api().edit(addElementOp(ctx.api().project!, shape));
+    };
+    const shown = (elements: readonly { id: string }[]) => elements.map((e) => tags.get(e.id));
+    const workingCopy = async () =>
+      shown(
+        (await ProjectSession.reopen({ kind: "unsaved" }, { store: ctx.host.store(ctx.id), appVersion: "x" }))!.project
+          .elements,
+      );
+    await add("a1");
+    expect(await ctx.api().saveAs()).toBe(true);
+    const path = "/cache/exports/Gira.corvane";
+    expect(ctx.host.files.has(path)).toBe(true);
+    return { ...ctx, add, shown, workingCopy, path };
+  }
+
+  type Wait = "the quiet spell" | "offline" | "a conflict";
+  const waits: Wait[] = ["the quiet spell", "offline", "a conflict"];
+
+  it.each(waits)("reopens as the app showed it, waiting for %s", async (wait) => {
+    const { api, id, fileId, add, shown, workingCopy, path } = await fileOfOpenProject();
+    if (wait === "offline") drive.server.fake.fault({ match: {}, times: 1000, fault: { kind: "drop" } });
+    if (wait === "a conflict") {
+      const theirs = await ProjectSession.fromBundle(
+        onDrive(id),
+        { kind: "unsaved" },
+        { store: new MemoryFileStore(), appVersion: "otro" },
+      );
+      await theirs.edit(addElementOp(theirs.project, newShapeElement("ellipse")));
+      drive.server.fake.otherDeviceUpload(fileId, await theirs.pack());
+    }
+    await add("a2");
+    await add("a3");
+    if (wait !== "the quiet spell") {
+      await vi.advanceTimersByTimeAsync(QUIET_MS);
+      await until(() => api().drive.status?.kind === (wait === "offline" ? "offline" : "conflict"), wait);
+    }
+    await api().openLocalFile(path);
+    expect(api().error).toBeNull();
+    expect(shown(api().project!.elements)).toEqual(["a1"]);
+    await add("b1");
+    await add("b2");
+    await add("b3");
+    expect(shown(api().project!.elements)).toEqual(["a1", "b1", "b2", "b3"]);
+    // The app stops here: the next start reads the working copy.
+    expect(await workingCopy()).toEqual(["a1", "b1", "b2", "b3"]);
+    drive.server.fake.clearFaults();
+    await vi.advanceTimersByTimeAsync(10 * QUIET_MS);
+    await until(() => ["synced", "conflict"].includes(api().drive.status?.kind ?? ""), "the upload");
+    expect(await workingCopy()).toEqual(["a1", "b1", "b2", "b3"]);
+    if (wait === "a conflict") expect(api().drive.status?.kind).toBe("conflict");
+    else expect(shown(onDrive(id).document.elements)).toEqual(["a1", "b1", "b2", "b3"]);
+  });
+
+  it("writes nothing of an edit the replaced project still had queued into the file's copy", async () => {
+    const { api, host, id, add, shown, workingCopy, path } = await fileOfOpenProject();
+    await add("a2");
+    const store = host.store(id);
+    const remove = store.remove.bind(store);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let started!: () => void;
+    const hydrating = new Promise<void>((r) => (started = r));
+    store.remove = async (p) => {
+      started();
+      await gate;
+      store.remove = remove;
+      return remove(p);
+    };
+    const opening = api().openLocalFile(path);
+    await hydrating;
+    const late = add("a3"); // still bound to the project the file replaces
+    release();
+    await Promise.all([opening, late]);
+    expect(shown(api().project!.elements)).toEqual(["a1"]);
+    await add("b1");
+    expect(await workingCopy()).toEqual(["a1", "b1"]);
+  });
+
+  it("keeps the open project writing and syncing when the file turns out damaged", async () => {
+    const { api, host, id, add, shown, workingCopy, path } = await fileOfOpenProject();
+    await add("a2");
+    const bundle = unpackCorvane(host.files.get(path)!);
+    // Replayed from the start, the history adds a shape the document already holds.
+    host.files.set(path, packCorvane({ ...bundle, manifest: { ...bundle.manifest, snapshotSeq: 0 } }));
+    await api().openLocalFile(path);
+    expect(api().error).toMatchObject({ headline: "Este proyecto no se puede abrir" });
+    expect(shown(api().project!.elements)).toEqual(["a1", "a2"]);
+    await add("a3");
+    expect(await workingCopy()).toEqual(["a1", "a2", "a3"]);
+    await synced(api);
+    expect(shown(onDrive(id).document.elements)).toEqual(["a1", "a2", "a3"]);
+  });
+
+  it("gives the open project its copy back whole when writing the file fails halfway", async () => {
+    const { api, host, id, add, shown, workingCopy, path } = await fileOfOpenProject();
+    await add("a2");
+    const store = host.store(id);
+    const write = store.write.bind(store);
+    store.write = async (p, b) => {
+      if (p === "history.ndjson") {
+        store.write = write;
+        throw new Error("disco lleno");
+      }
+      return write(p, b);
+    };
+    await api().openLocalFile(path);
+    expect(api().error).not.toBeNull();
+    expect(shown(api().project!.elements)).toEqual(["a1", "a2"]);
+    expect(await workingCopy()).toEqual(["a1", "a2"]);
+    await add("a3");
+    expect(await workingCopy()).toEqual(["a1", "a2", "a3"]);
   });
 });

@@ -15,8 +15,8 @@ import { ProjectSession, unpackCorvane, type ProjectBundle } from "@corvane/stor
 import { DRIVE_DELETED_REASON, SIGNED_OUT_REASON } from "./constants.ts";
 import type { ConflictResolution, DriveAccount, ProjectFileMemory } from "./drive-types.ts";
 import type { HubCore } from "./hub-core.ts";
-import { decodeAssets, openSession, reopenWorkingCopy } from "./open-session.ts";
-import { storeOf } from "./project-ids.ts";
+import { decodeAssets, openSession, reopenWorkingCopy, withWorkingCopy } from "./open-session.ts";
+import { assertProjectId, sessionStore } from "./project-ids.ts";
 import { attachSync, seqOf } from "./sync-attach.ts";
 
 /** Holds a signed-in account; who it is follows once Drive answers. */
@@ -85,7 +85,7 @@ async function downloadProject(
   return { bundle, file };
 }
 
-/** Writes the Drive copy over the project's working copy and remembers how far it goes. */
+/** Writes the Drive copy over the project's working copy, on its turn, and remembers how far it goes; within a takeover of the project. */
 async function writeDriveCopy(
   core: HubCore,
   memoria: ProjectFileMemory,
@@ -93,12 +93,13 @@ async function writeDriveCopy(
   fileId: string,
   file: DriveFile,
 ): Promise<ProjectSession> {
-  await core.settleNow(bundle.document.id);
-  const store = await storeOf(core, bundle.document.id);
-  const session = await ProjectSession.openBundle(
-    bundle,
-    { kind: "drive", fileId, headRevisionId: file.headRevisionId, lastSyncedAt: file.modifiedTime },
-    { store, appVersion: core.appVersion },
+  const store = await sessionStore(core, bundle.document.id);
+  const session = await core.queue.run(() =>
+    ProjectSession.openBundle(
+      bundle,
+      { kind: "drive", fileId, headRevisionId: file.headRevisionId, lastSyncedAt: file.modifiedTime },
+      { store, appVersion: core.appVersion },
+    ),
   );
   await memoria.remember(session.project.id, fileId, file.headRevisionId, seqOf(session));
   return session;
@@ -139,16 +140,24 @@ export async function openDriveProject(
 ): Promise<void> {
   const memoria = core.host.drive!.memoria;
   const known = projectIdHint ?? projectOfFile(await memoria.all().catch(() => ({})), fileId);
-  if (known !== null) {
-    const ahead = await workingCopyAhead(core, memoria, known, fileId);
-    if (ahead) return openSession(core, ahead);
-  }
-  const { bundle, file } = await downloadProject(account, fileId);
-  if (bundle.document.id !== known) {
-    const ahead = await workingCopyAhead(core, memoria, bundle.document.id, fileId);
-    if (ahead) return openSession(core, ahead);
-  }
-  await openSession(core, await writeDriveCopy(core, memoria, bundle, fileId, file));
+  const road = async (): Promise<void> => {
+    if (known !== null) {
+      const ahead = await workingCopyAhead(core, memoria, known, fileId);
+      if (ahead) return openSession(core, ahead);
+    }
+    const { bundle, file } = await downloadProject(account, fileId);
+    const projectId = bundle.document.id;
+    assertProjectId(projectId);
+    const replace = async (): Promise<void> => {
+      if (projectId !== known) {
+        const ahead = await workingCopyAhead(core, memoria, projectId, fileId);
+        if (ahead) return openSession(core, ahead);
+      }
+      await openSession(core, await writeDriveCopy(core, memoria, bundle, fileId, file));
+    };
+    return projectId === known ? replace() : withWorkingCopy(core, projectId, replace);
+  };
+  return known === null ? road() : withWorkingCopy(core, known, road);
 }
 
 export async function openFile(core: HubCore, fileId: string): Promise<void> {
@@ -212,17 +221,21 @@ export async function resolveConflict(core: HubCore, resolution: ConflictResolut
     await openSession(core, fork);
     return;
   }
-  const fileId = core.open ? conflictFile(core) : null;
-  if (fileId === null) return;
+  const open = core.open;
+  const fileId = open ? conflictFile(core) : null;
+  if (!open || fileId === null) return;
   core.stopSync();
   const account = core.account;
   const drive = core.host.drive;
   if (!account || !drive) return;
   const { bundle, file } = await downloadProject(account, fileId);
-  const session = await writeDriveCopy(core, drive.memoria, bundle, fileId, file);
-  core.open = session;
-  await decodeAssets(core, session);
-  await attachSync(core, session);
+  assertProjectId(bundle.document.id);
+  await withWorkingCopy(core, bundle.document.id, async () => {
+    const session = await writeDriveCopy(core, drive.memoria, bundle, fileId, file);
+    core.setOpen(session);
+    await decodeAssets(core, session);
+    await attachSync(core, session);
+  });
 }
 
 /** Signs in when needed, attaches the open project and runs its first upload now. */

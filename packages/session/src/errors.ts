@@ -45,3 +45,15 @@ export class UnsafeProjectIdError extends UserError {
     });
   }
 }
+
+/** A session whose working copy another opening of the project has taken over. */
+export class ReplacedCopyError extends UserError {
+  constructor() {
+    super("ReplacedCopyError", "This working copy belongs to a newer opening of the project", {
+      title: "Este proyecto se acaba de volver a abrir",
+      detail:
+        "Lo que quedaba por guardar era de la versión anterior, que ya no está abierta. Lo que ves ahora está guardado.",
+      action: "none",
+    });
+  }
+}

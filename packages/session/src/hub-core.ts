@@ -13,6 +13,7 @@ import { SETTLE_DELAY_MS, THUMBNAIL_DELAY_MS } from "./constants.ts";
 import type { AccountInfo, ConflictResolution, DriveAccount, SyncStatus } from "./drive-types.ts";
 import type { SessionHost } from "./host.ts";
 import { SessionQueue } from "./session-queue.ts";
+import { WorkingCopies } from "./working-copies.ts";
 
 /** The upload queue attached to the open project. */
 export interface UploadSync {
@@ -41,6 +42,8 @@ export class HubCore {
   open: ProjectSession | null = null;
   /** Every operation on a `ProjectSession` takes its turn here. */
   readonly queue = new SessionQueue();
+  /** Which session of each project may reach its working copy. */
+  readonly copies = new WorkingCopies();
   /** Loads, changes and saves of the recents, one after another. */
   readonly recentsQueue = new SessionQueue();
 
@@ -187,6 +190,12 @@ export class HubCore {
   /** One call on a session, on its turn. */
   onSession<T>(session: ProjectSession, call: (session: ProjectSession) => T | Promise<T>): Promise<T> {
     return this.queue.run(() => call(session));
+  }
+
+  /** The session becomes the open project and the one owner of its working copy. */
+  setOpen(session: ProjectSession): void {
+    this.open = session;
+    this.copies.adopt(session);
   }
 
   /** The open project's document, or null. */

@@ -1,8 +1,8 @@
 // What every opening road ends with, and the working copy as a road of its own.
 import { ProjectSession } from "@corvane/storage";
 import type { HubCore } from "./hub-core.ts";
-import { storeOf } from "./project-ids.ts";
-import { attachSync } from "./sync-attach.ts";
+import { sessionStore } from "./project-ids.ts";
+import { attachSync, releaseSync } from "./sync-attach.ts";
 
 /** Puts every image of the project that decodes into the registry; the others draw without it. */
 export async function decodeAssets(core: HubCore, session: ProjectSession): Promise<void> {
@@ -20,16 +20,49 @@ export async function decodeAssets(core: HubCore, session: ProjectSession): Prom
 
 /** The session becomes the open project; the previous one is dropped, its working copy kept. */
 export async function openSession(core: HubCore, session: ProjectSession): Promise<void> {
-  core.open = session;
+  core.setOpen(session);
   await decodeAssets(core, session);
   await attachSync(core, session);
   await core.rememberRecent(session);
 }
 
-/** The working copy as stored, or null when there is none; read once what older sessions of it still hold is written. */
+/** The working copy as stored, or null when there is none; read on its turn, within a takeover of the project. */
 export async function reopenWorkingCopy(core: HubCore, projectId: string): Promise<ProjectSession | null> {
+  const store = await sessionStore(core, projectId);
+  const reopened = await core.queue.run(() =>
+    ProjectSession.reopen({ kind: "unsaved" }, { store, appVersion: core.appVersion }),
+  );
+  return reopened ?? null;
+}
+
+/**
+ * Runs a road that reads or writes a project's working copy, with every
+ * earlier session of that project shut out of the copy: its attached sync
+ * gives way (its last upload goes first), a gesture still settling is written,
+ * and what is queued runs before. A road that ends without opening a new
+ * session of the project hands the copy back to the open one, rewriting it
+ * when the road had written into it, and attaches its sync again.
+ */
+export async function withWorkingCopy<T>(core: HubCore, projectId: string, road: () => Promise<T>): Promise<T> {
+  if (core.syncSession?.project.id === projectId) releaseSync(core);
   await core.flushing.get(projectId);
   await core.settleNow(projectId);
-  const store = await storeOf(core, projectId);
-  return (await ProjectSession.reopen({ kind: "unsaved" }, { store, appVersion: core.appVersion })) ?? null;
+  const hold = await core.queue.run(() => core.copies.hold(projectId));
+  try {
+    return await road();
+  } finally {
+    const { adopted, last, written } = core.copies.release(hold);
+    const open = core.open;
+    if (!adopted && last && open?.project.id === projectId) {
+      if (written) {
+        await core
+          .onSession(open, async (s) => {
+            await s.rewriteHistory();
+            await s.flush();
+          })
+          .catch(() => {});
+      }
+      if (!core.sync) await attachSync(core, open).catch(() => {});
+    }
+  }
 }

@@ -6,12 +6,12 @@ import { forget, type RecentEntry } from "@corvane/recents";
 import { ProjectSession, readWorkspaceSummary, unpackCorvane, type WorkspaceSummary } from "@corvane/storage";
 import { SIGNED_OUT_REASON } from "./constants.ts";
 import { openDriveProject } from "./drive-hub.ts";
-import { openSession, reopenWorkingCopy } from "./open-session.ts";
+import { openSession, reopenWorkingCopy, withWorkingCopy } from "./open-session.ts";
 import { DriveSignInNeededError, ProjectGoneError } from "./errors.ts";
 import type { HubCore } from "./hub-core.ts";
 import { buildInventory } from "./inventory.ts";
 import type { DeleteChoice, InventoryEntry, KnownProject } from "./inventory-types.ts";
-import { assertProjectId, storeOf } from "./project-ids.ts";
+import { assertProjectId, sessionStore, storeOf } from "./project-ids.ts";
 
 /** The base name, or "Sin título", made unique among the recent projects (and Drive's, when signed in). */
 export async function uniqueName(core: HubCore, base: string | null): Promise<string> {
@@ -32,24 +32,27 @@ export async function create(core: HubCore, preset?: AspectPreset): Promise<void
         name,
       })
     : createProject({ name });
-  const store = await storeOf(core, document.id);
+  const store = await sessionStore(core, document.id);
   const session = await ProjectSession.start(document, { store, appVersion: core.appVersion });
   await openSession(core, session);
 }
 
-/** A ".corvane" file on the device replaces its project's working copy. */
+/** A ".corvane" file on the device replaces its project's working copy, on its turn. */
 export async function openLocal(core: HubCore, path: string): Promise<void> {
   const bundle = unpackCorvane(await core.host.readProjectFile(path));
-  // Before the working copy is written over: a replaced sync's last upload settles, a settling gesture is written.
-  await core.flushing.get(bundle.document.id);
-  await core.settleNow(bundle.document.id);
-  const store = await storeOf(core, bundle.document.id);
-  const session = await ProjectSession.openBundle(
-    bundle,
-    { kind: "local", path, reason: SIGNED_OUT_REASON },
-    { store, appVersion: core.appVersion },
-  );
-  await openSession(core, session);
+  const projectId = bundle.document.id;
+  assertProjectId(projectId);
+  await withWorkingCopy(core, projectId, async () => {
+    const store = await sessionStore(core, projectId);
+    const session = await core.queue.run(() =>
+      ProjectSession.openBundle(
+        bundle,
+        { kind: "local", path, reason: SIGNED_OUT_REASON },
+        { store, appVersion: core.appVersion },
+      ),
+    );
+    await openSession(core, session);
+  });
 }
 
 export async function openFile(core: HubCore): Promise<void> {
@@ -58,29 +61,31 @@ export async function openFile(core: HubCore): Promise<void> {
 }
 
 /** From Drive when signed in, else from the working copy, else from the device file. */
-export async function openKnownProject(core: HubCore, known: KnownProject): Promise<void> {
+export function openKnownProject(core: HubCore, known: KnownProject): Promise<void> {
   assertProjectId(known.projectId);
-  let driveFailure: { error: unknown } | null = null;
-  if (known.driveFileId !== null && core.account && core.host.drive) {
-    try {
-      await openDriveProject(core, core.account, known.driveFileId, known.projectId);
-      return;
-    } catch (error) {
-      driveFailure = { error };
+  return withWorkingCopy(core, known.projectId, async () => {
+    let driveFailure: { error: unknown } | null = null;
+    if (known.driveFileId !== null && core.account && core.host.drive) {
+      try {
+        await openDriveProject(core, core.account, known.driveFileId, known.projectId);
+        return;
+      } catch (error) {
+        driveFailure = { error };
+      }
     }
-  }
-  const local = await reopenWorkingCopy(core, known.projectId);
-  if (local) {
-    await openSession(core, local);
-    return;
-  }
-  if (known.localPath !== null) {
-    await openLocal(core, known.localPath);
-    return;
-  }
-  if (driveFailure) throw driveFailure.error;
-  await forgetRecent(core, known.projectId);
-  throw new ProjectGoneError(known.name);
+    const local = await reopenWorkingCopy(core, known.projectId);
+    if (local) {
+      await openSession(core, local);
+      return;
+    }
+    if (known.localPath !== null) {
+      await openLocal(core, known.localPath);
+      return;
+    }
+    if (driveFailure) throw driveFailure.error;
+    await forgetRecent(core, known.projectId);
+    throw new ProjectGoneError(known.name);
+  });
 }
 
 export function openRecent(core: HubCore, entry: RecentEntry): Promise<void> {
@@ -126,7 +131,10 @@ export async function deleteProject(core: HubCore, entry: InventoryEntry, choice
     await core.host.drive?.memoria.forgetFile(driveFileId);
   }
   if (choice.local && entry.copies.localPath !== null) await core.host.deleteProjectFile(entry.copies.localPath);
-  if (choice.workspace) await core.host.deleteWorkspace(projectId);
+  if (choice.workspace) {
+    core.copies.retire(projectId);
+    await core.host.deleteWorkspace(projectId);
+  }
   await forgetRecent(core, projectId);
 }
 

@@ -11,3 +11,8 @@ export function storeOf(core: HubCore, projectId: string): Promise<FileStore> {
   assertProjectId(projectId);
   return core.host.storeFor(projectId);
 }
+
+/** The working copy's store for a new session, behind a guard of its own. */
+export async function sessionStore(core: HubCore, projectId: string): Promise<FileStore> {
+  return core.copies.guard(projectId, await storeOf(core, projectId));
+}

@@ -15,7 +15,7 @@ import { ProjectSession } from "@corvane/storage";
 import { applyTemplateOps, templateById } from "@corvane/templates";
 import type { HubCore } from "./hub-core.ts";
 import { uniqueName } from "./opening.ts";
-import { storeOf } from "./project-ids.ts";
+import { sessionStore } from "./project-ids.ts";
 import { attachSync } from "./sync-attach.ts";
 
 export const FALLBACK_BASE_COLOR = "#101014";
@@ -77,10 +77,10 @@ export async function importFromSearch(
       ...(preset ? { ratio: preset.ratio, orientation: preset.square ? DEFAULT_ORIENTATION : preset.orientation } : {}),
     });
     session = await ProjectSession.start(document, {
-      store: await storeOf(core, document.id),
+      store: await sessionStore(core, document.id),
       appVersion: core.appVersion,
     });
-    core.open = session;
+    core.setOpen(session);
     await attachSync(core, session);
   }
   const imported = await importRelease(await core.host.importPort(), result);

@@ -6,7 +6,7 @@ import type { ProjectSession } from "@corvane/storage";
 import { SIGNED_OUT_REASON } from "./constants.ts";
 import type { ProjectFileMemory } from "./drive-types.ts";
 import type { HubCore } from "./hub-core.ts";
-import { storeOf } from "./project-ids.ts";
+import { sessionStore } from "./project-ids.ts";
 
 /** The seq of the newest history entry, 0 for an empty history. */
 export function seqOf(session: ProjectSession): number {
@@ -46,7 +46,7 @@ function trackingMemory(memoria: ProjectFileMemory, mark: PackMark): ProjectFile
 }
 
 /** The attached sync gives way: what it still has to upload goes now, then it stops. */
-function releaseSync(core: HubCore): void {
+export function releaseSync(core: HubCore): void {
   const old = core.sync;
   const projectId = core.syncSession?.project.id;
   core.sync = null;
@@ -88,7 +88,7 @@ export async function attachSync(core: HubCore, session: ProjectSession): Promis
       core.status = status;
       core.changed();
     },
-    storeFor: (projectId) => storeOf(core, projectId),
+    storeFor: (projectId) => sessionStore(core, projectId),
     appVersion: core.appVersion,
   });
   if (attachment !== core.attachments || core.open !== session || core.account !== account) {
