@@ -1,8 +1,19 @@
 // Figures of the music search and the release import:
 // - ranking and de-duplicating a merged answer of both catalogues (2 × 25 rows), per search;
-// - importing a 3000 × 3000 cover (download and decode stubbed), i.e. the palette and records on the one thread.
+// - importing a 3000 × 3000 cover (download and decode stubbed), i.e. the palette and records on the one thread;
+// - a catalogue answer read through the bounded fetcher against plain fetch and JSON.parse, and an endless
+//   answer refused at the cap: time and memory growth.
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
-import { importRelease, searchMusic, type MusicProvider, type SearchResult } from "../src/index.ts";
+import {
+  catalogueFetcher,
+  coverDownloader,
+  importRelease,
+  searchMusic,
+  type MusicProvider,
+  type SearchResult,
+} from "../src/index.ts";
 
 function rows(provider: "itunes" | "deezer", n: number): SearchResult[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -57,3 +68,52 @@ console.log(`searchMusic, 2 × 25 rows ranked and de-duplicated: ${(await timeSe
 await timeImport(1000, 2);
 console.log(`importRelease, 1000 × 1000 cover: ${(await timeImport(1000, 10)).toFixed(1)} ms`);
 console.log(`importRelease, 3000 × 3000 cover: ${(await timeImport(3000, 5)).toFixed(1)} ms`);
+
+const answer = Buffer.from(
+  JSON.stringify({ results: rows("itunes", 25).map((r) => ({ ...r, pad: "x".repeat(1500) })) }),
+);
+const endless = Buffer.alloc(256 * 1024, 0x20);
+const server: Server = createServer((req, res) => {
+  if (req.url === "/answer") return void res.writeHead(200, { "content-length": answer.length }).end(answer);
+  res.writeHead(200);
+  const pump = () => {
+    while (!res.destroyed) if (!res.write(endless)) return void res.once("drain", pump);
+  };
+  pump();
+});
+await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const get = (address: string, init: { signal: AbortSignal }) => fetch(address, init);
+const bounded = catalogueFetcher(get);
+const plain = async (address: string) => (await fetch(address)).json();
+
+async function timeRead(read: (address: string) => Promise<unknown>, n: number): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < n; i++) await read(`${base}/answer`);
+  return (performance.now() - start) / n;
+}
+await timeRead(bounded, 50);
+await timeRead(plain, 50);
+const boundedMs = await timeRead(bounded, 300);
+const plainMs = await timeRead(plain, 300);
+console.log(
+  `catalogue answer of ${(answer.length / 1024).toFixed(0)} KB: bounded ${boundedMs.toFixed(2)} ms, ` +
+    `plain fetch + JSON ${plainMs.toFixed(2)} ms (×${(boundedMs / plainMs).toFixed(2)})`,
+);
+
+async function refuse(label: string, read: () => Promise<unknown>): Promise<void> {
+  const rss = process.memoryUsage().rss;
+  const start = performance.now();
+  const failure = await read().then(
+    () => "read to the end",
+    (e: unknown) => (e as Error).message,
+  );
+  const grew = (process.memoryUsage().rss - rss) / 1024 / 1024;
+  console.log(
+    `endless ${label}: "${failure}" after ${(performance.now() - start).toFixed(0)} ms, rss +${grew.toFixed(0)} MB`,
+  );
+}
+await refuse("catalogue answer", () => bounded(`${base}/endless`));
+await refuse("cover", () => coverDownloader(get)(`${base}/endless`));
+server.closeAllConnections();
+server.close();

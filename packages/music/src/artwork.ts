@@ -24,15 +24,28 @@ export function isWebAddress(address: string): boolean {
   }
 }
 
+// Loopback hosts count as secure origins, as browsers treat them; the local catalogue fakes are served there.
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** Covers are fetched only over https, or over http from this device's own loopback. */
+export function isCoverAddress(address: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(address);
+    return protocol === "https:" || (protocol === "http:" && LOOPBACK_HOST.test(hostname));
+  } catch {
+    return false;
+  }
+}
+
 export function itunesArtworkTemplate(address: string | null | undefined): string | null {
-  if (typeof address !== "string" || !isWebAddress(address)) return null;
+  if (typeof address !== "string" || !isCoverAddress(address)) return null;
   const match = ITUNES_SIZE_SUFFIX.exec(address);
   if (!match) return null;
   return address.slice(0, match.index) + "/{size}x{size}bb." + match[1];
 }
 
 export function deezerArtworkTemplate(address: string | null | undefined): string | null {
-  if (typeof address !== "string" || !isWebAddress(address)) return null;
+  if (typeof address !== "string" || !isCoverAddress(address)) return null;
   if (!DEEZER_SIZE_PIECE.test(address)) return null;
   return address.replace(DEEZER_SIZE_PIECE, "/{size}x{size}-");
 }

@@ -1,7 +1,7 @@
 import { isRecord } from "@corvane/doc";
 import { deezerArtworkTemplate } from "./artwork.ts";
 import { catalogueProvider } from "./catalogue.ts";
-import { finiteOrNull, idText, nonEmptyText, textOrNull } from "./fields.ts";
+import { finiteOrNull, idText, nonEmptyText, textOrNull, webAddressOrNull } from "./fields.ts";
 import { limitOf } from "./query.ts";
 import { DEEZER_SEARCH_URL } from "./settings.ts";
 import type { JsonFetcher, MusicProvider, SearchResult } from "./types.ts";
@@ -41,6 +41,6 @@ export function deezerRow(row: unknown): SearchResult | null {
     durationMs: seconds !== null && seconds !== 0 ? seconds * 1000 : null,
     genre: null,
     artworkTemplate: deezerArtworkTemplate(album ? textOrNull(album.cover_xl) : null),
-    externalUrl: nonEmptyText(row.link),
+    externalUrl: webAddressOrNull(row.link),
   };
 }

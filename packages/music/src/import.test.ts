@@ -159,6 +159,7 @@ describe("importRelease", () => {
   it.each([
     ["no artwork template", null],
     ["a template that is not http or https", "file:///data/{size}x{size}bb.jpg"],
+    ["a template over http on a remote host", "http://cdn.test/{size}x{size}bb.jpg"],
   ])("fails without a download for %s", async (_name, artworkTemplate) => {
     const downloads: string[] = [];
     const result = { ...(await itunesResult()), title: "Abc", artworkTemplate };
@@ -184,6 +185,18 @@ describe("importRelease", () => {
     };
     const imported = await importRelease(decoding, result);
     expect(imported.asset).toMatchObject({ mimeType, byteSize: data.length, path: "assets/portada-1439734016.jpg" });
+  });
+
+  it("keeps a hostile id out of the asset's path and a page that is no web address out of the links", async () => {
+    const result = {
+      ...(await itunesResult()),
+      providerId: "../../../x",
+      externalUrl: "javascript:alert(1)",
+    };
+    const imported = await importRelease(port(), result);
+    expect(imported.asset.path).toBe(`assets/portada-${imported.asset.id}.jpg`);
+    expect(imported.release.providerId).toBe("../../../x");
+    expect(Object.keys(imported.release.links)).toEqual([]);
   });
 
   it("stops when aborted", async () => {

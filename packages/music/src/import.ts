@@ -1,6 +1,7 @@
 import { UserError, emptyIdMap, newId, withEntry, type Asset, type IdMap, type Release } from "@corvane/doc";
 import { autoBackground, extractPalette } from "@corvane/palette";
-import { IMPORT_ARTWORK_SIZE, bestArtworkUrl, isWebAddress } from "./artwork.ts";
+import { IMPORT_ARTWORK_SIZE, bestArtworkUrl, isCoverAddress } from "./artwork.ts";
+import { isIdText, webAddressOrNull } from "./fields.ts";
 import type { ImportPort, ImportedRelease, SearchResult } from "./types.ts";
 
 /** The `provider` of a `Release` for a search provider id. */
@@ -40,7 +41,7 @@ export async function importRelease(
   signal?: AbortSignal,
 ): Promise<ImportedRelease> {
   const address = bestArtworkUrl(result, IMPORT_ARTWORK_SIZE);
-  if (address === null || !isWebAddress(address)) {
+  if (address === null || !isCoverAddress(address)) {
     throw new ReleaseImportError(`"${result.title}" no tiene portada disponible`, "none");
   }
   const bytes = await port.fetchBytes(address, signal);
@@ -49,9 +50,11 @@ export async function importRelease(
   if (!image) throw new ReleaseImportError("La portada descargada no se pudo decodificar", "retry");
 
   const style = autoBackground(extractPalette(image.pixels));
+  const id = newId();
   const asset: Asset = {
-    id: newId(),
-    path: `assets/portada-${result.providerId}.jpg`,
+    id,
+    // An id that could change the path's folder is never written into it.
+    path: `assets/portada-${isIdText(result.providerId) ? result.providerId : id}.jpg`,
     mimeType: sniffImageMime(bytes) ?? "application/octet-stream",
     width: image.width,
     height: image.height,
@@ -59,7 +62,8 @@ export async function importRelease(
     source: { kind: "cover", provider: result.provider, remoteUrl: address },
   };
   let links: IdMap<string> = emptyIdMap<string>();
-  if (result.externalUrl) links = withEntry(links, result.provider, result.externalUrl);
+  const page = webAddressOrNull(result.externalUrl);
+  if (page) links = withEntry(links, result.provider, page);
   const release: Release = {
     provider: Object.hasOwn(RELEASE_PROVIDER_OF, result.provider) ? RELEASE_PROVIDER_OF[result.provider] : "manual",
     providerId: result.providerId,

@@ -20,9 +20,26 @@ export {
   artworkUrl,
   bestArtworkUrl,
   isWebAddress,
+  isCoverAddress,
 } from "./artwork.ts";
 export { itunesProvider, itunesRow } from "./itunes.ts";
 export { deezerProvider, deezerRow } from "./deezer.ts";
 export { UNWANTED_MARKERS, relevance, rankResults } from "./ranking.ts";
 export { searchMusic, fingerprint, dedupeKey } from "./search.ts";
 export { RELEASE_PROVIDER_OF, ReleaseImportError, importRelease, sniffImageMime } from "./import.ts";
+export {
+  boundedGet,
+  TransportFailure,
+  type HttpGet,
+  type HttpAnswer,
+  type AnswerLimits,
+  type BoundedAnswer,
+} from "./transport.ts";
+export {
+  CATALOGUE_ANSWER_LIMITS,
+  COVER_LIMITS,
+  CatalogueError,
+  catalogueFetcher,
+  coverDownloader,
+  hostOf,
+} from "./fetchers.ts";

@@ -1,7 +1,7 @@
 import { isRecord } from "@corvane/doc";
 import { itunesArtworkTemplate } from "./artwork.ts";
 import { catalogueProvider } from "./catalogue.ts";
-import { finiteOrNull, idText, nonEmptyText, textOrNull } from "./fields.ts";
+import { finiteOrNull, idText, nonEmptyText, textOrNull, webAddressOrNull } from "./fields.ts";
 import { limitOf } from "./query.ts";
 import { ITUNES_SEARCH_URL } from "./settings.ts";
 import type { JsonFetcher, MusicProvider, SearchResult } from "./types.ts";
@@ -46,6 +46,6 @@ export function itunesRow(row: unknown): SearchResult | null {
     durationMs: finiteOrNull(row.trackTimeMillis),
     genre: textOrNull(row.primaryGenreName),
     artworkTemplate: itunesArtworkTemplate(textOrNull(row.artworkUrl100)),
-    externalUrl: nonEmptyText(row.trackViewUrl) ?? nonEmptyText(row.collectionViewUrl),
+    externalUrl: webAddressOrNull(row.trackViewUrl) ?? webAddressOrNull(row.collectionViewUrl),
   };
 }

@@ -164,6 +164,56 @@ describe("iTunes provider", () => {
   });
 });
 
+describe("hostile rows", () => {
+  it.each([
+    ["a script link", "javascript:alert(1)", null],
+    ["a data link", "data:text/html,<script>1</script>", null],
+    ["a file link", "file:///etc/passwd", null],
+    ["a link that is no address", "no es una dirección", null],
+    ["an http page", "http://www.deezer.com/track/1", "http://www.deezer.com/track/1"],
+  ])("keep %s only when it is http or https", async (_name, link, kept) => {
+    server.route("/itunes/search", json(itunesAnswer([itunesSong({ trackViewUrl: link, collectionViewUrl: link })])));
+    server.route("/deezer/search", json(deezerAnswer([deezerTrack({ link })])));
+    const rows = [...(await itunes.search("abc")), ...(await deezer.search("abc"))];
+    expect(rows.map((r) => r.externalUrl)).toEqual([kept, kept]);
+  });
+
+  it("falls back to the album page when the track page is not a web address", async () => {
+    const row = itunesSong({ trackViewUrl: "javascript:alert(1)" });
+    server.route("/itunes/search", json(itunesAnswer([row])));
+    expect((await itunes.search("abc"))[0].externalUrl).toBe(row.collectionViewUrl);
+  });
+
+  it.each(["../../../x", "a/b", "a\\b", "..", "", "1 2", "x".repeat(65)])(
+    "leave out a row whose text id is %j",
+    async (id) => {
+      server.route("/itunes/search", json(itunesAnswer([itunesSong({ trackId: id }), itunesSong({ trackId: 5 })])));
+      server.route("/deezer/search", json(deezerAnswer([deezerTrack({ id }), deezerTrack({ id: "ok-1_A" })])));
+      expect((await itunes.search("abc")).map((r) => r.providerId)).toEqual(["5"]);
+      expect((await deezer.search("abc")).map((r) => r.providerId)).toEqual(["ok-1_A"]);
+    },
+  );
+
+  it.each([
+    ["https", "https://cdn.test", true],
+    ["http on a remote host", "http://cdn.test", false],
+    ["http on a host that only starts like loopback", "http://127.0.0.1.cdn.test", false],
+    ["http with loopback as a user name", "http://127.0.0.1@cdn.test", false],
+    ["http on 127.0.0.1", "http://127.0.0.1:8080", true],
+    ["http on localhost", "http://localhost:8080", true],
+    ["http on [::1]", "http://[::1]:8080", true],
+    ["another scheme", "ftp://cdn.test", false],
+  ])("take artwork over %s: %s", async (_name, base, kept) => {
+    server.route("/itunes/search", json(itunesAnswer([itunesSong({ artworkUrl100: `${base}/a/100x100bb.jpg` })])));
+    server.route(
+      "/deezer/search",
+      json(deezerAnswer([deezerTrack({ album: { title: "X", cover_xl: `${base}/c/1000x1000-0.jpg` } })])),
+    );
+    const rows = [...(await itunes.search("abc")), ...(await deezer.search("abc"))];
+    expect(rows.map((r) => r.artworkTemplate !== null)).toEqual([kept, kept]);
+  });
+});
+
 describe("Deezer provider", () => {
   it("asks with q and limit and reads its tracks", async () => {
     server.route("/deezer/search", json(deezerAnswer([deezerTrack()])));
@@ -265,7 +315,9 @@ describe("searchMusic over both catalogues", () => {
     server.route("/itunes/search", json({ errorMessage: "Service Unavailable" }, 503));
     server.route("/deezer/search", json(deezerAnswer([deezerTrack()])));
     const outcome = await searchMusic([itunes, deezer], "daft punk");
-    expect(outcome.failed).toEqual([{ provider: "Apple Music", reason: "El catálogo respondió 503" }]);
+    expect(outcome.failed).toEqual([
+      { provider: "Apple Music", reason: `${server.base.replace("http://", "")} respondió 503` },
+    ]);
     expect(outcome.results.map((r) => r.provider)).toEqual(["deezer"]);
   });
 
@@ -292,10 +344,15 @@ describe("searchMusic over both catalogues", () => {
     expect(outcome.failed.map((f) => f.provider)).toEqual(["Apple Music", "Deezer"]);
   });
 
-  it("reports a server answer that is not JSON", async () => {
+  it("reports a server answer that is not JSON in Spanish, not in the parser's words", async () => {
     server.route("/itunes/search", (_req, res) => res.writeHead(200, { "content-type": "text/html" }).end("<html>"));
     server.route("/deezer/search", json(deezerAnswer([])));
     const outcome = await searchMusic([itunes, deezer], "abc");
-    expect(outcome.failed.map((f) => f.provider)).toEqual(["Apple Music"]);
+    expect(outcome.failed).toEqual([
+      {
+        provider: "Apple Music",
+        reason: `${server.base.replace("http://", "")} ha enviado una respuesta que no se entiende`,
+      },
+    ]);
   });
 });

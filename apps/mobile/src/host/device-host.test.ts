@@ -286,6 +286,7 @@ describe("release import port", () => {
     const png = readAssetFile("icons/deezer.png");
     server = createServer((req, res) => {
       if (req.url === "/cover.png") res.writeHead(200, { "content-type": "image/png" }).end(Buffer.from(png));
+      else if (req.url === "/huge.png") res.writeHead(200, { "content-length": 400 * 1024 * 1024 }).write("x");
       else res.writeHead(404).end("no");
     });
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -299,6 +300,11 @@ describe("release import port", () => {
     const error = await port.fetchBytes(`${base}/missing.png`).catch((e: unknown) => e);
     expect((error as Error).message).toBe("La portada no se pudo descargar (404)");
     expect(isUserFacingError(error)).toBe(true);
+  });
+
+  it("refuses a cover too large to import, without reading it", async () => {
+    const port = await withoutFonts().importPort();
+    await expect(port.fetchBytes(`${base}/huge.png`)).rejects.toThrow("La portada es demasiado grande para importarla");
   });
 
   it("passes a cancellation through", async () => {

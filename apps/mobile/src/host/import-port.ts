@@ -1,6 +1,6 @@
 // What the release import needs of the device: the cover's download and its pixels.
 import { AlphaType, ColorType, Skia, type SkImage } from "@shopify/react-native-skia";
-import { ReleaseImportError, type DecodedPixels, type ImportPort } from "@corvane/music";
+import { coverDownloader, type DecodedPixels, type ImportPort } from "@corvane/music";
 
 export type Fetch = (address: string, init?: { signal?: AbortSignal }) => Promise<Response>;
 
@@ -33,14 +33,5 @@ export function decodePixels(bytes: Uint8Array): DecodedPixels | null {
 }
 
 export function deviceImportPort(fetchFn: Fetch): ImportPort {
-  return {
-    fetchBytes: async (address, signal) => {
-      const answer = await fetchFn(address, signal ? { signal } : undefined);
-      if (answer.status < 200 || answer.status > 299) {
-        throw new ReleaseImportError(`La portada no se pudo descargar (${answer.status})`, "retry");
-      }
-      return new Uint8Array(await answer.arrayBuffer());
-    },
-    decodeImage: decodePixels,
-  };
+  return { fetchBytes: coverDownloader(fetchFn), decodeImage: decodePixels };
 }

@@ -1,6 +1,7 @@
 // A local stand-in for the two catalogues and their artwork hosts, on 127.0.0.1.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { catalogueFetcher } from "../fetchers.ts";
 import type { JsonFetcher } from "../types.ts";
 
 export type Route = (req: IncomingMessage, res: ServerResponse) => void;
@@ -49,9 +50,5 @@ export const bytes =
     res.writeHead(200, { "content-type": type, "content-length": data.length }).end(Buffer.from(data));
   };
 
-/** What the app's screen hands the providers: GET, parsed JSON, rejection for an unsuccessful answer. */
-export const fetchJson: JsonFetcher = async (address, signal) => {
-  const answer = await fetch(address, { signal });
-  if (!answer.ok) throw new Error(`El catálogo respondió ${answer.status}`);
-  return answer.json();
-};
+/** What the app's screen hands the providers: the bounded catalogue fetcher over the platform's fetch. */
+export const fetchJson: JsonFetcher = catalogueFetcher((address, init) => fetch(address, init));

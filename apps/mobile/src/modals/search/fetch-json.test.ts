@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { json, startCatalogueServer, type CatalogueServer } from "@corvane/music/src/test/catalogue-server.ts";
-import { fetchJson, hostOf } from "./fetch-json.ts";
+import { fetchJson } from "./fetch-json.ts";
 
 let server: CatalogueServer;
 
@@ -10,6 +10,14 @@ beforeAll(async () => {
   server.route("/roto", json({ error: "no" }, 503));
   server.route("/texto", (_req, res) => {
     res.writeHead(200, { "content-type": "text/plain" }).end("no es json");
+  });
+  server.route("/sin-fin", (_req, res) => {
+    res.writeHead(200, { "content-type": "application/json" });
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    const pump = () => {
+      while (!res.destroyed) if (!res.write(chunk)) return void res.once("drain", pump);
+    };
+    pump();
   });
   server.route("/cabeceras", (req, res) => {
     res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify({ method: req.method }));
@@ -29,22 +37,19 @@ describe("fetchJson", () => {
     );
   });
 
-  it("rejects a body that is not JSON and a cancelled request", async () => {
-    await expect(fetchJson(server.base + "/texto")).rejects.toThrow();
+  it("fails a body that is not JSON, or has no end, in Spanish", async () => {
+    const host = server.base.replace("http://", "");
+    await expect(fetchJson(server.base + "/texto")).rejects.toThrow(
+      host + " ha enviado una respuesta que no se entiende",
+    );
+    await expect(fetchJson(server.base + "/sin-fin")).rejects.toThrow(
+      host + " ha enviado una respuesta demasiado grande",
+    );
+  });
+
+  it("rejects a cancelled request", async () => {
     const controller = new AbortController();
     controller.abort();
     await expect(fetchJson(server.base + "/ok", controller.signal)).rejects.toThrow();
-  });
-});
-
-describe("hostOf", () => {
-  it.each([
-    ["https://itunes.apple.com/search?term=a", "itunes.apple.com"],
-    ["http://127.0.0.1:9000/deezer/search", "127.0.0.1:9000"],
-    ["https://api.deezer.com", "api.deezer.com"],
-    // Only the lower-case schemes are taken off.
-    ["HTTPS://x.com/a", "HTTPS:"],
-  ])("%s", (url, host) => {
-    expect(hostOf(url)).toBe(host);
   });
 });

@@ -1,15 +1,5 @@
-// The JSON transport both catalogue providers are given.
+// The JSON transport both catalogue providers are given: the platform's GET, read within the
+// catalogue answer's byte cap and deadline.
+import { catalogueFetcher, type JsonFetcher } from "@corvane/music";
 
-/** The url without its leading "http://" or "https://", up to the first "/". */
-export function hostOf(url: string): string {
-  const rest = url.startsWith("https://") ? url.slice(8) : url.startsWith("http://") ? url.slice(7) : url;
-  const slash = rest.indexOf("/");
-  return slash < 0 ? rest : rest.slice(0, slash);
-}
-
-/** One GET without headers or body; a non-2xx answer fails with "<host> respondió <status>". */
-export async function fetchJson(url: string, signal?: AbortSignal): Promise<unknown> {
-  const answer = await fetch(url, signal ? { method: "GET", signal } : { method: "GET" });
-  if (answer.status < 200 || answer.status > 299) throw new Error(hostOf(url) + " respondió " + answer.status);
-  return answer.json();
-}
+export const fetchJson: JsonFetcher = catalogueFetcher((address, init) => fetch(address, init));
