@@ -1,7 +1,6 @@
 // Versions, images, templates, release import, save-as and export through the hub.
 import { ASPECT_PRESETS, createProject, findPreset, type Project } from "@corvane/doc";
 import { addElementOp, newShapeElement, newTextElement } from "@corvane/editor";
-import type { SearchResult } from "@corvane/music";
 import { MemoryFileStore, ProjectSession, unpackCorvane } from "@corvane/storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { THUMBNAIL_DELAY_MS } from "./constants.ts";
@@ -9,7 +8,7 @@ import type { UploadSync } from "./hub-core.ts";
 import { mimeOf, nombreDeImagen } from "./images.ts";
 import { estiloDelDocumento } from "./release.ts";
 import type { SessionHub } from "./hub.ts";
-import { MemoryHost, fakeImage, startHub } from "./test-support/memory-host.ts";
+import { MemoryHost, fakeImage, searchResult as result, startHub } from "./test-support/memory-host.ts";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 2, 1, 9, 7).getTime() });
@@ -235,23 +234,6 @@ describe("images", () => {
   });
 });
 
-function result(over: Partial<SearchResult> = {}): SearchResult {
-  return {
-    provider: "itunes",
-    providerId: "42",
-    kind: "album",
-    title: "Noches",
-    artist: "Grupo",
-    album: "Noches",
-    releaseDate: "2026-02-01",
-    durationMs: null,
-    genre: null,
-    artworkTemplate: "https://img.example/{size}.jpg",
-    externalUrl: null,
-    ...over,
-  };
-}
-
 describe("templates and release import", () => {
   it.each<[string, Project["artboards"][number]["background"], string]>([
     ["a solid background", { type: "solid", color: "#ffffff" }, "#ffffff"],
@@ -301,12 +283,18 @@ describe("templates and release import", () => {
     expect(api().project!.elements.length).toBeGreaterThan(1);
   });
 
-  it("keeps the new project open when the cover cannot be had", async () => {
-    const { api } = startHub();
+  it("starts no project when the cover cannot be had, and imports into the open one only what came", async () => {
+    const { api, host } = startHub();
     await api().importFromSearch(result({ artworkTemplate: null }), "clasica");
     expect(api().error?.detail).toBe('"Noches" no tiene portada disponible');
-    await api().undo(); // the next refresh shows the project the import started
-    expect(api().project).toMatchObject({ name: "Noches", elements: [] });
+    expect(api().project).toBeNull();
+    expect(await host.listWorkspaces()).toEqual([]);
+    await api().create();
+    const before = api().project;
+    await api().importFromSearch(result(), "clasica");
+    expect(api().error?.detail).toContain("La portada no se pudo descargar");
+    await api().undo();
+    expect(api().project).toMatchObject({ id: before!.id, elements: [] });
   });
 
   it("lays a template out with the last import's style only on that release's project", async () => {

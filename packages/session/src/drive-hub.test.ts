@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DRIVE_DELETED_REASON, SIGNED_OUT_REASON, THUMBNAIL_DELAY_MS } from "./constants.ts";
 import { SessionHub } from "./hub.ts";
 import { startFakeDrive, type FakeDrive } from "./test-support/fake-drive.ts";
-import { MemoryHost, startHub } from "./test-support/memory-host.ts";
+import { MemoryHost, fakeImage, searchResult, startHub } from "./test-support/memory-host.ts";
 
 const QUIET_MS = 2000;
 let drive: FakeDrive;
@@ -790,4 +790,61 @@ describe("opening a file of the open project while its upload waits", () => {
     await add("a3");
     expect(await workingCopy()).toEqual(["a1", "a2", "a3"]);
   });
+});
+
+describe("a release import that fails", () => {
+  const cases: [string, (host: MemoryHost) => void, Parameters<typeof searchResult>[0]][] = [
+    ["without a cover", () => {}, { artworkTemplate: null }],
+    ["when the cover cannot be downloaded", () => {}, {}],
+    [
+      "when the cover is no image",
+      (host) => host.covers.set("https://img.example/3000.jpg", new Uint8Array([1, 2])),
+      {},
+    ],
+    [
+      "when the cover cannot be written",
+      (host) => {
+        host.covers.set("https://img.example/3000.jpg", fakeImage(4, 4));
+        const storeFor = host.storeFor.bind(host);
+        host.storeFor = async (id) => {
+          const store = await storeFor(id);
+          return {
+            ...store,
+            read: (p) => store.read(p),
+            list: (p) => store.list(p),
+            append: (p, b) => store.append(p, b),
+            remove: (p) => store.remove(p),
+            write: async (p, b) => {
+              if (p.startsWith("assets/")) throw new Error("disco lleno");
+              return store.write(p, b);
+            },
+          };
+        };
+      },
+      {},
+    ],
+  ];
+
+  it.each(cases)(
+    "%s leaves no project behind: none open, none among the recents, none on Drive",
+    async (_, fault, over) => {
+      const host = withDrive();
+      fault(host);
+      const { api, core } = start(host);
+      await api().drive.signIn();
+      await api().importFromSearch(searchResult(over), "clasica");
+      expect(api().error).not.toBeNull();
+      expect(api().project).toBeNull();
+      expect(core.open).toBeNull();
+      expect(api().drive.status).toBeNull();
+      await vi.advanceTimersByTimeAsync(10 * QUIET_MS);
+      await until(() => core.flushing.size === 0, "any upload under way");
+      const projects = [...drive.server.fake.files.values()].filter((f) => !f.trashed && f.name.endsWith(".corvane"));
+      expect(projects.map((f) => f.name)).toEqual([]);
+      expect(host.recents.list).toEqual([]);
+      expect(await host.listWorkspaces()).toEqual([]);
+      await api().create();
+      expect(api().project!.name).toBe("Sin título");
+    },
+  );
 });

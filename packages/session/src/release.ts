@@ -58,10 +58,46 @@ export async function applyTemplate(core: HubCore, templateId: string): Promise<
   if (session === core.open) core.markDirty();
 }
 
+/** A project started for an import that failed goes again, working copy and all. */
+async function discard(core: HubCore, projectId: string, session: ProjectSession | null): Promise<void> {
+  if (session) core.forgetSession(session);
+  if (session && core.open === session) {
+    core.open = null;
+    core.changed();
+  }
+  core.copies.retire(projectId);
+  await core.host.deleteWorkspace(projectId).catch(() => {});
+}
+
+/** A new project named after the release, open but not yet attached to Drive nor among the recents. */
+async function startFor(
+  core: HubCore,
+  result: SearchResult,
+  preset: AspectPreset | undefined,
+): Promise<ProjectSession> {
+  const name = await uniqueName(core, result.title);
+  const document = createProject({
+    name,
+    ...(preset ? { ratio: preset.ratio, orientation: preset.square ? DEFAULT_ORIENTATION : preset.orientation } : {}),
+  });
+  try {
+    const session = await ProjectSession.start(document, {
+      store: await sessionStore(core, document.id),
+      appVersion: core.appVersion,
+    });
+    core.setOpen(session);
+    return session;
+  } catch (error) {
+    await discard(core, document.id, null);
+    throw error;
+  }
+}
+
 /**
  * Imports the release's cover and colours and lays the template out. With no
- * project open it starts one named after the release; the user's own elements
- * stay in the project, hidden.
+ * project open it starts one named after the release once the cover is in
+ * hand; an import that fails leaves no such project behind. The user's own
+ * elements stay in the project, hidden.
  */
 export async function importFromSearch(
   core: HubCore,
@@ -69,38 +105,32 @@ export async function importFromSearch(
   templateId: string,
   preset?: AspectPreset,
 ): Promise<void> {
-  let session = core.open;
-  if (!session) {
-    const name = await uniqueName(core, result.title);
-    const document = createProject({
-      name,
-      ...(preset ? { ratio: preset.ratio, orientation: preset.square ? DEFAULT_ORIENTATION : preset.orientation } : {}),
-    });
-    session = await ProjectSession.start(document, {
-      store: await sessionStore(core, document.id),
-      appVersion: core.appVersion,
-    });
-    core.setOpen(session);
-    await attachSync(core, session);
-  }
+  const target = core.open;
   const imported = await importRelease(await core.host.importPort(), result);
-  core.lastImport = { release: imported.release, style: imported.style };
-  core.host.putImage(imported.asset.id, imported.image.handle);
-  await core.onSession(session, (s) => s.putAsset(imported.asset.id, imported.bytes));
-  const template = templateById(templateId);
-  await core.onSession(session, (s) => {
-    const document = s.project;
-    const primary = primaryArtboard(document);
-    const hides = document.elements
-      .filter((e) => e.visible && e.type !== "group")
-      .map((e) => setVisibleOp(document, primary, e, false));
-    const ops = applyTemplateOps(document, {
-      template,
-      release: imported.release,
-      style: imported.style,
-      cover: imported.asset,
+  const session = target ?? (await startFor(core, result, preset));
+  try {
+    core.host.putImage(imported.asset.id, imported.image.handle);
+    await core.onSession(session, (s) => s.putAsset(imported.asset.id, imported.bytes));
+    const template = templateById(templateId);
+    await core.onSession(session, (s) => {
+      const document = s.project;
+      const primary = primaryArtboard(document);
+      const hides = document.elements
+        .filter((e) => e.visible && e.type !== "group")
+        .map((e) => setVisibleOp(document, primary, e, false));
+      const ops = applyTemplateOps(document, {
+        template,
+        release: imported.release,
+        style: imported.style,
+        cover: imported.asset,
+      });
+      return s.edit({ type: "batch", label: `Importar «${imported.release.title}»`, ops: [...hides, ...ops] });
     });
-    return s.edit({ type: "batch", label: `Importar «${imported.release.title}»`, ops: [...hides, ...ops] });
-  });
+  } catch (error) {
+    if (!target) await discard(core, session.project.id, session);
+    throw error;
+  }
+  core.lastImport = { release: imported.release, style: imported.style };
+  if (!target && session === core.open) await attachSync(core, session);
   if (session === core.open) core.markDirty();
 }

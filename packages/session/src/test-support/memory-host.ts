@@ -3,7 +3,7 @@
 import type { Artboard, Project } from "@corvane/doc";
 import type { ExportProgress, ExportRequest } from "@corvane/export";
 import { planExport } from "@corvane/export";
-import type { DecodedPixels, ImportPort } from "@corvane/music";
+import type { DecodedPixels, ImportPort, SearchResult } from "@corvane/music";
 import type { RecentEntry } from "@corvane/recents";
 import { MemoryFileStore, type FileStore, type ProjectSession } from "@corvane/storage";
 import type {
@@ -210,4 +210,22 @@ export function startHub<H extends MemoryHost = MemoryHost>(host: H = new Memory
   const hub = new SessionHub(host, "0.1.3");
   hub.mount();
   return { hub, host, api: () => hub.getSnapshot() };
+}
+
+/** A search result of the release "Noches", its cover at "https://img.example/{size}.jpg". */
+export function searchResult(over: Partial<SearchResult> = {}): SearchResult {
+  return {
+    provider: "itunes",
+    providerId: "42",
+    kind: "album",
+    title: "Noches",
+    artist: "Grupo",
+    album: "Noches",
+    releaseDate: "2026-02-01",
+    durationMs: null,
+    genre: null,
+    artworkTemplate: "https://img.example/{size}.jpg",
+    externalUrl: null,
+    ...over,
+  };
 }
