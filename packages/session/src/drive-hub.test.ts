@@ -103,6 +103,19 @@ describe("signing in and out", () => {
     expect(api().drive.notice).toMatchObject({ headline: "Guardado en Drive" });
   });
 
+  it("shows the project on Drive once its first upload is done, as the session holds it", async () => {
+    const { api, core, id, fileId } = await uploadedProject();
+    expect(api().project!.storage).toMatchObject({ kind: "drive", fileId });
+    expect(api().project).toBe(core.open!.project);
+    expect(api().error).toBeNull();
+    // A report of a replaced sync's upload changes nothing the view shows.
+    await addShape(api);
+    await api().create();
+    await until(() => onDrive(id).document.elements.length === 1, "the replaced sync's upload");
+    expect(api().project!.id).not.toBe(id);
+    expect(api().project!.storage.kind).toBe("unsaved");
+  });
+
   it("signs out: the project shows as kept on the device; with none open the status is empty", async () => {
     const { api } = await uploadedProject();
     await api().drive.signOut();

@@ -166,6 +166,13 @@ export class HubCore {
     this.changed();
   }
 
+  /** The open project's location changed in memory: the view shows it, keeping its other fields. */
+  followLocation(session: ProjectSession): void {
+    if (session !== this.open || this.view.project === null) return;
+    this.view = { ...this.view, project: session.project };
+    this.changed();
+  }
+
   /**
    * Runs a busy member: `busy` holds while any busy member runs; a failure ends
    * in `error` and the completion settles without a value.

@@ -23,7 +23,10 @@ function syncedView(core: HubCore, session: ProjectSession, mark: PackMark): Syn
     get project() {
       return session.project;
     },
-    setLocation: (location) => session.setLocation(location),
+    setLocation: (location) => {
+      session.setLocation(location);
+      core.followLocation(session);
+    },
     pack: () =>
       core.onSession(session, async (s) => {
         // A newest entry still open to coalescing may change under the same seq: it counts as not uploaded.
