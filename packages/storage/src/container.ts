@@ -16,7 +16,7 @@ import { migrateDocument, migrateHistory } from "./migrations.ts";
 import { isSafeName, isSafePath } from "./paths.ts";
 import { encodeDocument, encodeManifest } from "./working-copy.ts";
 import { MAX_INFLATED_BYTES, readArchive } from "./zip-reader.ts";
-import { decodeText, encodeText, tryParseJson } from "./text.ts";
+import { decodeText, encodeText, MAX_JSON_DEPTH, nestsDeeperThan, tryParseJson } from "./text.ts";
 
 const TEXT_LEVEL = 6;
 const STORED = 0;
@@ -68,7 +68,7 @@ function entriesBelow(files: Files, dir: string): Map<string, Uint8Array> {
   for (const [name, bytes] of files) {
     if (!name.startsWith(dir) || name.length === dir.length) continue;
     const rest = name.slice(dir.length);
-    if (!isSafePath(rest)) throw new CorruptFileError(`la entrada ${JSON.stringify(name)} tiene un nombre no válido`);
+    if (!isSafePath(name)) throw new CorruptFileError(`la entrada ${JSON.stringify(name)} tiene un nombre no válido`);
     out.set(rest, bytes);
   }
   for (const rest of out.keys()) {
@@ -94,12 +94,23 @@ function readLog(text: string): HistoryEntry[] {
   throw new CorruptFileError(`la línea ${bad + 1} de ${ENTRY_HISTORY} no se puede leer`);
 }
 
+/** An entry's text, refused when it nests too deep for the app to walk. */
+function checkedText(files: Files, name: string): string {
+  const text = decodeText(files.get(name)!);
+  if (nestsDeeperThan(text)) throw new CorruptFileError(`${name} anida más de ${MAX_JSON_DEPTH} niveles`);
+  return text;
+}
+
+function parseText(files: Files, name: string): unknown {
+  return tryParseJson(checkedText(files, name));
+}
+
 /** The bundle of a ".corvane" file, older schemas migrated; raises `CorruptFileError` or `NewerSchemaError`. */
 export function unpackCorvane(bytes: Uint8Array): UnpackedBundle {
   const files = readArchive(bytes, isWanted, capOf);
 
   if (!files.has(ENTRY_MANIFEST)) throw new CorruptFileError("falta " + ENTRY_MANIFEST);
-  const manifest = tryParseJson(decodeText(files.get(ENTRY_MANIFEST)!));
+  const manifest = parseText(files, ENTRY_MANIFEST);
   if (manifest === undefined) throw new CorruptFileError(ENTRY_MANIFEST + " no es JSON válido");
   if (!isRecord(manifest) || typeof manifest.schemaVersion !== "number") {
     throw new CorruptFileError(ENTRY_MANIFEST + " sin schemaVersion");
@@ -107,7 +118,7 @@ export function unpackCorvane(bytes: Uint8Array): UnpackedBundle {
   const fromVersion = manifest.schemaVersion;
 
   if (!files.has(ENTRY_DOCUMENT)) throw new CorruptFileError("falta " + ENTRY_DOCUMENT);
-  const parsed = tryParseJson(decodeText(files.get(ENTRY_DOCUMENT)!));
+  const parsed = parseText(files, ENTRY_DOCUMENT);
   if (parsed === undefined) throw new CorruptFileError(ENTRY_DOCUMENT + " no es JSON válido");
   const document = migrateDocument(parsed, fromVersion);
   if (!isSafeName(document.id)) throw new CorruptFileError("el id del proyecto no es válido");
@@ -116,7 +127,7 @@ export function unpackCorvane(bytes: Uint8Array): UnpackedBundle {
   }
 
   const history = migrateHistory(
-    files.has(ENTRY_HISTORY) ? readLog(decodeText(files.get(ENTRY_HISTORY)!)) : [],
+    files.has(ENTRY_HISTORY) ? readLog(checkedText(files, ENTRY_HISTORY)) : [],
     fromVersion,
   );
 

@@ -10,6 +10,13 @@ export const TEMP_SUFFIX = ".part~";
 /** Longest part, in UTF-8 bytes, that every device file system can hold with its temporary suffix. */
 export const MAX_NAME_BYTES = 240;
 
+/**
+ * Longest whole path, in UTF-8 bytes, below a store's folder. Each part may be
+ * allowed while the whole is not: the phone's file systems refuse a path of
+ * 4,096 bytes, documents folder included, so a quarter of that is kept.
+ */
+export const MAX_PATH_BYTES = 1024;
+
 const utf8 = new TextEncoder();
 
 /** Raised by a store for a path it refuses; such a path can only come from outside data. */
@@ -46,7 +53,11 @@ export function isSafeName(name: unknown): name is string {
 
 /** A relative path whose every "/"-separated part is a safe name. */
 export function isSafePath(path: unknown): path is string {
-  return typeof path === "string" && path.split("/").every(isSafeName);
+  return (
+    typeof path === "string" &&
+    (path.length * 3 <= MAX_PATH_BYTES || utf8.encode(path).length <= MAX_PATH_BYTES) &&
+    path.split("/").every(isSafeName)
+  );
 }
 
 export function assertSafePath(path: string): string[] {

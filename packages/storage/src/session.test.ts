@@ -403,7 +403,8 @@ describe("versions", () => {
     expect(opened.savePoints.map((p) => p.preview)).toEqual([undefined, undefined]);
     expect(await opened.readVersionPreview("a")).toBeUndefined();
     await opened.deleteVersion("a");
-    expect(target.calls.filter(([op]) => op === "remove").map(([, p]) => p)).toEqual(["manifest.json"]);
+    const removed = target.calls.filter(([op]) => op === "remove").map(([, p]) => p);
+    expect(removed.filter((p) => !p.startsWith("incoming/"))).toEqual([]);
     expect(await target.read("manifest.json")).not.toBeNull();
   });
 
@@ -553,13 +554,16 @@ describe("bundles and packing", () => {
       expect(text(b[name]), name).toBe(text(a[name]));
   });
 
-  it("writes the manifest last when writing a bundle over another copy", async () => {
+  it("writes the texts aside before replacing another copy's, the manifest last", async () => {
     const { bytes } = await packed();
     const target = new FaultyStore();
     await ProjectSession.open(bytes, LOCAL, { store: target, appVersion: "1" });
-    const calls = target.mutatingCalls();
-    expect(calls[0]).toEqual(["remove", "manifest.json"]);
-    expect(calls[calls.length - 1]).toEqual(["write", "manifest.json"]);
+    const writes = target.mutatingCalls().map(([op, path]) => `${op} ${path}`);
+    expect(writes).not.toContain("remove manifest.json");
+    const real = ["write document.json", "write history.ndjson", "write manifest.json"];
+    // The texts go aside first; the copy's own are replaced only after the staged manifest.
+    expect(writes.indexOf("write incoming/manifest.json")).toBeLessThan(writes.indexOf(real[0]));
+    expect(real.map((w) => writes.indexOf(w))).toEqual([...real.map((w) => writes.indexOf(w))].sort((a, b) => a - b));
   });
 
   it("replays a bundle past its snapshot but writes the snapshot as it came", async () => {

@@ -36,6 +36,7 @@ import { toPersisted } from "./bundle.ts";
 import { packCorvane, unpackCorvane } from "./container.ts";
 import type { FileStore } from "./file-store.ts";
 import { loadBundle, loadOpenedFile, readWorkingCopy, writeBackMigration, type Loaded } from "./opening.ts";
+import { finishReplacing, replaceTexts } from "./replacing.ts";
 import { decodeText, encodeText } from "./text.ts";
 import {
   prunePreviews,
@@ -144,6 +145,7 @@ export class ProjectSession {
    * back in the current one; a newer one is refused.
    */
   static async reopen(location: ProjectLocation, options: ProjectSessionOptions): Promise<ProjectSession | undefined> {
+    await finishReplacing(options.store);
     const copy = await readWorkingCopy(options.store, location);
     if (!copy) return undefined;
     const session = new ProjectSession(options, copy.loaded, copy.flushed);
@@ -284,16 +286,21 @@ export class ProjectSession {
     await this.store.write(ENTRY_MANIFEST, encodeManifest(this.manifest));
   }
 
-  /** Writes a bundle into the store; the manifest goes first and comes back last. */
+  /**
+   * Writes a bundle into the store. Images come first, under their own names; the texts are
+   * written aside and then over the copy's own, so a failure on the way keeps the old copy.
+   */
   async hydrate(bundle: ProjectBundle): Promise<void> {
-    await this.store.remove(ENTRY_MANIFEST);
-    await this.store.write(ENTRY_DOCUMENT, encodeWorkingDocument(bundle.document, this.manifest.snapshotSeq));
-    this.logNeedsRewrite = true;
-    await this.writeLog(bundle.history);
     for (const [id, bytes] of bundle.assets) await this.store.write(ENTRY_ASSETS_DIR + id, bytes);
     if (bundle.thumbnail) await this.store.write(ENTRY_THUMBNAIL, bundle.thumbnail);
     for (const [name, bytes] of bundle.previews) await this.store.write(ENTRY_VERSIONS_DIR + name, bytes);
-    await this.writeManifest();
+    this.logNeedsRewrite = true;
+    await replaceTexts(this.store, {
+      document: encodeWorkingDocument(bundle.document, this.manifest.snapshotSeq),
+      history: encodeText(serializeEntries(bundle.history)),
+      manifest: encodeManifest(this.manifest),
+    });
+    this.logNeedsRewrite = false;
   }
 
   /** Appends (or, after a broken write, rewrites) the log up to `count` entries. */

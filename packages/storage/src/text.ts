@@ -22,3 +22,33 @@ export function tryParseJson(text: string): unknown {
     return undefined;
   }
 }
+
+/**
+ * The deepest nesting of lists and records a stored JSON text may have. Every
+ * reader and writer of a document walks it recursively, and a phone's script
+ * thread runs out of stack some thousands of levels down; the app's own files
+ * stay far below this (a batch of restored versions adds two levels each).
+ */
+export const MAX_JSON_DEPTH = 256;
+
+/** True when a JSON text, or one line of a log, nests deeper than `limit`. Strings are skipped. */
+export function nestsDeeperThan(text: string, limit: number = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  for (let i = 0, n = text.length; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      for (i++; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 92) i++;
+        else if (d === 34) break;
+      }
+    } else if (c === 123 || c === 91) {
+      if (++depth > limit) return true;
+    } else if (c === 125 || c === 93) {
+      depth--;
+    } else if (c === 10) {
+      depth = 0;
+    }
+  }
+  return false;
+}
