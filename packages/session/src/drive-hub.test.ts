@@ -560,6 +560,20 @@ describe("conflicts", () => {
     expect(reopened!.history.entries.map((e) => e.seq)).toEqual(api().historyEntries.map((e) => e.seq));
   });
 
+  it("stays in conflict when keeping Drive's copy fails, so keeping this device's copy still works", async () => {
+    const { api, id } = await inConflict();
+    drive.server.fake.fault({ match: { method: "GET" }, times: 20, fault: { kind: "drop" } });
+    await api().drive.resolveConflict({ kind: "keepRemote" });
+    expect(api().error?.headline).toBe("Sin conexión con Drive");
+    drive.server.fake.clearFaults();
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    await until(() => api().drive.status?.kind === "conflict", "the conflict again");
+    await api().drive.resolveConflict({ kind: "keepLocal" });
+    expect(api().error).toBeNull();
+    await synced(api);
+    expect(onDrive(id).document.elements).toHaveLength(1);
+  });
+
   it("keeps this device's copy with a forced upload", async () => {
     const { api, id } = await inConflict();
     await api().drive.resolveConflict({ kind: "keepLocal" });
@@ -782,6 +796,21 @@ describe("opening a file of the open project while its upload waits", () => {
     expect(await workingCopy()).toEqual(["a1", "a2", "a3"]);
     await synced(api);
     expect(shown(onDrive(id).document.elements)).toEqual(["a1", "a2", "a3"]);
+  });
+
+  it("keeps a conflict standing when the file turns out damaged", async () => {
+    const { api, host, id, fileId, add, path } = await fileOfOpenProject();
+    drive.server.fake.otherDeviceUpload(fileId);
+    await add("a2");
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    await until(() => api().drive.status?.kind === "conflict", "the conflict");
+    const bundle = unpackCorvane(host.files.get(path)!);
+    host.files.set(path, packCorvane({ ...bundle, manifest: { ...bundle.manifest, snapshotSeq: 0 } }));
+    await api().openLocalFile(path);
+    expect(api().error).toMatchObject({ headline: "Este proyecto no se puede abrir" });
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    await until(() => api().drive.status?.kind === "conflict", "the conflict again");
+    expect(onDrive(id).document.elements).toHaveLength(0);
   });
 
   it("gives the open project its copy back whole when writing the file fails halfway", async () => {

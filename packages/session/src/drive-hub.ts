@@ -224,18 +224,30 @@ export async function resolveConflict(core: HubCore, resolution: ConflictResolut
   const open = core.open;
   const fileId = open ? conflictFile(core) : null;
   if (!open || fileId === null) return;
-  core.stopSync();
   const account = core.account;
   const drive = core.host.drive;
-  if (!account || !drive) return;
-  const { bundle, file } = await downloadProject(account, fileId);
-  assertProjectId(bundle.document.id);
-  await withWorkingCopy(core, bundle.document.id, async () => {
-    const session = await writeDriveCopy(core, drive.memoria, bundle, fileId, file);
-    core.setOpen(session);
-    await decodeAssets(core, session);
-    await attachSync(core, session);
-  });
+  if (!account || !drive) {
+    core.stopSync();
+    return;
+  }
+  // This device's version is not uploaded first: the user chose Drive's.
+  await withWorkingCopy(
+    core,
+    open.project.id,
+    async () => {
+      const { bundle, file } = await downloadProject(account, fileId);
+      const projectId = bundle.document.id;
+      assertProjectId(projectId);
+      const replace = async (): Promise<void> => {
+        const session = await writeDriveCopy(core, drive.memoria, bundle, fileId, file);
+        core.setOpen(session);
+        await decodeAssets(core, session);
+        await attachSync(core, session);
+      };
+      return projectId === open.project.id ? replace() : withWorkingCopy(core, projectId, replace);
+    },
+    { upload: false },
+  );
 }
 
 /** Signs in when needed, attaches the open project and runs its first upload now. */

@@ -38,13 +38,24 @@ export async function reopenWorkingCopy(core: HubCore, projectId: string): Promi
 /**
  * Runs a road that reads or writes a project's working copy, with every
  * earlier session of that project shut out of the copy: its attached sync
- * gives way (its last upload goes first), a gesture still settling is written,
- * and what is queued runs before. A road that ends without opening a new
- * session of the project hands the copy back to the open one, rewriting it
- * when the road had written into it, and attaches its sync again.
+ * gives way (its last upload goes first, unless `upload` is false), a gesture
+ * still settling is written, and what is queued runs before. A road that ends
+ * without opening a new session of the project hands the copy back to the open
+ * one, rewriting it when the road had written into it, and attaches its sync
+ * again, which tries once more what was still to upload.
  */
-export async function withWorkingCopy<T>(core: HubCore, projectId: string, road: () => Promise<T>): Promise<T> {
-  if (core.syncSession?.project.id === projectId) releaseSync(core);
+export async function withWorkingCopy<T>(
+  core: HubCore,
+  projectId: string,
+  road: () => Promise<T>,
+  { upload = true }: { upload?: boolean } = {},
+): Promise<T> {
+  const attached = core.syncSession?.project.id === projectId ? core.sync : null;
+  const unsent = attached !== null && attached.status.kind !== "synced";
+  if (attached) {
+    if (upload) releaseSync(core);
+    else core.stopSync();
+  }
   await core.flushing.get(projectId);
   await core.settleNow(projectId);
   const hold = await core.queue.run(() => core.copies.hold(projectId));
@@ -62,7 +73,10 @@ export async function withWorkingCopy<T>(core: HubCore, projectId: string, road:
           })
           .catch(() => {});
       }
-      if (!core.sync) await attachSync(core, open).catch(() => {});
+      if (!core.sync) {
+        await attachSync(core, open).catch(() => {});
+        if (unsent && core.syncSession === open) core.markDirty();
+      }
     }
   }
 }
