@@ -819,7 +819,7 @@ describe("opening a file of the open project while its upload waits", () => {
     const store = host.store(id);
     const write = store.write.bind(store);
     store.write = async (p, b) => {
-      if (p === "history.ndjson") {
+      if (p.endsWith("history.ndjson")) {
         store.write = write;
         throw new Error("disco lleno");
       }
