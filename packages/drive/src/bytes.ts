@@ -1,4 +1,10 @@
 // Byte helpers of the Drive requests.
+import { encodeText } from "@corvane/storage";
+
+/** The UTF-8 bytes of a text. */
+export function utf8(text: string): Uint8Array {
+  return encodeText(text);
+}
 
 /** A fresh copy of the bytes in a buffer of their own. */
 export function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {

@@ -1,17 +1,18 @@
 // The signed-in client: holds the token set and the app folder's id, keeps the refresh
 // token in the platform's secure store and hands out fresh Drive sessions. The platform
 // pieces come in as ports, so the same code runs on the phone and in tests.
-import { AuthRequiredError, SignInFailed } from "./errors.ts";
+import { AuthRequiredError, RefreshTokenNotSavedError, SignInFailed } from "./errors.ts";
 import { ensureFolder } from "./files.ts";
 import {
   buildAuthUrl,
   createPkcePair,
   createState,
   DRIVE_SCOPE,
-  ensureAccessToken,
   exchangeCode,
+  isExpired,
   isRedirectTo,
   parseAuthCallback,
+  refreshAccessToken,
   revoke,
   type OAuthConfig,
 } from "./oauth.ts";
@@ -56,6 +57,8 @@ export interface DriveClientPorts {
   settings: FolderSettings;
   browser: AuthBrowser;
   now?(): number;
+  /** Hears what went wrong without failing the request at hand, as an error with user texts. */
+  report?(problem: unknown): void;
 }
 
 export interface SignInOptions {
@@ -98,30 +101,74 @@ export class DriveClient {
     if (!isRedirectTo(returned, config.redirectUri)) throw new SignInFailed("volvió a una dirección ajena", false);
     const callback = parseAuthCallback(returned, state);
     if (!callback.ok) throw new SignInFailed(callback.error, callback.cancelled);
-    const tokens = await exchangeCode(ports.http, config, callback.code, pkce.verifier, now(ports));
+    let tokens: TokenSet;
+    try {
+      tokens = await exchangeCode(ports.http, config, callback.code, pkce.verifier, now(ports));
+    } catch (err) {
+      // A refused code is a failed sign-in, not a session that ran out.
+      if (err instanceof AuthRequiredError) throw new SignInFailed(err.reason, false);
+      throw err;
+    }
     if (!hasScope(tokens.scope, DRIVE_SCOPE)) throw new SignInFailed("no se concedió el permiso de Drive", false);
     if (tokens.refreshToken !== null) await ports.tokenStore.save(tokens.refreshToken);
     return new DriveClient(tokens, await ports.settings.loadFolderId(), ports);
   }
 
-  /** A session whose access token has more than a minute left, refreshed first when needed. */
+  /**
+   * A session whose access token has more than a minute left, refreshed first when needed.
+   * When Drive refuses its token all the same, the session renews it once.
+   */
   async session(): Promise<DriveSession> {
     const { http } = this.ports;
-    const config = this.ports.config();
+    const tokens = isExpired(this.tokens, now(this.ports)) ? await this.refresh() : this.tokens;
+    const session: DriveSession = {
+      http,
+      accessToken: tokens.accessToken,
+      ...driveHostOf(this.ports.config()),
+      renew: async () => {
+        session.accessToken = await this.renew(session.accessToken);
+      },
+    };
+    return session;
+  }
+
+  /** A new access token after Drive refused `refused`; one refresh serves every request that met it. */
+  private async renew(refused: string): Promise<string> {
+    if (this.tokens.accessToken !== refused && !isExpired(this.tokens, now(this.ports))) return this.tokens.accessToken;
+    return (await this.refresh()).accessToken;
+  }
+
+  private refreshing: Promise<TokenSet> | null = null;
+
+  /** Refreshes the token set; calls made meanwhile share the one refresh. */
+  private refresh(): Promise<TokenSet> {
+    if (!this.refreshing) {
+      this.refreshing = this.refreshOnce().finally(() => {
+        this.refreshing = null;
+      });
+    }
+    return this.refreshing;
+  }
+
+  private async refreshOnce(): Promise<TokenSet> {
     const held = this.tokens;
     let tokens: TokenSet;
     try {
-      tokens = await ensureAccessToken(http, config, held, now(this.ports));
+      tokens = await refreshAccessToken(this.ports.http, this.ports.config(), held, now(this.ports));
     } catch (err) {
       if (err instanceof AuthRequiredError && REJECTED_GRANTS.has(err.reason)) await this.forgetRejected(held);
       throw err;
     }
     this.tokens = tokens;
     if (tokens.refreshToken !== null && tokens.refreshToken !== held.refreshToken) {
-      // A rotated token is kept for the next start; a failed write leaves this run signed in.
-      await this.ports.tokenStore.save(tokens.refreshToken).catch(() => undefined);
+      // A rotated token is kept for the next start; a failed write is reported, and this run goes on with it.
+      try {
+        await this.ports.tokenStore.save(tokens.refreshToken);
+      } catch (err) {
+        this.ports.report?.(new RefreshTokenNotSavedError(err));
+      }
     }
-    return { http, accessToken: tokens.accessToken, ...driveHostOf(config) };
+    return tokens;
   }
 
   /** The app folder's id, found or created once and remembered in "drive.json". */

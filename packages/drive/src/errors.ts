@@ -76,16 +76,37 @@ export class DriveOfflineError extends UserError {
   }
 }
 
-/** A sign-in that did not end with tokens; no user texts. */
-export class SignInFailed extends Error {
+/** A sign-in that did not end with tokens. */
+export class SignInFailed extends UserError {
   readonly reason: string;
   readonly cancelled: boolean;
 
   constructor(reason: string, cancelled: boolean) {
-    super(cancelled ? "Inicio de sesión cancelado" : "No se pudo iniciar sesión: " + reason);
-    this.name = "SignInFailed";
+    super("SignInFailed", cancelled ? "Inicio de sesión cancelado" : "No se pudo iniciar sesión: " + reason, {
+      title: "No se ha podido iniciar sesión con Google",
+      detail:
+        "Google no ha completado el inicio de sesión. Vuelve a intentarlo; mientras tanto, tus proyectos se siguen guardando en este dispositivo.",
+      action: "retry",
+    });
     this.reason = reason;
     this.cancelled = cancelled;
+  }
+}
+
+/** Google renewed the sign-in, but the device could not keep the new refresh token. */
+export class RefreshTokenNotSavedError extends UserError {
+  constructor(cause: unknown) {
+    super(
+      "RefreshTokenNotSavedError",
+      "The rotated refresh token could not be stored",
+      {
+        title: "No se ha podido guardar tu sesión de Google",
+        detail:
+          "Drive sigue funcionando mientras la aplicación esté abierta, pero al volver a abrirla tendrás que iniciar sesión de nuevo.",
+        action: "signIn",
+      },
+      { cause },
+    );
   }
 }
 

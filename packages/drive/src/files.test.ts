@@ -29,7 +29,10 @@ import type { DriveSession, HttpRequest, HttpResponse } from "./types.ts";
 const API = "https://www.googleapis.com/drive/v3";
 const UP = "https://www.googleapis.com/upload/drive/v3";
 const FIELDS = "id,name,headRevisionId,modifiedTime,trashed,size";
+const PROJECT_FIELDS = FIELDS + ",appProperties";
 const LIST_FIELDS = "files%28id%2Cname%2CheadRevisionId%2CmodifiedTime%2Ctrashed%2Csize%29";
+const PAGED_FIELDS = "nextPageToken%2C" + LIST_FIELDS;
+const PROJECT_LIST_FIELDS = "files%28id%2Cname%2CheadRevisionId%2CmodifiedTime%2Ctrashed%2Csize%2CappProperties%29";
 const AUTH = { authorization: "Bearer tok-1" };
 const MULTIPART = { "content-type": "multipart/related; boundary=corvane-multipart-boundary" };
 const CONTENT = new Uint8Array([0, 1, 255]);
@@ -112,7 +115,7 @@ describe("Drive requests, byte by byte", () => {
       url:
         API +
         "/files?q=%27fold%5C%27er%27+in+parents+and+trashed%3Dfalse&spaces=drive&fields=" +
-        LIST_FIELDS +
+        PAGED_FIELDS +
         "&orderBy=modifiedTime+desc&pageSize=100",
       headers: AUTH,
     },
@@ -125,7 +128,7 @@ describe("Drive requests, byte by byte", () => {
         API +
         "/files?q=appProperties+has+%7B+key%3D%27corvaneProjectId%27+and+value%3D%27p1%27+%7D+and+trashed%3Dfalse" +
         "&spaces=drive&fields=" +
-        LIST_FIELDS +
+        PROJECT_LIST_FIELDS +
         "&pageSize=10",
       headers: AUTH,
     },
@@ -133,7 +136,7 @@ describe("Drive requests, byte by byte", () => {
       name: "getFile",
       run: (s) => getFile(s, "a b/c"),
       method: "GET",
-      url: API + "/files/a%20b%2Fc?fields=" + FIELDS,
+      url: API + "/files/a%20b%2Fc?fields=" + PROJECT_FIELDS,
       headers: AUTH,
     },
     {
@@ -148,7 +151,7 @@ describe("Drive requests, byte by byte", () => {
       run: (s) =>
         createProjectFile(s, { name: "Mi disco.corvane", projectId: "p1", folderId: "fold", content: CONTENT }),
       method: "POST",
-      url: UP + "/files?uploadType=multipart&fields=" + FIELDS,
+      url: UP + "/files?uploadType=multipart&fields=" + PROJECT_FIELDS,
       headers: { ...MULTIPART, ...AUTH },
       body: multipart(
         '{"name":"Mi disco.corvane","parents":["fold"],"mimeType":"application/vnd.corvane.project+zip","appProperties":{"corvaneProjectId":"p1"}}',
@@ -158,7 +161,7 @@ describe("Drive requests, byte by byte", () => {
       name: "updateProjectFile without a name",
       run: (s) => updateProjectFile(s, "f1", CONTENT),
       method: "PATCH",
-      url: UP + "/files/f1?uploadType=media&fields=" + FIELDS,
+      url: UP + "/files/f1?uploadType=media&fields=" + PROJECT_FIELDS,
       headers: { "content-type": "application/vnd.corvane.project+zip", ...AUTH },
       body: CONTENT,
     },
@@ -166,7 +169,7 @@ describe("Drive requests, byte by byte", () => {
       name: "updateProjectFile with a name",
       run: (s) => updateProjectFile(s, "f1", CONTENT, "Nuevo.corvane"),
       method: "PATCH",
-      url: UP + "/files/f1?uploadType=multipart&fields=" + FIELDS,
+      url: UP + "/files/f1?uploadType=multipart&fields=" + PROJECT_FIELDS,
       headers: { ...MULTIPART, ...AUTH },
       body: multipart('{"name":"Nuevo.corvane"}'),
     },
@@ -212,8 +215,8 @@ describe("Drive requests, byte by byte", () => {
     await getFile({ ...session, driveHost: "http://127.0.0.1:9" }, "f1");
     await updateProjectFile({ ...session, driveHost: "http://127.0.0.1:9" }, "f1", CONTENT);
     expect(sent.map((r) => r.url)).toEqual([
-      "http://127.0.0.1:9/drive/v3/files/f1?fields=" + FIELDS,
-      "http://127.0.0.1:9/upload/drive/v3/files/f1?uploadType=media&fields=" + FIELDS,
+      "http://127.0.0.1:9/drive/v3/files/f1?fields=" + PROJECT_FIELDS,
+      "http://127.0.0.1:9/upload/drive/v3/files/f1?uploadType=media&fields=" + PROJECT_FIELDS,
     ]);
   });
 
@@ -413,8 +416,12 @@ describe("errors", () => {
     );
   });
 
-  it("a failed sign-in carries no user texts", () => {
-    expect(isUserFacingError(new SignInFailed("x", false))).toBe(false);
+  it("a failed sign-in says so in Spanish, never as a session that ran out", () => {
+    const err = new SignInFailed("invalid_grant", false);
+    expect(isUserFacingError(err)).toBe(true);
+    expect(err.userTitle).toBe("No se ha podido iniciar sesión con Google");
+    expect(err.userDetail).toMatch(/^Google no ha completado el inicio de sesión\. Vuelve a intentarlo/);
+    expect(err.userAction).toBe("retry");
     expect(new SignInFailed("x", false).message).toBe("No se pudo iniciar sesión: x");
     expect(new SignInFailed("dismiss", true).message).toBe("Inicio de sesión cancelado");
   });

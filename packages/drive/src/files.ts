@@ -15,6 +15,8 @@ export const DRIVE_API_BASE = DEFAULT_DRIVE_HOST + DRIVE_API_PATH;
 export const DRIVE_UPLOAD_BASE = DEFAULT_DRIVE_HOST + DRIVE_UPLOAD_PATH;
 
 export const FILE_FIELDS = "id,name,headRevisionId,modifiedTime,trashed,size";
+/** The fields of a project file read before it is written: which project it holds, too. */
+export const PROJECT_FILE_FIELDS = FILE_FIELDS + ",appProperties";
 export const FOLDER_MIME = "application/vnd.google-apps.folder";
 export const CORVANE_MIME = "application/vnd.corvane.project+zip";
 export const FOLDER_NAME = "Corvane";
@@ -45,6 +47,10 @@ function readSize(value: unknown): number | null {
   return null;
 }
 
+function projectIdOf(appProperties: unknown): string | null {
+  return isRecord(appProperties) ? text(appProperties[PROJECT_ID_KEY]) : null;
+}
+
 /** Drive's file metadata, normalised; a file without id is a Drive error. */
 export function toDriveFile(value: unknown): DriveFile {
   const v = isRecord(value) ? value : {};
@@ -57,6 +63,7 @@ export function toDriveFile(value: unknown): DriveFile {
     modifiedTime: text(v.modifiedTime) ?? EPOCH,
     trashed: v.trashed === true,
     size: readSize(v.size),
+    projectId: projectIdOf(v.appProperties),
   };
 }
 
@@ -75,17 +82,27 @@ export function replyError(response: HttpResponse): DriveError | AuthRequiredErr
   return new DriveError(message, response.status, reason);
 }
 
-/** The one road of every Drive request. */
-export async function call(session: DriveSession, request: HttpRequest): Promise<HttpResponse> {
+async function send(session: DriveSession, request: HttpRequest): Promise<HttpResponse> {
   const sent: HttpRequest = {
     ...request,
     headers: { ...request.headers, authorization: "Bearer " + session.accessToken },
   };
-  let response: HttpResponse;
   try {
-    response = await session.http(sent);
+    return await session.http(sent);
   } catch (err) {
     throw new DriveOfflineError(err);
+  }
+}
+
+/**
+ * The one road of every Drive request. A 401 on a session that can renew its token
+ * renews it once and sends the request again; a refused renewal raises its own error.
+ */
+export async function call(session: DriveSession, request: HttpRequest): Promise<HttpResponse> {
+  let response = await send(session, request);
+  if (response.status === 401 && session.renew) {
+    await session.renew();
+    response = await send(session, request);
   }
   if (response.status >= 400) throw replyError(response);
   return response;
@@ -128,12 +145,13 @@ function get(url: string): HttpRequest {
   return { method: "GET", url, headers: {} };
 }
 
-function search(session: DriveSession, q: string, extra: ReadonlyArray<readonly [string, string]>): HttpRequest {
-  return get(
-    apiBase(session) +
-      "/files?" +
-      formEncode([["q", q], ["spaces", "drive"], ["fields", "files(" + FILE_FIELDS + ")"], ...extra]),
-  );
+function search(
+  session: DriveSession,
+  q: string,
+  fields: string,
+  extra: ReadonlyArray<readonly [string, string]>,
+): HttpRequest {
+  return get(apiBase(session) + "/files?" + formEncode([["q", q], ["spaces", "drive"], ["fields", fields], ...extra]));
 }
 
 function filesOf(reply: unknown): unknown[] {
@@ -164,7 +182,7 @@ export async function findFolder(session: DriveSession): Promise<DriveFile | nul
   const q = ["name='" + escapeQuery(FOLDER_NAME) + "'", "mimeType='" + FOLDER_MIME + "'", "trashed=false"].join(
     " and ",
   );
-  return firstFile(await callJson(session, search(session, q, [["pageSize", "10"]])));
+  return firstFile(await callJson(session, search(session, q, "files(" + FILE_FIELDS + ")", [["pageSize", "10"]])));
 }
 
 export async function createFolder(session: DriveSession): Promise<DriveFile> {
@@ -181,28 +199,50 @@ export async function ensureFolder(session: DriveSession): Promise<DriveFile> {
   return (await findFolder(session)) ?? (await createFolder(session));
 }
 
-/** One page of the folder's untrashed files, newest change first. */
+/** The most pages a listing follows; a service that never stops paging is cut off there. */
+export const MAX_LIST_PAGES = 1000;
+
+/** Every untrashed file of the folder, newest change first, page after page to the end. */
 export async function listProjects(session: DriveSession, folderId: string): Promise<DriveFile[]> {
   const q = "'" + escapeQuery(folderId) + "' in parents and trashed=false";
-  const reply = await callJson(
-    session,
-    search(session, q, [
+  const fields = "nextPageToken,files(" + FILE_FIELDS + ")";
+  const files: DriveFile[] = [];
+  const seen = new Set<string>();
+  const asked = new Set<string>();
+  let pageToken: string | null = null;
+  for (let page = 0; page < MAX_LIST_PAGES; page++) {
+    const extra: Array<[string, string]> = [
       ["orderBy", "modifiedTime desc"],
       ["pageSize", "100"],
-    ]),
-  );
-  return filesOf(reply).map(toDriveFile);
+    ];
+    if (pageToken !== null) extra.push(["pageToken", pageToken]);
+    const reply = await callJson(session, search(session, q, fields, extra));
+    for (const value of filesOf(reply)) {
+      const file = toDriveFile(value);
+      if (seen.has(file.id)) continue;
+      seen.add(file.id);
+      files.push(file);
+    }
+    const next = isRecord(reply) ? text(reply.nextPageToken) : null;
+    // A token already asked for would page in a circle.
+    if (next === null || next === "" || asked.has(next)) break;
+    asked.add(next);
+    pageToken = next;
+  }
+  return files;
 }
 
 /** The first untrashed file, in any folder, that carries the project id. */
 export async function findByProjectId(session: DriveSession, projectId: string): Promise<DriveFile | null> {
   const q =
     "appProperties has { key='" + PROJECT_ID_KEY + "' and value='" + escapeQuery(projectId) + "' } and trashed=false";
-  return firstFile(await callJson(session, search(session, q, [["pageSize", "10"]])));
+  const fields = "files(" + PROJECT_FILE_FIELDS + ")";
+  return firstFile(await callJson(session, search(session, q, fields, [["pageSize", "10"]])));
 }
 
 export async function getFile(session: DriveSession, fileId: string): Promise<DriveFile> {
-  return toDriveFile(await callJson(session, get(fileUrl(apiBase(session), fileId) + "?fields=" + FILE_FIELDS)));
+  const url = fileUrl(apiBase(session), fileId) + "?fields=" + PROJECT_FILE_FIELDS;
+  return toDriveFile(await callJson(session, get(url)));
 }
 
 export async function download(session: DriveSession, fileId: string): Promise<Uint8Array> {
@@ -225,7 +265,7 @@ export async function createProjectFile(session: DriveSession, file: NewProjectF
   };
   const reply = await callJson(session, {
     method: "POST",
-    url: uploadBase(session) + "/files?uploadType=multipart&fields=" + FILE_FIELDS,
+    url: uploadBase(session) + "/files?uploadType=multipart&fields=" + PROJECT_FILE_FIELDS,
     headers: { "content-type": MULTIPART_TYPE },
     body: multipartBody(metadata, file.content),
   });
@@ -247,7 +287,7 @@ export async function updateProjectFile(
       "?uploadType=" +
       (named ? "multipart" : "media") +
       "&fields=" +
-      FILE_FIELDS,
+      PROJECT_FILE_FIELDS,
     headers: { "content-type": named ? MULTIPART_TYPE : CORVANE_MIME },
     body: named ? multipartBody({ name }, content) : content,
   });

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { encodeText } from "@corvane/storage";
+import { errorMessage } from "@corvane/ui";
 import { DriveClient } from "./client.ts";
 import { AuthRequiredError, DriveError, SignInFailed } from "./errors.ts";
 import {
@@ -26,6 +27,7 @@ import {
   nodeDriveCrypto,
   recordingHttp,
 } from "./testing/helpers.ts";
+import { getAccountInfo } from "./files.ts";
 import type { HttpRequest, HttpResponse } from "./types.ts";
 
 const config: OAuthConfig = {
@@ -286,6 +288,81 @@ describe("DriveClient against the fake", () => {
     expect(second).not.toBe(first);
     expect(fake.isRefreshTokenLive(second!)).toBe(true);
     await expect((await DriveClient.restore(ports))!.session()).resolves.toBeDefined();
+  });
+
+  it("Drive refusing a token that has time left: one refresh, the request again, nothing for the user", async () => {
+    const fake = new FakeGoogle();
+    const http = recordingHttp(fake.http);
+    const { ports } = fakeClientPorts(fake, { http });
+    const client = await DriveClient.signIn(ports);
+    const session = await client.session();
+    fake.expireAccessTokens();
+    const before = http.log.length;
+    // Two requests meet the refused token at once: they share one refresh.
+    const [info, again] = await Promise.all([getAccountInfo(session), getAccountInfo(session)]);
+    expect(info.emailAddress).toBe("prueba@example.com");
+    expect(again.emailAddress).toBe("prueba@example.com");
+    const paths = http.log.slice(before).map((e) => new URL(e.request.url).pathname);
+    expect(paths.filter((p) => p === "/token")).toHaveLength(1);
+    expect(paths.filter((p) => p === "/drive/v3/about")).toHaveLength(4);
+    expect(session.accessToken).toBe(client.tokens.accessToken);
+  });
+
+  it("a refused refresh after a 401 asks for sign-in, and a second 401 is not retried again", async () => {
+    const fake = new FakeGoogle();
+    const { ports } = fakeClientPorts(fake);
+    const client = await DriveClient.signIn(ports);
+    const session = await client.session();
+    fake.revokeAll();
+    await expect(getAccountInfo(session)).rejects.toMatchObject({ name: "AuthRequiredError", reason: "invalid_grant" });
+
+    const still = new FakeGoogle();
+    const wired = fakeClientPorts(still);
+    const live = await DriveClient.signIn(wired.ports);
+    const s = await live.session();
+    still.fault({ match: { path: "/drive/v3/about" }, times: 2, fault: { kind: "status", status: 401 } });
+    await expect(getAccountInfo(s)).rejects.toMatchObject({ name: "AuthRequiredError", reason: "authError" });
+  });
+
+  it("a rotated refresh token that cannot be stored is reported, and this run goes on with it", async () => {
+    const fake = new FakeGoogle({ rotateRefreshTokens: true });
+    const reports: unknown[] = [];
+    const store = new MemoryRefreshTokenStore();
+    const { ports } = fakeClientPorts(fake, { tokenStore: store });
+    const client = await DriveClient.signIn({ ...ports, report: (p) => reports.push(p) });
+    const first = client.tokens.refreshToken;
+    store.save = async () => {
+      throw new Error("secure store locked");
+    };
+    client.tokens = { ...client.tokens, expiresAt: 0 };
+    await client.session();
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({
+      name: "RefreshTokenNotSavedError",
+      userTitle: "No se ha podido guardar tu sesión de Google",
+      userAction: "signIn",
+    });
+    expect(client.tokens.refreshToken).not.toBe(first);
+    expect(fake.isRefreshTokenLive(first!)).toBe(false);
+    // The new token keeps working for the rest of the run.
+    client.tokens = { ...client.tokens, expiresAt: 0 };
+    await expect(client.session()).resolves.toBeDefined();
+    expect(fake.isRefreshTokenLive(client.tokens.refreshToken!)).toBe(true);
+  });
+
+  it("a code the token service refuses at a first sign-in is a failed sign-in, not a session that ran out", async () => {
+    const fake = new FakeGoogle();
+    fake.fault({
+      match: { path: "/token" },
+      fault: { kind: "status", status: 400, reason: "invalid_grant", message: "Malformed auth code." },
+    });
+    const { ports, tokenStore } = fakeClientPorts(fake);
+    const err = await DriveClient.signIn(ports).catch((e) => e);
+    expect(err).toBeInstanceOf(SignInFailed);
+    expect(err).toMatchObject({ reason: "invalid_grant", cancelled: false });
+    expect(errorMessage(err).headline).toBe("No se ha podido iniciar sesión con Google");
+    expect(JSON.stringify(errorMessage(err))).not.toMatch(/caducado|invalid_grant|Malformed/);
+    expect(await tokenStore.load()).toBeNull();
   });
 
   it.each([

@@ -21,7 +21,7 @@ import { driveUser, listDriveProjects, openFromDrive, trashDriveProject } from "
 import { ProjectSync } from "./sync.ts";
 import type { SyncStatus } from "./queue.ts";
 import { FakeGoogle } from "./testing/fake-google.ts";
-import { fakeAccount, renameProject, startProject } from "./testing/helpers.ts";
+import { fakeAccount, otherDeviceEdit, renameProject, startProject } from "./testing/helpers.ts";
 import type { DriveFile } from "./types.ts";
 
 const FILE: DriveFile = {
@@ -227,14 +227,19 @@ describe("Drive projects", () => {
     expect(await t.memoria.all()).toEqual({});
   });
 
-  it("keeps the revision read before the bytes, so another device's upload in between gives a conflict, not an overwrite", async () => {
+  it("keeps the revision read before the bytes, so another device's upload in between is never written over unseen", async () => {
     const t = await onDrive();
     const original = await startProject("Portada");
-    const file = t.fake.seedFile({ name: "Portada.corvane", parents: [t.folderId], content: await original.pack() });
+    const file = t.fake.seedFile({
+      name: "Portada.corvane",
+      parents: [t.folderId],
+      appProperties: { [PROJECT_ID_KEY]: original.project.id },
+      content: await original.pack(),
+    });
     const seen = file.headRevisionId;
     t.fake.fault({
       match: (r) => r.query.get("alt") === "media",
-      fault: { kind: "before", run: (f) => void f.otherDeviceUpload(file.id) },
+      fault: { kind: "before", run: (f) => otherDeviceEdit(f, file.id).then(() => undefined) },
     });
     const opened = await openFromDrive(t.account, file.id, {
       memoria: t.memoria,
@@ -244,11 +249,45 @@ describe("Drive projects", () => {
     expect(opened.project.storage).toMatchObject({ headRevisionId: seen });
     expect(file.headRevisionId).not.toBe(seen);
 
+    // The bytes opened were the other device's upload, so this device has seen all of it.
+    expect(opened.project.name).toBe("De otro dispositivo");
     const sync = await ProjectSync.attach(opened, t.account, t.memoria);
     await renameProject(opened, "Cambio");
     sync.markDirty();
     await sync.flush();
-    expect(sync.status.kind).toBe("conflict");
+    expect(sync.status.kind).toBe("synced");
+    const names = unpackCorvane(file.content).history.map((e) => JSON.stringify(e.op));
+    expect(names.join()).toMatch(/De otro dispositivo.*Cambio/);
+  });
+
+  it("follows the pages of the folder to the end, newest first", async () => {
+    let now = Date.parse("2026-01-01T00:00:00Z");
+    const fake = new FakeGoogle({ now: () => (now += 1000) });
+    const { account } = fakeAccount(fake);
+    const folderId = await account.folder();
+    for (let i = 0; i < 250; i++) {
+      fake.seedFile({
+        name: (i % 10 === 9 ? "nota " : "P") + i + (i % 10 === 9 ? ".txt" : ".corvane"),
+        parents: [folderId],
+      });
+    }
+    const listed = await listDriveProjects(account);
+    expect(listed).toHaveLength(225);
+    expect(listed[0].name).toBe("P248");
+    expect(listed.at(-1)!.name).toBe("P0");
+    const pages = fake.requests.filter((r) => r.path === "/drive/v3/files" && r.query.get("q")?.includes("in parents"));
+    expect(pages.map((r) => r.query.get("pageToken"))).toEqual([null, "100", "200"]);
+  });
+
+  it("stops when Drive hands back a page token it gave before", async () => {
+    const t = await onDrive();
+    t.fake.seedFile({ name: "Uno.corvane", parents: [t.folderId] });
+    t.fake.fault({
+      match: (r) => r.path === "/drive/v3/files" && (r.query.get("q") ?? "").includes("in parents"),
+      times: 5,
+      fault: { kind: "tamper", edit: (body) => ({ ...body, nextPageToken: "0" }) },
+    });
+    expect((await listDriveProjects(t.account)).map((p) => p.name)).toEqual(["Uno"]);
   });
 
   it("fails with the Drive error when the session has expired for good", async () => {

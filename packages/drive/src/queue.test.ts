@@ -192,24 +192,30 @@ describe("status transitions", () => {
     expect(h.uploaded).toEqual([FILE]);
   });
 
-  it("a failure that is not retried is reported with its message and drops the change", async () => {
+  it("a failure that is not retried is reported in Spanish and drops the change", async () => {
     const h = harness();
     await h.upload(notFound());
-    expect(h.queue.current).toEqual({ kind: "local", reason: "File not found: f1." });
+    expect(h.queue.current).toEqual({
+      kind: "local",
+      reason: "Drive ya no encuentra su fichero; guarda una copia con «Guardar como»",
+    });
     await vi.advanceTimersByTimeAsync(120000);
     expect(h.pushes()).toBe(1);
     await h.upload("ok");
     expect(h.queue.current.kind).toBe("synced");
   });
 
-  it("a thrown value that is not an error gives its text form", async () => {
+  it("a thrown value that is not an error gives the plain reason", async () => {
     const h = harness();
     h.outcomes.push("wait");
     h.queue.markDirty();
     await vi.advanceTimersByTimeAsync(2000);
     h.waiting.shift()!.reject("disco lleno");
     await h.settle();
-    expect(h.queue.current).toEqual({ kind: "local", reason: "disco lleno" });
+    expect(h.queue.current).toEqual({
+      kind: "local",
+      reason: "algo falló al subirlo; se volverá a intentar con el próximo cambio",
+    });
   });
 });
 
@@ -286,7 +292,12 @@ describe("quiet spell and runs", () => {
     const h = harness();
     await h.upload(new DriveError("Rate limit " + reason, 403, reason));
     expect(h.queue.current.kind).toBe(kind);
-    if (kind === "local") expect(h.queue.current).toEqual({ kind, reason: "Rate limit " + reason });
+    if (kind === "local") {
+      expect(h.queue.current).toEqual({
+        kind,
+        reason: "Drive no deja escribir su fichero; vuelve a iniciar sesión en Google",
+      });
+    }
   });
 
   it("a 401 sets auth and arms nothing; a later change tries again", async () => {
@@ -341,7 +352,7 @@ describe("quiet spell and runs", () => {
     expect(h.armed()).toEqual([]);
   });
 
-  it("a failing snapshot degrades to local with its message", async () => {
+  it("a failing snapshot degrades to local", async () => {
     const statuses: SyncStatus[] = [];
     const queue = new SyncQueue({
       snapshot: async () => {
@@ -352,7 +363,10 @@ describe("quiet spell and runs", () => {
     });
     queue.markDirty();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(queue.current).toEqual({ kind: "local", reason: "no se pudo leer la copia" });
+    expect(queue.current).toEqual({
+      kind: "local",
+      reason: "algo falló al subirlo; se volverá a intentar con el próximo cambio",
+    });
   });
 });
 

@@ -2,6 +2,7 @@
 // upload at a time, retries failures that may pass with growing delays and publishes
 // a status for every change of state.
 import { AuthRequiredError, DriveConflictError, DriveError, DriveOfflineError } from "./errors.ts";
+import { localReason } from "./reasons.ts";
 import type { DriveFile } from "./types.ts";
 
 export type SyncStatus =
@@ -51,10 +52,6 @@ export function isRetryable(error: unknown): boolean {
 /** 1 s doubling with every failed try, at most the cap. */
 export function backoffMs(attempts: number, cap: number = DEFAULT_MAX_BACKOFF_MS): number {
   return Math.min(cap, 1000 * 2 ** Math.max(0, attempts - 1));
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class SyncQueue {
@@ -190,7 +187,7 @@ export class SyncQueue {
       return;
     }
     if (!isRetryable(error)) {
-      this.degradeToLocal(messageOf(error));
+      this.degradeToLocal(localReason(error));
       return;
     }
     this.attempts += 1;

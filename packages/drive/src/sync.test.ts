@@ -7,7 +7,7 @@ import { pushProject } from "./push.ts";
 import type { SyncStatus } from "./queue.ts";
 import { KEEP_REMOTE_MESSAGE, ProjectSync } from "./sync.ts";
 import { FakeGoogle } from "./testing/fake-google.ts";
-import { fakeAccount, renameProject, startProject } from "./testing/helpers.ts";
+import { fakeAccount, otherDeviceEdit, renameProject, startProject } from "./testing/helpers.ts";
 import type { ProjectFileMemory } from "./types.ts";
 
 beforeEach(() => {
@@ -100,7 +100,7 @@ describe("attaching and uploading", () => {
     expect(sync.status.kind).toBe("synced");
     expect(t.driveFiles()).toHaveLength(1);
 
-    t.fake.otherDeviceUpload(file.id);
+    await otherDeviceEdit(t.fake, file.id);
     sync.markDirty();
     await quiet();
     expect(sync.status.kind).toBe("conflict");
@@ -136,7 +136,7 @@ describe("attaching and uploading", () => {
     expect(files[1].parents).toEqual([t.folderId]);
   });
 
-  it("a remote deleted for good gives local with Drive's message at every upload and keeps remote and memory", async () => {
+  it("a remote deleted for good gives local at every upload and keeps remote and memory", async () => {
     const t = await setup();
     const sync = await t.attach();
     await quiet();
@@ -146,7 +146,10 @@ describe("attaching and uploading", () => {
     for (let i = 0; i < 2; i++) {
       sync.markDirty();
       await quiet();
-      expect(sync.status).toEqual({ kind: "local", reason: "File not found: " + file.id + "." });
+      expect(sync.status).toEqual({
+        kind: "local",
+        reason: "Drive ya no encuentra su fichero; guarda una copia con «Guardar como»",
+      });
     }
     expect(sync.remote).toEqual(remote);
     expect((await t.memoria.recall(t.session.project.id))?.fileId).toBe(file.id);
@@ -159,11 +162,27 @@ describe("attaching and uploading", () => {
     vi.setSystemTime(Date.now() + 3600_000);
     t.fake.fault({ match: { path: "/token" }, fault: { kind: "drop" } });
     await quiet();
-    expect(sync.status).toEqual({ kind: "local", reason: "fetch failed: the connection was dropped" });
+    expect(sync.status).toEqual({
+      kind: "local",
+      reason: "no se pudo contactar con Google; se volverá a intentar con el próximo cambio",
+    });
     t.fake.revokeAll();
     sync.markDirty();
     await quiet();
     expect(sync.status.kind).toBe("auth");
+  });
+
+  it("Drive refusing an access token early: one refresh, the upload goes through, never 'auth'", async () => {
+    const t = await setup();
+    const sync = await t.attach();
+    await quiet();
+    t.fake.expireAccessTokens();
+    await renameProject(t.session, "Otra");
+    sync.markDirty();
+    await quiet();
+    expect(sync.status.kind).toBe("synced");
+    expect(t.statuses.map((s) => s.kind)).not.toContain("auth");
+    expect(t.nameOnDrive(t.driveFiles()[0].id)).toBe("Otra");
   });
 
   it("a failed memory write after an upload is caught", async () => {
@@ -181,7 +200,7 @@ describe("answering a conflict", () => {
     const sync = await t.attach();
     await quiet();
     const [file] = t.driveFiles();
-    t.fake.otherDeviceUpload(file.id);
+    await otherDeviceEdit(t.fake, file.id);
     const theirs = file.headRevisionId;
     await renameProject(t.session, "Mi versión");
     sync.markDirty();
@@ -262,7 +281,7 @@ describe("answering a conflict", () => {
     const sync = await t.attach();
     await quiet();
     const [file] = t.driveFiles();
-    t.fake.otherDeviceUpload(file.id);
+    await otherDeviceEdit(t.fake, file.id);
     await renameProject(t.session, "Mía");
     sync.markDirty();
     await quiet();
@@ -310,9 +329,13 @@ describe("pushProject", () => {
     expect(file).toMatchObject({ id: existing.id, name: "nuevo.corvane", size: 1 });
   });
 
-  it("with force and a remote writes without reading the file first", async () => {
+  it("with force and a remote reads which project the file holds, then writes it", async () => {
     const t = await setup();
-    const existing = t.fake.seedFile({ name: "a.corvane", parents: [t.folderId] });
+    const existing = t.fake.seedFile({
+      name: "a.corvane",
+      parents: [t.folderId],
+      appProperties: { [PROJECT_ID_KEY]: "p1" },
+    });
     const session = await t.account.session();
     const before = t.fake.requests.length;
     await pushProject(session, {
@@ -323,21 +346,102 @@ describe("pushProject", () => {
       content: new Uint8Array([2]),
       force: true,
     });
-    expect(t.fake.requests.slice(before).map((r) => r.method)).toEqual(["PATCH"]);
+    expect(t.fake.requests.slice(before).map((r) => r.method)).toEqual(["GET", "PATCH"]);
+    expect([...existing.content]).toEqual([2]);
   });
 
-  it("a null head revision differs from a text one", async () => {
+  // The remote's revision, the revision Drive answers with (undefined: the answer carries none),
+  // whether the bytes hold all of Drive's copy, and what the push does.
+  it.each([
+    ["r", "r", false, "update"],
+    ["r", "other", false, "conflict"],
+    [null, null, false, "conflict"],
+    ["r", undefined, false, "conflict"],
+    [null, "r", false, "conflict"],
+    [null, null, true, "update"],
+    ["r", undefined, true, "update"],
+    ["r", "other", true, "update"],
+  ] as const)("remote revision %j, Drive's %j, held %j: %s", async (expected, answered, held, outcome) => {
     const t = await setup();
-    const existing = t.fake.seedFile({ name: "a.corvane", parents: [t.folderId] });
-    const session = await t.account.session();
-    const err = await pushProject(session, {
-      remote: { fileId: existing.id, headRevisionId: null, modifiedTime: "" },
+    const existing = t.fake.seedFile({
+      name: "a.corvane",
+      parents: [t.folderId],
+      appProperties: { [PROJECT_ID_KEY]: "p1" },
+      content: new Uint8Array([1]),
+    });
+    const head = answered === undefined ? null : answered === "r" ? "r" : existing.headRevisionId;
+    if (answered === "r" || answered === undefined) existing.headRevisionId = "r";
+    t.fake.fault({
+      match: { method: "GET", path: "/drive/v3/files/" + existing.id },
+      fault: { kind: "tamper", edit: (body) => ({ ...body, headRevisionId: head ?? undefined }) },
+    });
+    const asked: string[] = [];
+    const result = await pushProject(await t.account.session(), {
+      remote: { fileId: existing.id, headRevisionId: expected, modifiedTime: "" },
       folderId: t.folderId,
       projectId: "p1",
       name: "a.corvane",
       content: new Uint8Array([2]),
+      covers: async (file) => {
+        asked.push(file.id);
+        return held;
+      },
     }).catch((e) => e);
-    expect(err).toBeInstanceOf(DriveConflictError);
-    expect(err.expectedRevision).toBeNull();
+    if (outcome === "update") {
+      expect(result).toMatchObject({ id: existing.id, size: 1 });
+      expect([...existing.content]).toEqual([2]);
+    } else {
+      expect(result).toBeInstanceOf(DriveConflictError);
+      expect([...existing.content]).toEqual([1]);
+    }
+    // The bytes are compared only when the revisions do not prove the file was seen.
+    expect(asked).toEqual(expected === "r" && answered === "r" ? [] : [existing.id]);
+  });
+
+  it.each([
+    ["another project's id", { [PROJECT_ID_KEY]: "p2" }],
+    ["no project id", {}],
+  ])("a remote naming a file with %s never writes it: the project's own file is looked up", async (_, props) => {
+    const t = await setup();
+    const foreign = t.fake.seedFile({
+      name: "ajeno.corvane",
+      parents: [t.folderId],
+      appProperties: props,
+      content: new Uint8Array([9]),
+    });
+    const session = await t.account.session();
+    const request = {
+      remote: { fileId: foreign.id, headRevisionId: foreign.headRevisionId, modifiedTime: "" },
+      folderId: t.folderId,
+      projectId: "p1",
+      name: "mio.corvane",
+      content: new Uint8Array([2]),
+    };
+    const made = await pushProject(session, { ...request, force: true });
+    expect(made).toMatchObject({ projectId: "p1", size: 1 });
+    expect(made.id).not.toBe(foreign.id);
+    // Unforced, the project's own file is then checked as on a first upload.
+    const again = await pushProject(session, request).catch((e) => e);
+    expect(again).toMatchObject({ name: "DriveConflictError", fileId: made.id });
+    expect([...foreign.content]).toEqual([9]);
+    expect(t.driveFiles().filter((f) => f.appProperties[PROJECT_ID_KEY] === "p1")).toHaveLength(1);
+  });
+
+  it("a create answered without an id writes the file it made again when the bytes hold it, and makes no second one", async () => {
+    const t = await setup();
+    t.fake.fault({
+      match: { method: "POST", path: "/upload/drive/v3/files" },
+      fault: { kind: "tamper", edit: ({ id: _id, ...rest }) => rest },
+    });
+    const file = await pushProject(await t.account.session(), {
+      remote: null,
+      folderId: t.folderId,
+      projectId: "p1",
+      name: "a.corvane",
+      content: new Uint8Array([2]),
+      covers: async () => true,
+    });
+    expect(t.driveFiles()).toHaveLength(1);
+    expect(file).toMatchObject({ id: t.driveFiles()[0].id, projectId: "p1" });
   });
 });

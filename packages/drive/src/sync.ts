@@ -2,6 +2,8 @@
 // file memory, and carries out the user's answer to a conflict.
 import { newId, type Project, type ProjectLocation } from "@corvane/doc";
 import { ProjectSession, unpackCorvane, type FileStore, type ProjectBundle } from "@corvane/storage";
+import { download } from "./files.ts";
+import { containerContains } from "./lineage.ts";
 import { driveFileName } from "./names.ts";
 import { pushProject, remoteStateOf, type RemoteState } from "./push.ts";
 import { SyncQueue, type SyncQueueOptions, type SyncStatus } from "./queue.ts";
@@ -122,6 +124,9 @@ export class ProjectSync {
       name: driveFileName(project.name),
       content,
       ...(force ? { force: true } : {}),
+      // A file whose revision says nothing, or another one, may still be this device's own
+      // earlier upload: it is written over only when these bytes hold all of it.
+      covers: async (file) => containerContains(content, await download(session, file.id)),
     });
   }
 

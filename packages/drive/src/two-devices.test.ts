@@ -1,17 +1,22 @@
 // Two devices editing one project against the fake Google, driven by a seeded random
-// script: edits with uploads, offline spells, rate limits, token expiry and uploads of
-// the other device in between. Nothing may replace a revision its device had not seen,
-// every stale upload must end in a conflict, and after both devices answer, every edit
-// of both is on Drive or in a working copy.
-import { decodeText, MemoryFileStore, unpackCorvane, type ProjectSession } from "@corvane/storage";
-import { describe, expect, it } from "vitest";
+// script: edits with uploads, offline spells, rate limits, dropped and lost answers,
+// answers without head revisions or naming another project, early token expiry, a lost
+// or damaged "drive.json" and uploads of the other device in between. No upload may
+// replace work its bytes lack or another project's file, no conflict may be raised over
+// a device's own upload, and after both devices answer, every edit of both is on Drive
+// or in a working copy. The tally is printed at the end.
+import { decodeText, MemoryFileStore, ProjectSession, unpackCorvane } from "@corvane/storage";
+import { afterAll, describe, expect, it } from "vitest";
 import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { PROJECT_ID_KEY } from "./files.ts";
+import { historyContains } from "./lineage.ts";
 import { duplicateName } from "./notices.ts";
 import { openFromDrive } from "./projects.ts";
-import type { SyncStatus, TimerHandle } from "./queue.ts";
+import type { TimerHandle } from "./queue.ts";
 import { ProjectSync, type ConflictResolution } from "./sync.ts";
-import { FakeGoogle } from "./testing/fake-google.ts";
-import { fakeAccount, renameProject, startProject } from "./testing/helpers.ts";
+import { FakeGoogle, type FakeFile } from "./testing/fake-google.ts";
+import { fakeAccount, MemorySettingsPort, renameProject, startProject } from "./testing/helpers.ts";
+import { boundaryOf, parseMultipart } from "./testing/multipart.ts";
 import type { DriveAccount, DriveHttp, HttpRequest, ProjectFileMemory } from "./types.ts";
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -52,29 +57,56 @@ class SimClock {
   }
 }
 
-interface Upload {
-  device: string;
-  fileId: string;
-  replaced: string | null;
-  /** The revision this device's check read just before; undefined for a forced upload. */
-  checked: string | null | undefined;
-  seen: boolean;
+interface Tally {
+  runs: number;
+  edits: number;
+  uploads: number;
+  conflicts: number;
+  falseConflicts: number;
+  overwrites: number;
+  foreignWrites: number;
+  lost: number;
+}
+
+const tally: Tally = {
+  runs: 0,
+  edits: 0,
+  uploads: 0,
+  conflicts: 0,
+  falseConflicts: 0,
+  overwrites: 0,
+  foreignWrites: 0,
+  lost: 0,
+};
+
+function historyOf(content: Uint8Array) {
+  try {
+    return unpackCorvane(content).history;
+  } catch {
+    return null;
+  }
+}
+
+/** The content of an upload request: the body itself, or the second part of a multipart body. */
+function uploadedContent(request: HttpRequest, body: Uint8Array): Uint8Array {
+  const boundary = boundaryOf(request.headers["content-type"]);
+  if (!boundary) return body;
+  return parseMultipart(body, boundary)?.[1]?.body ?? body;
 }
 
 class Device {
-  readonly seen = new Set<string | null>();
   readonly stores: MemoryFileStore[] = [];
   readonly edits: string[] = [];
-  readonly statuses: SyncStatus[] = [];
+  readonly settingsPort = new MemorySettingsPort();
   offline = false;
   answers = 0;
+  uploads = 0;
   session!: ProjectSession;
   sync!: ProjectSync;
   account!: DriveAccount;
   memoria!: ProjectFileMemory;
-  /** Set when this device's revision check read something other than its remote. */
-  staleCheck = false;
-  private lastCheck: { fileId: string; revision: string | null } | null = null;
+  /** True while an answer to a conflict runs: its forced upload is the user's choice. */
+  private answering = false;
   /** The attachment whose reports count; a stopped sync's late reports are dropped. */
   private turn: object = {};
 
@@ -82,10 +114,9 @@ class Device {
     readonly name: string,
     readonly fake: FakeGoogle,
     readonly clock: SimClock,
-    readonly uploads: Upload[],
     readonly problems: string[],
   ) {
-    const wired = fakeAccount(fake, { http: this.http, now: () => clock.now });
+    const wired = fakeAccount(fake, { http: this.http, now: () => clock.now, settingsPort: this.settingsPort });
     this.account = wired.account;
     this.memoria = wired.memoria;
   }
@@ -100,34 +131,30 @@ class Device {
     if (this.offline) throw new TypeError("Network request failed");
     const url = new URL(request.url);
     const upload = /^\/upload\/drive\/v3\/files\/([^/]+)$/.exec(url.pathname);
-    const metadata = /^\/drive\/v3\/files\/([^/]+)$/.exec(url.pathname);
-    if (upload && request.method === "PATCH") {
-      const fileId = decodeURIComponent(upload[1]);
-      const replaced = this.fake.files.get(fileId)?.headRevisionId ?? null;
-      const checked = this.lastCheck?.fileId === fileId ? this.lastCheck.revision : undefined;
-      this.uploads.push({ device: this.name, fileId, replaced, checked, seen: this.seen.has(replaced) });
+    if (upload && request.method === "PATCH" && request.body instanceof Uint8Array) {
+      const target = this.fake.files.get(decodeURIComponent(upload[1]));
+      if (target) this.checkWrite(target, uploadedContent(request, request.body));
     }
-    this.lastCheck = null;
-    const response = await this.fake.http(request);
-    if (response.status < 300 && response.headers["content-type"]?.startsWith("application/json")) {
-      const body = JSON.parse(decodeText(response.body));
-      for (const file of [body, ...(Array.isArray(body.files) ? body.files : [])]) {
-        if (file && "headRevisionId" in file) this.seen.add(file.headRevisionId);
-      }
-      if (metadata && request.method === "GET" && url.searchParams.has("fields")) {
-        this.lastCheck = { fileId: decodeURIComponent(metadata[1]), revision: body.headRevisionId ?? null };
-        const expected = this.sync?.remote;
-        if (
-          expected &&
-          expected.fileId === this.lastCheck.fileId &&
-          expected.headRevisionId !== this.lastCheck.revision
-        ) {
-          this.staleCheck = !body.trashed;
-        }
-      }
-    }
-    return response;
+    return this.fake.http(request);
   };
+
+  /** Counts a write over a file of another project, or over work the uploaded bytes lack. */
+  private checkWrite(target: FakeFile, content: Uint8Array): void {
+    this.uploads++;
+    tally.uploads++;
+    if (target.appProperties[PROJECT_ID_KEY] !== this.session.project.id) {
+      tally.foreignWrites++;
+      this.problems.push(`${this.name}: wrote over ${target.id}, another project's file`);
+      return;
+    }
+    if (this.answering) return;
+    const replaced = historyOf(target.content);
+    const uploaded = historyOf(content);
+    if (replaced && uploaded && !historyContains(uploaded, replaced)) {
+      tally.overwrites++;
+      this.problems.push(`${this.name}: wrote over ${target.headRevisionId}, which it had not seen`);
+    }
+  }
 
   async open(session: ProjectSession): Promise<void> {
     this.sync?.stop();
@@ -137,18 +164,34 @@ class Device {
     const sync = await ProjectSync.attach(session, this.account, this.memoria, {
       onStatus: (s) => {
         if (turn !== this.turn) return;
-        this.statuses.push(s);
-        if (this.staleCheck && s.kind !== "uploading") {
-          if (s.kind !== "conflict" && s.kind !== "offline")
-            this.problems.push(`${this.name}: a stale check ended in ${s.kind}`);
-          this.staleCheck = false;
-        }
+        if (s.kind === "conflict") this.noteConflict(s.error.fileId);
       },
       storeFor: this.storeFor,
       appVersion: "0.1.0",
       timers: { now: () => this.clock.now, schedule: this.clock.schedule, cancel: this.clock.cancel },
     });
     this.sync = sync;
+  }
+
+  /** A conflict over a Drive copy that this device's history already holds is a false one. */
+  private noteConflict(fileId: string): void {
+    tally.conflicts++;
+    const file = this.fake.files.get(fileId);
+    const onDrive = file ? historyOf(file.content) : null;
+    if (onDrive && historyContains(this.session.history.entries, onDrive)) {
+      tally.falseConflicts++;
+      this.problems.push(`${this.name}: a conflict over its own upload ${file!.headRevisionId}`);
+    }
+  }
+
+  /** The app starts again on the working copy: its location is gone, what "drive.json" says counts. */
+  async restart(): Promise<void> {
+    this.sync.stop();
+    for (let i = 0; i < 10; i++) await settle();
+    const store = this.stores[this.stores.length - 1];
+    const session = await ProjectSession.reopen({ kind: "unsaved" }, { store, appVersion: "0.1.0" });
+    if (!session) throw new Error("no working copy");
+    await this.open(session);
   }
 
   async edit(): Promise<void> {
@@ -160,48 +203,80 @@ class Device {
 
   async answer(kind: ConflictResolution["kind"]): Promise<void> {
     if (this.sync.status.kind !== "conflict") return;
-    // An answer uploads without a check of its own.
-    this.lastCheck = null;
     this.answers++;
+    this.answering = true;
     try {
       if (kind === "keepBoth") {
         const name = duplicateName(this.session.project.name ?? "Sin título", new Date(this.clock.now));
         const fork = await this.sync.resolve({ kind: "keepBoth", name });
+        this.answering = false;
         if (fork) await this.open(fork);
       } else {
         await this.sync.resolve({ kind: "keepLocal" });
       }
     } catch {
       // Offline or rate-limited: the conflict stays and is answered later.
+    } finally {
+      this.answering = false;
     }
   }
 }
+
+const dropHeadRevision = (body: Record<string, unknown>) => {
+  const { headRevisionId: _drop, ...rest } = body;
+  if (Array.isArray(rest.files)) {
+    rest.files = rest.files.map((f: Record<string, unknown>) => {
+      const { headRevisionId: _gone, ...file } = f;
+      return file;
+    });
+  }
+  return rest;
+};
 
 async function run(seed: number, steps: number) {
   const random = seeded(seed);
   const clock = new SimClock();
   const fake = new FakeGoogle({ now: () => clock.now, accessTokenLifetimeS: 900 });
-  const uploads: Upload[] = [];
   const problems: string[] = [];
-  const a = new Device("A", fake, clock, uploads, problems);
-  const b = new Device("B", fake, clock, uploads, problems);
+  const a = new Device("A", fake, clock, problems);
+  const b = new Device("B", fake, clock, problems);
   const devices = [a, b];
 
+  // Seed 2 and up: the first upload's create is answered without an id.
+  if (seed % 2 === 0) {
+    fake.fault({
+      match: { method: "POST", path: "/upload/drive/v3/files" },
+      fault: { kind: "tamper", edit: ({ id: _id, ...rest }) => rest },
+    });
+  }
   await a.open(await startProject("Single", await a.storeFor()));
   await a.sync.flush();
+  await a.edit();
+  await a.sync.flush();
+  if (a.sync.status.kind !== "synced") throw new Error("first upload: " + JSON.stringify(a.sync.status));
   const fileId = a.sync.remote!.fileId;
   await b.open(await openFromDrive(b.account, fileId, { memoria: b.memoria, store: b.storeFor, appVersion: "0.1.0" }));
 
-  let conflicts = 0;
+  // Another project's file in the same folder, which a damaged "drive.json" may point at.
+  const other = await startProject("Otro proyecto");
+  const folderId = await a.account.folder();
+  const foreign = fake.seedFile({
+    name: "Otro proyecto.corvane",
+    parents: [folderId],
+    appProperties: { [PROJECT_ID_KEY]: other.project.id },
+    content: await other.pack(),
+  });
+  const foreignRevision = foreign.headRevisionId;
+
   for (let step = 0; step < steps; step++) {
     const device = random.pick(devices);
     const roll = random.next();
-    if (roll < 0.5) {
+    if (roll < 0.45) {
       await device.edit();
-    } else if (roll < 0.6) {
+    } else if (roll < 0.52) {
       device.offline = true;
       clock.schedule(() => (device.offline = false), 1000 + random.int(90000));
-    } else if (roll < 0.66) {
+    } else if (roll < 0.57) {
       const status = random.pick([429, 403, 500, 503]);
       fake.fault({
         times: 1 + random.int(3),
@@ -211,10 +286,30 @@ async function run(seed: number, steps: number) {
           ...(status === 403 ? { reason: random.pick(["rateLimitExceeded", "userRateLimitExceeded"]) } : {}),
         },
       });
-    } else if (roll < 0.72) {
+    } else if (roll < 0.61) {
+      // A request that never gets its answer: dropped before Drive sees it, or after Drive served it.
+      fake.fault({ fault: { kind: random.pick(["drop", "lost"] as const) } });
+    } else if (roll < 0.65) {
+      // A spell of answers without head revisions.
+      fake.fault({ times: 1 + random.int(40), fault: { kind: "tamper", edit: dropHeadRevision } });
+    } else if (roll < 0.68) {
+      fake.expireAccessTokens();
+    } else if (roll < 0.7) {
+      fake.fault({
+        match: (r) => r.method === "GET" && r.path.startsWith("/drive/v3/files/") && !r.query.has("alt"),
+        fault: { kind: "tamper", edit: (body) => ({ ...body, appProperties: { [PROJECT_ID_KEY]: "otro" } }) },
+      });
+    } else if (roll < 0.73) {
+      // "drive.json" lost, or unreadable, and the app starts again.
+      device.settingsPort.bytes = random.next() < 0.5 ? null : new TextEncoder().encode("{no es json");
+      await device.restart();
+    } else if (roll < 0.75) {
+      // "drive.json" points the project at another project's file.
+      await device.memoria.remember(device.session.project.id, foreign.id, foreign.headRevisionId);
+      await device.restart();
+    } else if (roll < 0.81) {
       await device.sync.flush();
-    } else if (roll < 0.8 && device.sync.status.kind === "conflict") {
-      conflicts++;
+    } else if (roll < 0.88 && device.sync.status.kind === "conflict") {
       await device.answer(random.next() < 0.7 ? "keepLocal" : "keepBoth");
     }
     await clock.advance(random.pick([100, 500, 1500, 2500, 4000, 30000, 70000]));
@@ -224,9 +319,13 @@ async function run(seed: number, steps: number) {
   fake.clearFaults();
   for (let round = 0; round < 20; round++) {
     for (const d of devices) d.offline = false;
-    for (const d of devices) await d.answer("keepLocal");
+    for (const d of devices) {
+      await d.answer("keepLocal");
+      // A change dropped by a "local" failure is uploaded with the next change.
+      if (d.sync.status.kind === "local") d.sync.markDirty();
+    }
     await clock.advance(120000);
-    if (devices.every((d) => d.sync.status.kind !== "conflict" && !d.sync.hasPendingWork)) break;
+    if (devices.every((d) => d.sync.status.kind === "synced")) break;
   }
   for (const d of devices) await d.session.pack();
 
@@ -243,25 +342,32 @@ async function run(seed: number, steps: number) {
       if (!copies.some((c) => c.includes(needle)) && !onDrive.some((c) => c.includes(needle))) lost.push(tag);
     }
   }
-  return { uploads, problems, lost, devices, conflicts, fake };
+  tally.runs++;
+  tally.edits += a.edits.length + b.edits.length;
+  tally.lost += lost.length;
+  const foreignKept = foreign.headRevisionId === foreignRevision && fake.files.get(foreign.id) === foreign;
+  return { problems, lost, devices, foreignKept };
 }
 
 describe("two devices on one project", () => {
-  it.each([1, 2, 3])("seed %i", async (seed) => {
+  afterAll(() => {
+    console.log(
+      `two devices: ${tally.runs} runs, ${tally.edits} edits, ${tally.uploads} uploads, ` +
+        `${tally.conflicts} conflicts raised (${tally.falseConflicts} over a device's own upload), ` +
+        `${tally.overwrites} overwrites of an unseen revision, ${tally.foreignWrites} writes over another project's file, ` +
+        `${tally.lost} lost edits`,
+    );
+  });
+
+  it.each([1, 2, 3, 4, 5, 6])("seed %i", async (seed) => {
     const result = await run(seed, 500);
     const edits = result.devices.reduce((n, d) => n + d.edits.length, 0);
     expect(edits).toBeGreaterThan(200);
-    const unforced = result.uploads.filter((u) => u.checked !== undefined);
-    expect(unforced.length).toBeGreaterThan(20);
-    // Every unforced upload replaced the revision its own check had just read, and one it had seen.
-    expect(JSON.stringify(unforced.filter((u) => u.replaced !== u.checked || !u.seen))).toBe("[]");
-    // Forced uploads come only from an answer to a conflict.
-    const answered = result.devices.reduce((n, d) => n + d.answers, 0);
-    expect(result.uploads.length - unforced.length).toBeLessThanOrEqual(answered);
+    expect(result.devices.reduce((n, d) => n + d.uploads, 0)).toBeGreaterThan(20);
     expect(result.problems).toEqual([]);
-    expect(result.conflicts).toBeGreaterThan(0);
+    expect(result.foreignKept).toBe(true);
     expect(result.lost).toEqual([]);
-    for (const d of result.devices) expect(d.sync.status.kind).not.toBe("conflict");
+    for (const d of result.devices) expect(d.sync.status.kind).toBe("synced");
   });
 
   it("the window between the revision check and the upload: an upload landing inside it is replaced, and its device then meets a conflict", async () => {

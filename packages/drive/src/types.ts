@@ -27,6 +27,8 @@ export interface DriveSession {
   accessToken: string;
   /** The Drive API host; Google's when absent. */
   driveHost?: string;
+  /** Gets a new access token into `accessToken` after Drive refused the held one. */
+  renew?(): Promise<void>;
 }
 
 /** Drive's metadata of one file, normalised. */
@@ -37,6 +39,8 @@ export interface DriveFile {
   modifiedTime: string;
   trashed: boolean;
   size: number | null;
+  /** The project id in the file's app properties; null or absent when the file carries none or it was not read. */
+  projectId?: string | null;
 }
 
 export interface AccountInfo {

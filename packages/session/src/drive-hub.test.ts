@@ -490,10 +490,8 @@ describe("opening a known project", () => {
     expect(api().project!.elements).toHaveLength(1);
     expect(api().drive.status?.kind).toBe("pending");
     await vi.advanceTimersByTimeAsync(QUIET_MS);
-    // After a sign-out the device no longer knows how far its uploads went: Drive is never written over blindly.
-    await until(() => api().drive.status?.kind === "conflict", "the conflict");
-    expect(api().drive.notice).toMatchObject({ action: "resolveConflict" });
-    await api().drive.resolveConflict({ kind: "keepLocal" });
+    // After a sign-out the device no longer knows how far its uploads went, but Drive's copy is
+    // its own earlier upload, which the working copy holds whole: it goes up with no conflict.
     await synced(api);
     expect(onDrive(id).document.elements).toHaveLength(1);
   });
@@ -502,7 +500,15 @@ describe("opening a known project", () => {
 describe("conflicts", () => {
   async function inConflict() {
     const ctx = await uploadedProject();
-    drive.server.fake.otherDeviceUpload(ctx.fileId);
+    // Another device uploads work of its own that leaves the document as it was: a shape added and undone.
+    const theirs = await ProjectSession.fromBundle(
+      onDrive(ctx.id),
+      { kind: "unsaved" },
+      { store: new MemoryFileStore(), appVersion: "otro" },
+    );
+    await theirs.edit(addElementOp(theirs.project, newShapeElement("ellipse")));
+    await theirs.undo();
+    drive.server.fake.otherDeviceUpload(ctx.fileId, await theirs.pack());
     await addShape(ctx.api);
     await vi.advanceTimersByTimeAsync(QUIET_MS);
     await until(() => ctx.api().drive.status?.kind === "conflict", "the conflict");

@@ -49,7 +49,11 @@ export type FakeFault =
   /** The request never gets an answer. */
   | { kind: "hang" }
   /** Runs before the request is served, e.g. another device's upload between two requests. */
-  | { kind: "before"; run(fake: FakeGoogle): void | Promise<void> };
+  | { kind: "before"; run(fake: FakeGoogle): void | Promise<void> }
+  /** The request is served, then its JSON answer is rewritten (a field dropped, a value changed). */
+  | { kind: "tamper"; edit(body: Record<string, unknown>): unknown }
+  /** The request is served, then the connection closes before the answer arrives. */
+  | { kind: "lost" };
 
 export interface RequestInfo {
   method: string;
@@ -349,14 +353,18 @@ export class FakeGoogle {
     if (fault) {
       if (fault.kind === "drop" || fault.kind === "hang") return { kind: fault.kind };
       if (fault.kind === "status") return { kind: "reply", response: this.faultReply(info, fault) };
-      await fault.run(this);
+      if (fault.kind === "before") await fault.run(this);
     }
+    let response: HttpResponse;
     try {
-      return { kind: "reply", response: this.route(info, request.body) };
+      response = this.route(info, request.body);
     } catch (err) {
-      if (err instanceof BadRequest) return { kind: "reply", response: err.response };
-      throw err;
+      if (err instanceof BadRequest) response = err.response;
+      else throw err;
     }
+    if (fault?.kind === "lost") return { kind: "drop" };
+    if (fault?.kind === "tamper") response = tampered(response, fault.edit);
+    return { kind: "reply", response };
   }
 
   private takeFault(info: RequestInfo): FakeFault | null {
@@ -866,6 +874,19 @@ export class FakeGoogle {
     for (const id of doomed) this.files.delete(id);
     return { status: 204, headers: {}, body: new Uint8Array(0) };
   }
+}
+
+/** The JSON answer passed through `edit`; an answer that is not a JSON record stays as it is. */
+function tampered(response: HttpResponse, edit: (body: Record<string, unknown>) => unknown): HttpResponse {
+  let body: unknown;
+  try {
+    body = JSON.parse(decoder.decode(response.body));
+  } catch {
+    return response;
+  }
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return response;
+  const edited = edit(body as Record<string, unknown>);
+  return { ...response, body: encoder.encode(JSON.stringify(edited === undefined ? body : edited)) };
 }
 
 function bad(reason: string, message: string): never {

@@ -2,14 +2,14 @@
 // a browser that follows the fake's consent, and a ready account.
 import { createHash, randomBytes } from "node:crypto";
 import { createProject, type ProjectMeta } from "@corvane/doc";
-import { MemoryFileStore, ProjectSession, type FileStore } from "@corvane/storage";
+import { MemoryFileStore, ProjectSession, unpackCorvane, type FileStore } from "@corvane/storage";
 import { toArrayBuffer } from "../bytes.ts";
 import { DriveClient, type AuthBrowser, type DriveClientPorts, type RefreshTokenStore } from "../client.ts";
 import type { OAuthConfig } from "../oauth.ts";
 import { DriveSettingsFile, settingsFileMemory, type SettingsFilePort } from "../settings.ts";
 import type { TokenSet } from "../tokens.ts";
 import type { DriveAccount, DriveCrypto, DriveHttp, HttpRequest, HttpResponse, ProjectFileMemory } from "../types.ts";
-import type { FakeGoogle } from "./fake-google.ts";
+import type { FakeFile, FakeGoogle } from "./fake-google.ts";
 
 export const nodeDriveCrypto: DriveCrypto = {
   randomBytes: (n) => new Uint8Array(randomBytes(n)),
@@ -185,4 +185,21 @@ export async function renameProject(session: ProjectSession, name: string): Prom
     backgroundMeta: p.backgroundMeta,
   };
   await session.edit({ type: "project.update", before, after: { ...before, name } });
+}
+
+/** Another device opens the Drive file, makes one edit of its own and uploads it. */
+export async function otherDeviceEdit(
+  fake: FakeGoogle,
+  fileId: string,
+  name = "De otro dispositivo",
+): Promise<FakeFile> {
+  const file = fake.files.get(fileId);
+  if (!file) throw new Error("no file " + fileId);
+  const theirs = await ProjectSession.openBundle(
+    unpackCorvane(file.content),
+    { kind: "unsaved" },
+    { store: new MemoryFileStore(), appVersion: "0.1.0" },
+  );
+  await renameProject(theirs, name);
+  return fake.otherDeviceUpload(fileId, await theirs.pack());
 }
