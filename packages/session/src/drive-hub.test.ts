@@ -51,6 +51,18 @@ const driveFiles = (projectId: string) =>
 
 const onDrive = (projectId: string) => unpackCorvane(driveFiles(projectId)[0].content);
 
+/** Another device uploads work of its own that leaves the document as it was: a shape added and undone. */
+async function otherDeviceUploads(projectId: string, fileId: string): Promise<void> {
+  const theirs = await ProjectSession.fromBundle(
+    onDrive(projectId),
+    { kind: "unsaved" },
+    { store: new MemoryFileStore(), appVersion: "otro" },
+  );
+  await theirs.edit(addElementOp(theirs.project, newShapeElement("ellipse")));
+  await theirs.undo();
+  drive.server.fake.otherDeviceUpload(fileId, await theirs.pack());
+}
+
 const addShape = (api: () => ReturnType<SessionHub["getSnapshot"]>) =>
   api().edit(addElementOp(api().project!, newShapeElement("rect")));
 
@@ -500,15 +512,7 @@ describe("opening a known project", () => {
 describe("conflicts", () => {
   async function inConflict() {
     const ctx = await uploadedProject();
-    // Another device uploads work of its own that leaves the document as it was: a shape added and undone.
-    const theirs = await ProjectSession.fromBundle(
-      onDrive(ctx.id),
-      { kind: "unsaved" },
-      { store: new MemoryFileStore(), appVersion: "otro" },
-    );
-    await theirs.edit(addElementOp(theirs.project, newShapeElement("ellipse")));
-    await theirs.undo();
-    drive.server.fake.otherDeviceUpload(ctx.fileId, await theirs.pack());
+    await otherDeviceUploads(ctx.id, ctx.fileId);
     await addShape(ctx.api);
     await vi.advanceTimersByTimeAsync(QUIET_MS);
     await until(() => ctx.api().drive.status?.kind === "conflict", "the conflict");
@@ -806,7 +810,7 @@ describe("opening a file of the open project while its upload waits", () => {
 
   it("keeps a conflict standing when the file turns out damaged", async () => {
     const { api, host, id, fileId, add, path } = await fileOfOpenProject();
-    drive.server.fake.otherDeviceUpload(fileId);
+    await otherDeviceUploads(id, fileId);
     await add("a2");
     await vi.advanceTimersByTimeAsync(QUIET_MS);
     await until(() => api().drive.status?.kind === "conflict", "the conflict");
