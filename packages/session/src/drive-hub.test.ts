@@ -823,13 +823,19 @@ describe("opening a file of the open project while its upload waits", () => {
     expect(onDrive(id).document.elements).toHaveLength(0);
   });
 
-  it("gives the open project its copy back whole when writing the file fails halfway", async () => {
+  it.each([
+    ["while the file is written aside", "the open project's", ["a1", "a2"]],
+    ["while it replaces the copy's own texts", "the file's", ["a1"]],
+  ])("shows what the working copy holds when writing the file fails %s: %s", async (_, __, holds) => {
     const { api, host, id, add, shown, workingCopy, path } = await fileOfOpenProject();
     await add("a2");
     const store = host.store(id);
     const write = store.write.bind(store);
+    const writes: string[] = [];
+    const failAt = holds.length === 2 ? 1 : 2; // the first history write goes aside, the second over the copy
     store.write = async (p, b) => {
-      if (p.endsWith("history.ndjson")) {
+      if (p.endsWith("history.ndjson")) writes.push(p);
+      if (writes.length === failAt && p.endsWith("history.ndjson")) {
         store.write = write;
         throw new Error("disco lleno");
       }
@@ -837,10 +843,12 @@ describe("opening a file of the open project while its upload waits", () => {
     };
     await api().openLocalFile(path);
     expect(api().error).not.toBeNull();
-    expect(shown(api().project!.elements)).toEqual(["a1", "a2"]);
-    expect(await workingCopy()).toEqual(["a1", "a2"]);
-    await add("a3");
-    expect(await workingCopy()).toEqual(["a1", "a2", "a3"]);
+    expect(await workingCopy()).toEqual(holds);
+    expect(shown(api().project!.elements)).toEqual(holds);
+    await add("c1");
+    expect(await workingCopy()).toEqual([...holds, "c1"]);
+    await synced(api);
+    expect(shown(onDrive(id).document.elements)).toEqual([...holds, "c1"]);
   });
 });
 

@@ -40,9 +40,7 @@ export async function reopenWorkingCopy(core: HubCore, projectId: string): Promi
  * earlier session of that project shut out of the copy: its attached sync
  * gives way (its last upload goes first, unless `upload` is false), a gesture
  * still settling is written, and what is queued runs before. A road that ends
- * without opening a new session of the project hands the copy back to the open
- * one, rewriting it when the road had written into it, and attaches its sync
- * again, which tries once more what was still to upload.
+ * without opening a new session of the project hands the copy back.
  */
 export async function withWorkingCopy<T>(
   core: HubCore,
@@ -64,19 +62,37 @@ export async function withWorkingCopy<T>(
   } finally {
     const { adopted, last, written } = core.copies.release(hold);
     const open = core.open;
-    if (!adopted && last && open?.project.id === projectId) {
-      if (written) {
-        await core
-          .onSession(open, async (s) => {
-            await s.rewriteHistory();
-            await s.flush();
-          })
-          .catch(() => {});
-      }
-      if (!core.sync) {
-        await attachSync(core, open).catch(() => {});
-        if (unsent && core.syncSession === open) core.markDirty();
-      }
+    if (!adopted && last && open?.project.id === projectId) await handBack(core, open, written, unsent);
+  }
+}
+
+/**
+ * The open project gets its copy back and its sync again, which tries once
+ * more what was still to upload. When the road had written into the copy, the
+ * project shows what the store now holds, as a restart would open it; only
+ * when that cannot be read does the open session write its own state again.
+ */
+async function handBack(core: HubCore, open: ProjectSession, written: boolean, unsent: boolean): Promise<void> {
+  let session = open;
+  if (written) {
+    const stored = await reopenWorkingCopy(core, open.project.id).catch(() => null);
+    if (stored) {
+      stored.setLocation(open.project.storage);
+      core.forgetSession(open);
+      core.setOpen(stored);
+      core.refresh();
+      await decodeAssets(core, stored);
+      session = stored;
+    } else {
+      await core
+        .onSession(open, async (s) => {
+          await s.rewriteHistory();
+          await s.flush();
+        })
+        .catch(() => {});
     }
   }
+  if (core.sync && core.syncSession === session) return;
+  await attachSync(core, session).catch(() => {});
+  if ((unsent || written) && core.syncSession === session) core.markDirty();
 }
