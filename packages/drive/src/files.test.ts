@@ -376,10 +376,12 @@ describe("Drive replies", () => {
     expect(err.cause).toBe(cause);
   });
 
-  it("a success that is not JSON fails with the parser's error", async () => {
+  it("a success that is not JSON is a Drive error with Spanish texts, never the parser's message", async () => {
     const { session } = canned(reply(200, "<html>"));
     const err = await getFile(session, "f1").catch((e) => e);
-    expect(err).toBeInstanceOf(SyntaxError);
+    expect(err).toBeInstanceOf(DriveError);
+    expect(err).toMatchObject({ status: 200, reason: "respuesta_ilegible", userTitle: "Drive no ha respondido bien" });
+    expect(err.message).not.toMatch(/Unexpected token/);
   });
 
   it("getAccountInfo reads texts only, empty ones as null", async () => {

@@ -108,10 +108,14 @@ export async function call(session: DriveSession, request: HttpRequest): Promise
   return response;
 }
 
-/** `call`, then the body as JSON; a body that does not parse raises the parser's error. */
+/** `call`, then the body as JSON; a body that does not parse is a Drive error. */
 export async function callJson(session: DriveSession, request: HttpRequest): Promise<unknown> {
   const response = await call(session, request);
-  return JSON.parse(decodeText(response.body));
+  try {
+    return JSON.parse(decodeText(response.body));
+  } catch {
+    throw new DriveError("Drive respondió algo que no es JSON", response.status, "respuesta_ilegible");
+  }
 }
 
 /** Backslashes doubled, then apostrophes escaped, for a Drive search text. */

@@ -25,6 +25,11 @@ describe("the reason of a project that stops being copied", () => {
       new DriveError("Drive devolvió un fichero sin id", 200, "sin_id"),
       /^Drive no confirmó la subida/,
     ],
+    [
+      "an answer that is not JSON",
+      new DriveError("Drive respondió algo que no es JSON", 200, "respuesta_ilegible"),
+      /^Drive respondió algo que no se entiende/,
+    ],
     ["a bad request", new DriveError("Invalid Value", 400, "invalid"), /^Drive rechazó la subida; se volverá/],
     ["no reply from the token service", new TypeError("Network request failed"), /^no se pudo contactar con Google/],
     ["a thrown text", "ENOSPC", /^algo falló al subirlo/],

@@ -11,6 +11,8 @@ function driveReason(error: DriveError): string {
       return "Drive no confirmó la subida; " + NEXT_CHANGE;
     case "sin_token":
       return "Google no dio acceso a Drive; vuelve a iniciar sesión en Google";
+    case "respuesta_ilegible":
+      return "Drive respondió algo que no se entiende; " + NEXT_CHANGE;
     case "otro_proyecto":
       return "Drive devolvió el fichero de otro proyecto; " + NEXT_CHANGE;
   }

@@ -509,6 +509,32 @@ describe("opening a known project", () => {
   });
 });
 
+describe("problems Drive reports on the side", () => {
+  it("shows a problem the Drive host reports as the hub's error, until the hub is unmounted", async () => {
+    let listener: ((problem: unknown) => void) | null = null;
+    const host = withDrive();
+    host.drive = {
+      ...drive.host,
+      onProblem: (l) => {
+        listener = l;
+        return () => (listener = null);
+      },
+    };
+    const { api, hub } = start(host);
+    expect(listener).not.toBeNull();
+    const problem = Object.assign(new Error("not stored"), {
+      userTitle: "No se ha podido guardar tu sesión de Google",
+      userDetail: "Drive sigue funcionando mientras la aplicación esté abierta.",
+      userAction: "signIn",
+    });
+    listener!(problem);
+    expect(api().error).toMatchObject({ headline: "No se ha podido guardar tu sesión de Google", action: "signIn" });
+    hub.unmount();
+    listener!(problem);
+    expect(listener).toBeNull();
+  });
+});
+
 describe("conflicts", () => {
   async function inConflict() {
     const ctx = await uploadedProject();

@@ -11,6 +11,7 @@ import {
 } from "@corvane/drive";
 import { serializeEntries } from "@corvane/ops";
 import { detachFromDrive } from "@corvane/recents";
+import { errorMessage } from "@corvane/ui";
 import { ProjectSession, unpackCorvane, type ProjectBundle } from "@corvane/storage";
 import { DRIVE_DELETED_REASON, SIGNED_OUT_REASON } from "./constants.ts";
 import type { ConflictResolution, DriveAccount, ProjectFileMemory } from "./drive-types.ts";
@@ -37,6 +38,13 @@ function holdAccount(core: HubCore, account: DriveAccount): void {
 export function restoreDrive(core: HubCore, generation: number): void {
   const drive = core.host.drive;
   if (!drive) return;
+  const stop = drive.onProblem?.((problem) => {
+    if (!core.isMounted(generation)) {
+      stop?.();
+      return;
+    }
+    core.setView({ error: errorMessage(problem) });
+  });
   drive.restore().then(
     (account) => {
       if (!account || !core.isMounted(generation)) return;

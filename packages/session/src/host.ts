@@ -42,6 +42,8 @@ export interface DriveHost {
   signIn(): Promise<DriveAccount | null>;
   signOut(account: DriveAccount): Promise<void>;
   memoria: ProjectFileMemory;
+  /** Hears what went wrong with Drive without failing a request (an error with user texts); gives the way to stop. */
+  onProblem?(listener: (problem: unknown) => void): () => void;
 }
 
 export type ExportProgressCallback = (progress: ExportProgress) => void;

@@ -50,6 +50,26 @@ describe("the Drive host", () => {
     expect((error as Error).message).toBe("No se pudo iniciar sesión: locked");
   });
 
+  it("hands a rotated refresh token that could not be stored to whoever listens, while the account keeps working", async () => {
+    const fake = new FakeGoogle({ rotateRefreshTokens: true });
+    const tokenStore = new MemoryRefreshTokenStore();
+    const { ports, memoria } = fakeClientPorts(fake, { tokenStore });
+    const host = clientDriveHost(ports, memoria);
+    const heard: unknown[] = [];
+    const stop = host.onProblem!((problem) => heard.push(problem));
+    await host.signIn();
+    tokenStore.save = async () => {
+      throw new Error("keystore unavailable");
+    };
+    const account = (await host.restore())!;
+    await account.session();
+    expect(heard).toMatchObject([{ name: "RefreshTokenNotSavedError", userAction: "signIn" }]);
+    await expect(account.folder()).resolves.toBeTruthy();
+    stop();
+    await (await host.restore())!.session().catch(() => undefined);
+    expect(heard).toHaveLength(1);
+  });
+
   it("gives no account when nothing is stored", async () => {
     const { ports, memoria } = fakeClientPorts(new FakeGoogle());
     expect(await clientDriveHost(ports, memoria).restore()).toBeNull();

@@ -18,8 +18,16 @@ export function hasGoogleHosts(config: OAuthConfig): boolean {
  * One Drive host for the app run. It keeps the client behind each account it gave out, so
  * signing out revokes what the hub holds, whatever is stored.
  */
-export function clientDriveHost(ports: DriveClientPorts, memoria: ProjectFileMemory): DriveHost {
+export function clientDriveHost(base: DriveClientPorts, memoria: ProjectFileMemory): DriveHost {
   const clients = new WeakMap<DriveAccount, DriveClient>();
+  const listeners = new Set<(problem: unknown) => void>();
+  const ports: DriveClientPorts = {
+    ...base,
+    report: (problem) => {
+      base.report?.(problem);
+      for (const listener of listeners) listener(problem);
+    },
+  };
   const accountOf = (client: DriveClient) => {
     const account = driveAccount(client);
     clients.set(account, client);
@@ -49,5 +57,9 @@ export function clientDriveHost(ports: DriveClientPorts, memoria: ProjectFileMem
       await ports.settings.forgetEverything();
     },
     memoria,
+    onProblem: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }
