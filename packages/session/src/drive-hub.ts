@@ -66,7 +66,7 @@ export async function signIn(core: HubCore): Promise<void> {
 }
 
 export async function signOut(core: HubCore): Promise<void> {
-  core.stopSync();
+  core.cutSync();
   if (core.account && core.host.drive) await core.host.drive.signOut(core.account);
   core.account = null;
   core.cuenta = null;
@@ -187,7 +187,7 @@ export async function deleteFile(core: HubCore, fileId: string): Promise<void> {
       core.sync?.remote?.fileId === fileId ||
       remembered?.fileId === fileId;
     if (holds) {
-      core.stopSync();
+      core.cutSync();
       open.setLocation({ kind: "unsaved" });
       core.status = { kind: "local", reason: DRIVE_DELETED_REASON };
       core.changed();

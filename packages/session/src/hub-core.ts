@@ -55,6 +55,8 @@ export class HubCore {
   /** The project and account the attached sync belongs to. */
   syncSession: ProjectSession | null = null;
   syncAccount: DriveAccount | null = null;
+  /** Set once the attached sync's tie to Drive is cut: an upload it still finishes changes nothing here. */
+  syncLink: { cut: boolean } | null = null;
   /** Uploads of replaced syncs still under way, by project id. */
   readonly flushing = new Map<string, Promise<void>>();
   cuenta: AccountInfo | null = null;
@@ -220,6 +222,13 @@ export class HubCore {
     this.sync = null;
     this.syncSession = null;
     this.syncAccount = null;
+    this.syncLink = null;
+  }
+
+  /** Stops the sync of a project leaving Drive: an upload under way neither relocates it nor is remembered. */
+  cutSync(): void {
+    if (this.syncLink) this.syncLink.cut = true;
+    this.stopSync();
   }
 
   markDirty(): void {

@@ -52,7 +52,7 @@ export async function withWorkingCopy<T>(
   const unsent = attached !== null && attached.status.kind !== "synced";
   if (attached) {
     if (upload) releaseSync(core);
-    else core.stopSync();
+    else core.cutSync();
   }
   await core.flushing.get(projectId);
   await core.settleNow(projectId);

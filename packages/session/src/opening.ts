@@ -119,7 +119,8 @@ export async function deleteProject(core: HubCore, entry: InventoryEntry, choice
   const open = core.open;
   if (open?.project.id === projectId && (choice.workspace || choice.drive)) {
     if (choice.workspace) core.forgetSession(open);
-    core.stopSync();
+    if (choice.drive) core.cutSync();
+    else core.stopSync();
     core.open = null;
     core.selection = [];
     core.activeArtboardId = null;

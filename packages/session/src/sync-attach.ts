@@ -18,12 +18,15 @@ interface PackMark {
   seq: number | undefined;
 }
 
-function syncedView(core: HubCore, session: ProjectSession, mark: PackMark): SyncedSession {
+type Link = { cut: boolean };
+
+function syncedView(core: HubCore, session: ProjectSession, mark: PackMark, link: Link): SyncedSession {
   return {
     get project() {
       return session.project;
     },
     setLocation: (location) => {
+      if (link.cut) return;
       session.setLocation(location);
       core.followLocation(session);
     },
@@ -39,9 +42,11 @@ function syncedView(core: HubCore, session: ProjectSession, mark: PackMark): Syn
   };
 }
 
-function trackingMemory(memoria: ProjectFileMemory, mark: PackMark): ProjectFileMemory {
+function trackingMemory(memoria: ProjectFileMemory, mark: PackMark, link: Link): ProjectFileMemory {
   return {
-    remember: (projectId, fileId, headRevisionId) => memoria.remember(projectId, fileId, headRevisionId, mark.seq),
+    remember: async (projectId, fileId, headRevisionId) => {
+      if (!link.cut) await memoria.remember(projectId, fileId, headRevisionId, mark.seq);
+    },
     recall: (projectId) => memoria.recall(projectId),
     forgetFile: (fileId) => memoria.forgetFile(fileId),
     all: () => memoria.all(),
@@ -55,6 +60,7 @@ export function releaseSync(core: HubCore): void {
   core.sync = null;
   core.syncSession = null;
   core.syncAccount = null;
+  core.syncLink = null;
   if (!old) return;
   const done = old
     .flush()
@@ -83,17 +89,23 @@ export async function attachSync(core: HubCore, session: ProjectSession): Promis
     return;
   }
   const mark: PackMark = { seq: undefined };
+  const link: Link = { cut: false };
   // Reports come from `attach` itself already, before the sync is held.
   let sync: ProjectSync | null = null;
-  sync = await ProjectSync.attach(syncedView(core, session, mark), account, trackingMemory(drive.memoria, mark), {
-    onStatus: (status) => {
-      if (sync === null || core.sync !== sync) return;
-      core.status = status;
-      core.changed();
+  sync = await ProjectSync.attach(
+    syncedView(core, session, mark, link),
+    account,
+    trackingMemory(drive.memoria, mark, link),
+    {
+      onStatus: (status) => {
+        if (sync === null || core.sync !== sync) return;
+        core.status = status;
+        core.changed();
+      },
+      storeFor: (projectId) => sessionStore(core, projectId),
+      appVersion: core.appVersion,
     },
-    storeFor: (projectId) => sessionStore(core, projectId),
-    appVersion: core.appVersion,
-  });
+  );
   if (attachment !== core.attachments || core.open !== session || core.account !== account) {
     sync.stop();
     return;
@@ -101,6 +113,7 @@ export async function attachSync(core: HubCore, session: ProjectSession): Promis
   core.sync = sync;
   core.syncSession = session;
   core.syncAccount = account;
+  core.syncLink = link;
   core.status = sync.status;
   core.changed();
 }
