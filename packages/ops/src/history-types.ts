@@ -15,12 +15,13 @@ export interface HistoryEntry {
   ref?: number;
 }
 
+/** A value: its lists never change once read (they are frozen). */
 export interface History {
-  entries: HistoryEntry[];
+  readonly entries: readonly HistoryEntry[];
   /** Seqs that can be undone, top of the stack last. */
-  undoable: number[];
+  readonly undoable: readonly number[];
   /** Seqs that can be redone, top of the stack last. */
-  redoable: number[];
+  readonly redoable: readonly number[];
 }
 
 export interface RecordOptions {

@@ -4,40 +4,116 @@ import { isoNow, parseTime, type IsoTime, type Project } from "@corvane/doc";
 import { apply } from "./apply.ts";
 import { COALESCE_WINDOW_MS, mergeOps, mergeTarget } from "./coalesce.ts";
 import { describeOp } from "./describe.ts";
+import { EntryLog, pushSeq, stackOf, stackToArray, type SeqStack } from "./entry-log.ts";
 import type { History, HistoryEntry, RecordOptions, RecordResult, StepResult } from "./history-types.ts";
 import { invert } from "./invert.ts";
 import type { Op } from "./op.ts";
 
 export const SNAPSHOT_EVERY = 200;
 
+/** What a history value is made of; its lists are worked out from it when read. */
+interface HistoryState {
+  readonly log: EntryLog;
+  readonly undo: SeqStack | null;
+  readonly redo: SeqStack | null;
+}
+
+const states = new WeakMap<History, HistoryState>();
+
+/**
+ * A history whose lists are built on first reading and kept: each value hands
+ * its readers the same frozen lists, while recording, undo and redo never copy
+ * them.
+ */
+function historyOf(state: HistoryState): History {
+  let entries: readonly HistoryEntry[] | undefined;
+  let undoable: readonly number[] | undefined;
+  let redoable: readonly number[] | undefined;
+  const history: History = {
+    get entries() {
+      return (entries ??= Object.freeze(state.log.slice()));
+    },
+    get undoable() {
+      return (undoable ??= Object.freeze(stackToArray(state.undo)));
+    },
+    get redoable() {
+      return (redoable ??= Object.freeze(stackToArray(state.redo)));
+    },
+  };
+  states.set(history, state);
+  return history;
+}
+
+/** The state of a history made here, or of a plain record holding the three lists. */
+function stateOf(history: History): HistoryState {
+  return (
+    states.get(history) ?? {
+      log: EntryLog.of(history.entries),
+      undo: stackOf(history.undoable),
+      redo: stackOf(history.redoable),
+    }
+  );
+}
+
 export function emptyHistory(): History {
-  return { entries: [], undoable: [], redoable: [] };
+  return historyOf({ log: EntryLog.EMPTY, undo: null, redo: null });
 }
 
 export function canUndo(history: History): boolean {
-  return history.undoable.length > 0;
+  const state = states.get(history);
+  return state ? state.undo !== null : history.undoable.length > 0;
 }
 
 export function canRedo(history: History): boolean {
-  return history.redoable.length > 0;
+  const state = states.get(history);
+  return state ? state.redo !== null : history.redoable.length > 0;
+}
+
+/** How many entries the log holds. */
+export function entryCount(history: History): number {
+  return states.get(history)?.log.length ?? history.entries.length;
+}
+
+/** The newest entry, or nothing for an empty log. */
+export function newestEntry(history: History): HistoryEntry | undefined {
+  const state = states.get(history);
+  return state ? state.log.last() : history.entries.at(-1);
+}
+
+/** The entries from position `from` up to, not including, `to`. */
+export function entriesBetween(history: History, from: number, to: number): HistoryEntry[] {
+  const state = states.get(history);
+  return state ? state.log.slice(from, to) : history.entries.slice(from, to);
+}
+
+/** The history with the entry at `index` replaced; the stacks stay. Only the newest is replaced without a copy. */
+export function withEntryAt(history: History, index: number, entry: HistoryEntry): History {
+  const state = stateOf(history);
+  if (index < 0 || index >= state.log.length) throw new RangeError(`no entry at ${index}`);
+  if (index === state.log.length - 1) return historyOf({ ...state, log: state.log.replaceNewest(entry) });
+  const entries = state.log.slice();
+  entries[index] = entry;
+  return historyOf({ ...state, log: EntryLog.of(entries) });
 }
 
 /** Applies `op` and records it, folding it into the last entry when it continues the same gesture. */
 export function record(project: Project, history: History, op: Op, options: RecordOptions = {}): RecordResult {
   const now = options.now ?? isoNow();
   const next: Project = { ...apply(project, op), updatedAt: now };
-  const entries = history.entries;
-  const last = entries.length > 0 ? entries[entries.length - 1] : undefined;
+  const state = stateOf(history);
+  const last = state.log.last();
 
   if (last && coalescesWith(last, op, now, options.mergeKey)) {
     const merged: HistoryEntry = { ...last, at: now, op: mergeOps(last.op, op) };
-    const copy = entries.slice();
-    copy[copy.length - 1] = merged;
-    return { project: next, history: { entries: copy, undoable: history.undoable, redoable: [] }, coalesced: true };
+    return {
+      project: next,
+      history: historyOf({ log: state.log.replaceNewest(merged), undo: state.undo, redo: null }),
+      coalesced: true,
+    };
   }
 
   const entry: HistoryEntry = {
-    seq: nextSeq(history),
+    seq: last ? last.seq + 1 : 1,
     at: now,
     kind: "do",
     label: options.label ?? describeOp(op),
@@ -46,7 +122,7 @@ export function record(project: Project, history: History, op: Op, options: Reco
   if (options.mergeKey !== undefined) entry.mergeKey = options.mergeKey;
   return {
     project: next,
-    history: { entries: [...entries, entry], undoable: [...history.undoable, entry.seq], redoable: [] },
+    history: historyOf({ log: state.log.append(entry), undo: pushSeq(state.undo, entry.seq), redo: null }),
     coalesced: false,
   };
 }
@@ -61,13 +137,14 @@ function coalescesWith(last: HistoryEntry, op: Op, now: IsoTime, mergeKey: strin
 }
 
 export function undo(project: Project, history: History, now: IsoTime = isoNow()): StepResult | undefined {
-  const seq = history.undoable[history.undoable.length - 1];
-  if (seq === undefined) return undefined;
-  const target = entryOf(history, seq);
+  const state = stateOf(history);
+  if (!state.undo) return undefined;
+  const seq = state.undo.top;
+  const target = entryOf(state.log, seq);
   const inverse = invert(target.op);
   const next: Project = { ...apply(project, inverse), updatedAt: now };
   const entry: HistoryEntry = {
-    seq: nextSeq(history),
+    seq: nextSeq(state.log),
     at: now,
     kind: "undo",
     label: target.label,
@@ -76,22 +153,19 @@ export function undo(project: Project, history: History, now: IsoTime = isoNow()
   };
   return {
     project: next,
-    history: {
-      entries: [...history.entries, entry],
-      undoable: history.undoable.slice(0, -1),
-      redoable: [...history.redoable, seq],
-    },
+    history: historyOf({ log: state.log.append(entry), undo: state.undo.below, redo: pushSeq(state.redo, seq) }),
     label: target.label,
   };
 }
 
 export function redo(project: Project, history: History, now: IsoTime = isoNow()): StepResult | undefined {
-  const seq = history.redoable[history.redoable.length - 1];
-  if (seq === undefined) return undefined;
-  const target = entryOf(history, seq);
+  const state = stateOf(history);
+  if (!state.redo) return undefined;
+  const seq = state.redo.top;
+  const target = entryOf(state.log, seq);
   const next: Project = { ...apply(project, target.op), updatedAt: now };
   const entry: HistoryEntry = {
-    seq: nextSeq(history),
+    seq: nextSeq(state.log),
     at: now,
     kind: "redo",
     label: target.label,
@@ -100,48 +174,80 @@ export function redo(project: Project, history: History, now: IsoTime = isoNow()
   };
   return {
     project: next,
-    history: {
-      entries: [...history.entries, entry],
-      undoable: [...history.undoable, seq],
-      redoable: history.redoable.slice(0, -1),
-    },
+    history: historyOf({ log: state.log.append(entry), undo: pushSeq(state.undo, seq), redo: state.redo.below }),
     label: target.label,
   };
 }
 
-function nextSeq(history: History): number {
-  const last = history.entries[history.entries.length - 1];
+function nextSeq(log: EntryLog): number {
+  const last = log.last();
   return last ? last.seq + 1 : 1;
 }
 
-function entryOf(history: History, seq: number): HistoryEntry {
-  const entries = history.entries;
-  // A log made here holds seq n at position n - 1; a damaged one is searched.
-  const direct = entries[seq - 1];
-  const found = direct?.seq === seq ? direct : entries.find((e) => e.seq === seq);
-  if (!found) throw new Error(`Historial sin la entrada ${seq}`);
-  return found;
+function entryOf(log: EntryLog, seq: number): HistoryEntry {
+  // A log made here holds seq n at position n - 1; after damaged lines were
+  // dropped, the entries past the gap still count back from the newest one.
+  const direct = log.at(seq - 1);
+  if (direct?.seq === seq) return direct;
+  const newest = log.last();
+  const fromNewest = newest ? log.at(log.length - 1 - (newest.seq - seq)) : undefined;
+  if (fromNewest?.seq === seq) return fromNewest;
+  for (let i = 0; i < log.length; i++) if (log.at(i)!.seq === seq) return log.at(i)!;
+  throw new Error(`Historial sin la entrada ${seq}`);
 }
 
-/** The stacks worked out again from a log read back. */
+/**
+ * The stacks worked out again from a log read back, in one pass: an undo or
+ * redo removes every occurrence of its ref from a stack, so each stack keeps
+ * where each seq stands and marks removed places rather than filtering.
+ */
 export function rebuild(entries: readonly HistoryEntry[]): History {
-  let undoable: number[] = [];
-  let redoable: number[] = [];
+  const undoable = new SeqBag();
+  let redoable = new SeqBag();
   for (const e of entries) {
     if (e.kind === "do") {
       undoable.push(e.seq);
-      redoable = [];
+      if (redoable.size > 0) redoable = new SeqBag();
     } else if (e.kind === "undo" && typeof e.ref === "number") {
-      const ref = e.ref;
-      undoable = undoable.filter((s) => s !== ref);
-      redoable.push(ref);
+      undoable.removeAll(e.ref);
+      redoable.push(e.ref);
     } else if (e.kind === "redo" && typeof e.ref === "number") {
-      const ref = e.ref;
-      redoable = redoable.filter((s) => s !== ref);
-      undoable.push(ref);
+      redoable.removeAll(e.ref);
+      undoable.push(e.ref);
     }
   }
-  return { entries: entries.slice(), undoable, redoable };
+  return historyOf({ log: EntryLog.of(entries), undo: stackOf(undoable.toArray()), redo: stackOf(redoable.toArray()) });
+}
+
+const REMOVED = Symbol("removed");
+
+/** A stack that removes every occurrence of a value in time proportional to their number. */
+class SeqBag {
+  private readonly items: Array<number | typeof REMOVED> = [];
+  private readonly places = new Map<number, number[]>();
+  size = 0;
+
+  push(seq: number): void {
+    const at = this.places.get(seq);
+    if (at) at.push(this.items.length);
+    else this.places.set(seq, [this.items.length]);
+    this.items.push(seq);
+    this.size++;
+  }
+
+  removeAll(seq: number): void {
+    const at = this.places.get(seq);
+    if (!at) return;
+    for (const i of at) this.items[i] = REMOVED;
+    this.size -= at.length;
+    this.places.delete(seq);
+  }
+
+  toArray(): number[] {
+    const out: number[] = [];
+    for (const item of this.items) if (item !== REMOVED) out.push(item);
+    return out;
+  }
 }
 
 /** Applies every entry's op in turn. */
@@ -153,14 +259,14 @@ export function replay(project: Project, entries: readonly HistoryEntry[]): Proj
 
 /** True when the log has run SNAPSHOT_EVERY entries past the last snapshot. */
 export function shouldSnapshot(history: History, snapshotSeq: number): boolean {
-  const last = history.entries[history.entries.length - 1];
+  const last = newestEntry(history);
   return last !== undefined && last.seq - snapshotSeq >= SNAPSHOT_EVERY;
 }
 
 /** How many entries, from the first, are settled: all but a newest one still open to coalescing. */
 export function committedCount(history: History, now: IsoTime = isoNow()): number {
-  const n = history.entries.length;
-  const last = history.entries[n - 1];
+  const n = entryCount(history);
+  const last = newestEntry(history);
   if (!last) return 0;
   if (last.kind !== "do" || typeof last.mergeKey !== "string") return n;
   const age = parseTime(now) - parseTime(last.at);

@@ -27,7 +27,7 @@ function sampleLog(): HistoryEntry[] {
     { now: T0 },
   ));
   ({ project, history } = undo(project, history, T0)!);
-  return history.entries;
+  return [...history.entries];
 }
 
 describe("history log", () => {

@@ -99,7 +99,7 @@ async function packBench() {
   const bundle: ProjectBundle = {
     manifest: manifestFor(project, history.entries.length),
     document: toPersisted(project),
-    history: history.entries,
+    history: [...history.entries],
     assets,
     thumbnail: noise(40_000, 99),
     previews: new Map([["v1.jpeg", noise(30_000, 7)]]),

@@ -35,7 +35,7 @@ function sampleBundle(): ProjectBundle {
   return {
     manifest,
     document: toPersisted(p),
-    history: h.entries,
+    history: [...h.entries],
     assets: new Map([
       ["zeta", new Uint8Array([1, 2, 3])],
       ["alfa", new Uint8Array([4])],

@@ -29,4 +29,11 @@ describe("crc32", () => {
     expect(crc32(data)).toBe(bitwise(data));
     expect(crc32(new Uint8Array(1000).fill(0xff))).toBe(bitwise(new Uint8Array(1000).fill(0xff)));
   });
+
+  it("continues over a split at any point", () => {
+    const data = seeded(9).bytes(300);
+    for (const cut of [0, 1, 7, 8, 9, 150, 299, 300]) {
+      expect(crc32(data.subarray(cut), crc32(data.subarray(0, cut))), `cut at ${cut}`).toBe(crc32(data));
+    }
+  });
 });

@@ -17,11 +17,11 @@ const TABLES = (() => {
   return t;
 })();
 
-/** The CRC-32 of the bytes, as an unsigned number. */
-export function crc32(bytes: Uint8Array): number {
+/** The CRC-32 of the bytes, as an unsigned number; `previous` continues the CRC of the bytes before them. */
+export function crc32(bytes: Uint8Array, previous = 0): number {
   const t = TABLES;
   const n = bytes.length;
-  let c = -1;
+  let c = ~previous;
   let i = 0;
   for (; i + 8 <= n; i += 8) {
     c ^= bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);

@@ -18,7 +18,10 @@ import {
   canUndo,
   committedCount,
   emptyHistory,
+  entriesBetween,
+  entryCount,
   invert,
+  newestEntry,
   parseEntries,
   record,
   redo,
@@ -26,6 +29,7 @@ import {
   serializeEntries,
   shouldSnapshot,
   undo,
+  withEntryAt,
   type History,
   type HistoryEntry,
   type Op,
@@ -134,7 +138,7 @@ export class ProjectSession {
     loaded: Loaded,
     options: ProjectSessionOptions,
   ): Promise<ProjectSession> {
-    const session = new ProjectSession(options, loaded, loaded.history.entries.length);
+    const session = new ProjectSession(options, loaded, entryCount(loaded.history));
     await session.hydrate(bundle);
     return session;
   }
@@ -181,8 +185,7 @@ export class ProjectSession {
   }
 
   get currentSeq(): number {
-    const entries = this.currentHistory.entries;
-    return entries.length ? entries[entries.length - 1].seq : 0;
+    return newestEntry(this.currentHistory)?.seq ?? 0;
   }
 
   get dirtySinceSave(): boolean {
@@ -192,7 +195,7 @@ export class ProjectSession {
   }
 
   get pending(): number {
-    return this.currentHistory.entries.length - this.flushedCount;
+    return entryCount(this.currentHistory) - this.flushedCount;
   }
 
   get now(): IsoTime {
@@ -209,13 +212,14 @@ export class ProjectSession {
     const before = this.currentProject;
     const saved = this.savedNewest();
     // An entry that a version names never changes: hiding its merge key makes the edit open a new entry.
-    const history = saved ? withNewest(this.currentHistory, withoutMergeKey(saved)) : this.currentHistory;
+    const at = entryCount(this.currentHistory) - 1;
+    const history = saved ? withEntryAt(this.currentHistory, at, withoutMergeKey(saved)) : this.currentHistory;
     const result = record(before, history, op, { ...options, now: options.now ?? this.now });
     this.currentProject = result.project;
-    this.currentHistory = saved ? withEntryAt(result.history, history.entries.length - 1, saved) : result.history;
+    this.currentHistory = saved ? withEntryAt(result.history, at, saved) : result.history;
     if (!result.coalesced) this.beforeNewest = before;
 
-    const count = result.history.entries.length;
+    const count = entryCount(result.history);
     if (result.coalesced && this.flushedCount >= count) {
       // The log holds an earlier form of the entry just coalesced into: it
       // leaves the log, and a snapshot that covered it goes back before it.
@@ -228,8 +232,7 @@ export class ProjectSession {
 
   /** The newest entry when a save point names it. */
   private savedNewest(): HistoryEntry | undefined {
-    const entries = this.currentHistory.entries;
-    const newest = entries[entries.length - 1];
+    const newest = newestEntry(this.currentHistory);
     if (!newest || newest.mergeKey === undefined) return undefined;
     return this.manifest.savePoints.some((p) => p.seq === newest.seq) ? newest : undefined;
   }
@@ -263,7 +266,7 @@ export class ProjectSession {
 
   /** Writes every entry and a snapshot. */
   async flush(): Promise<void> {
-    await this.writeEntries(this.currentHistory.entries.length);
+    await this.writeEntries(entryCount(this.currentHistory));
     await this.snapshotOf(this.currentProject, this.currentSeq);
   }
 
@@ -271,13 +274,13 @@ export class ProjectSession {
   async rewriteHistory(): Promise<void> {
     this.logNeedsRewrite = true;
     await this.repairSnapshot();
-    await this.writeLog(this.currentHistory.entries.slice(0, this.flushedCount));
+    await this.writeLog(entriesBetween(this.currentHistory, 0, this.flushedCount));
   }
 
   /** Writes "document.json" and "manifest.json" for the newest state that the log holds. */
   async writeSnapshot(): Promise<void> {
     if (this.pending > 1 || (this.pending === 1 && !this.documentBeforeNewest())) {
-      await this.writeEntries(this.currentHistory.entries.length);
+      await this.writeEntries(entryCount(this.currentHistory));
     }
     await this.snapshotOfLog();
   }
@@ -305,17 +308,20 @@ export class ProjectSession {
 
   /** Appends (or, after a broken write, rewrites) the log up to `count` entries. */
   private async writeEntries(count: number): Promise<void> {
-    const entries = this.currentHistory.entries;
+    const history = this.currentHistory;
     const upTo = Math.max(count, this.flushedCount);
     await this.repairSnapshot();
     if (this.logNeedsRewrite) {
-      await this.writeLog(entries.slice(0, upTo));
+      await this.writeLog(entriesBetween(history, 0, upTo));
       this.flushedCount = upTo;
       return;
     }
     if (upTo <= this.flushedCount) return;
     try {
-      await this.store.append(ENTRY_HISTORY, encodeText(serializeEntries(entries.slice(this.flushedCount, upTo))));
+      await this.store.append(
+        ENTRY_HISTORY,
+        encodeText(serializeEntries(entriesBetween(history, this.flushedCount, upTo))),
+      );
     } catch (err) {
       this.logNeedsRewrite = true;
       throw err;
@@ -371,14 +377,13 @@ export class ProjectSession {
   }
 
   private seqBeforeNewest(): number {
-    const entries = this.currentHistory.entries;
-    return entries.length > 1 ? entries[entries.length - 2].seq : 0;
+    const n = entryCount(this.currentHistory);
+    return n > 1 ? entriesBetween(this.currentHistory, n - 2, n - 1)[0].seq : 0;
   }
 
   private documentBeforeNewest(): Project | undefined {
     if (this.beforeNewest) return this.beforeNewest;
-    const entries = this.currentHistory.entries;
-    const newest = entries[entries.length - 1];
+    const newest = newestEntry(this.currentHistory);
     if (!newest) return undefined;
     try {
       this.beforeNewest = apply(this.currentProject, invert(newest.op));
@@ -494,14 +499,4 @@ export class ProjectSession {
 function withoutMergeKey(entry: HistoryEntry): HistoryEntry {
   const { mergeKey: _mergeKey, ...rest } = entry;
   return rest;
-}
-
-function withNewest(history: History, entry: HistoryEntry): History {
-  return withEntryAt(history, history.entries.length - 1, entry);
-}
-
-function withEntryAt(history: History, index: number, entry: HistoryEntry): History {
-  const entries = history.entries.slice();
-  entries[index] = entry;
-  return { ...history, entries };
 }
