@@ -1,6 +1,7 @@
 // Shared pieces of the browser tests: web builds (cached per set of build settings), a static
 // server on 127.0.0.1, headless Chromium, named checks and screenshots in artifacts/.
 import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { createServer } from "node:http";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, normalize } from "node:path";
@@ -33,9 +34,10 @@ const builds = new Map();
 
 /**
  * Exports the web app with the given build settings into its own folder, once per name.
- * `env` replaces the test build's settings (pass {} for a build with none).
+ * `env` replaces the test build's settings (pass {} for a build with none); `dev` makes a
+ * development build, in which React reports its warnings on the console.
  */
-export function webBuild(name, env = TEST_BUILD_ENV) {
+export function webBuild(name, env = TEST_BUILD_ENV, { dev = false } = {}) {
   if (builds.has(name)) return builds.get(name);
   // Each run builds into a folder of its own, so two runs at once never share a half-written build;
   // `--no-build` reuses the folder an earlier run left under the plain name.
@@ -49,7 +51,9 @@ export function webBuild(name, env = TEST_BUILD_ENV) {
   spawnSync("npx", ["setup-skia-web", "public"], { cwd: mobile, stdio: "ignore" });
   const started = Date.now();
   // --clear: the bundler's cache keeps EXPO_PUBLIC_* values inlined by an earlier build.
-  const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", out, "--clear"], {
+  const args = ["expo", "export", "--platform", "web", "--output-dir", out, "--clear"];
+  if (dev) args.push("--dev", "--no-minify");
+  const r = spawnSync("npx", args, {
     cwd: mobile,
     stdio: ["ignore", "ignore", "inherit"],
     env: { ...clean, ...env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
@@ -87,8 +91,29 @@ export async function serve(dist) {
     res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
     res.end(readFileSync(file));
   });
+  // A development build opens the bundler's live-reload sockets: they are accepted and left idle,
+  // so the page logs no failed connection.
+  const sockets = new Set();
+  server.on("upgrade", (req, socket) => {
+    const key = String(req.headers["sec-websocket-key"] ?? "");
+    const accept = createHash("sha1")
+      .update(key + "258EAFA5-E914-47DA-95CA-C5AB0DC85B11")
+      .digest("base64");
+    socket.on("error", () => {});
+    socket.write(
+      "HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n" +
+        `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
+    );
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
   await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((r) => server.close(r)) };
+  const close = () =>
+    new Promise((r) => {
+      for (const socket of sockets) socket.destroy();
+      server.close(r);
+    });
+  return { url: `http://127.0.0.1:${server.address().port}/`, close };
 }
 
 export function findChromium() {
@@ -123,8 +148,8 @@ export function artifact(name, bytes) {
 }
 
 /**
- * A fresh page with its own storage (a new browser context), collecting uncaught errors.
- * `errors` lists them; `expectNoErrors(check)` records a check of it.
+ * A fresh page with its own storage (a new browser context), collecting uncaught errors in
+ * `errors` and what the page logs as an error on its console in `consoleErrors`.
  */
 export async function newPage(browser, options = {}) {
   const context = await browser.newContext({
@@ -134,6 +159,10 @@ export async function newPage(browser, options = {}) {
   });
   const page = await context.newPage();
   const errors = [];
+  const consoleErrors = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  return { context, page, errors };
+  page.on("console", (m) => {
+    if (m.type() === "error") consoleErrors.push(`${m.text()} (${m.location().url ?? ""})`);
+  });
+  return { context, page, errors, consoleErrors };
 }

@@ -1,9 +1,10 @@
 import { Stack } from "expo-router";
 import { cabecera } from "../../src/theme/index.ts";
+import { backKeyOptions } from "../../src/theme/back-key.tsx";
 
 export default function ModalLayout() {
   return (
-    <Stack screenOptions={{ ...cabecera, presentation: "modal" }}>
+    <Stack screenOptions={{ ...cabecera, ...backKeyOptions, presentation: "modal" }}>
       <Stack.Screen name="abrir" options={{ title: "Abrir un proyecto" }} />
       <Stack.Screen name="acerca" options={{ title: "Acerca de Corvane" }} />
       <Stack.Screen name="galeria" options={{ title: "Galería" }} />

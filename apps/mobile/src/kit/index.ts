@@ -2,7 +2,7 @@
 export { Aviso, type AvisoProps } from "./Aviso.tsx";
 export { Boton, type BotonProps } from "./Boton.tsx";
 export { Cargando } from "./Cargando.tsx";
-export { Icono, type IconoProps } from "./Icono.tsx";
+export { HIDDEN_PICTURE, Icono, type IconoProps } from "./Icono.tsx";
 export {
   Seccion,
   Nota,

@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Rescate } from "../kit/index.ts";
 import { SessionProvider } from "../session/index.ts";
+import { backKeyOptions } from "../theme/back-key.tsx";
 import { cabecera, navTheme, useInterfaceFonts } from "../theme/index.ts";
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -31,7 +32,7 @@ export function RootLayout() {
         <SessionProvider>
           <ThemeProvider value={navTheme}>
             <StatusBar style="dark" />
-            <Stack screenOptions={cabecera}>
+            <Stack screenOptions={{ ...cabecera, ...backKeyOptions }}>
               <Stack.Screen name="index" options={{ title: "Corvane" }} />
               <Stack.Screen name="editor" options={{ headerShown: false }} />
               {/* A nested stack shows its first screen as a push, so the group itself is the modal. */}

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, jest } from "@jest/globals";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
+import { STICKER_ART } from "@corvane/assets";
 import type { StickerElement } from "@corvane/doc";
+import { contrastRatio, fromHex } from "@corvane/palette";
+import { color } from "@corvane/ui";
 import type { Op } from "@corvane/ops";
 import { ConSesion, fakeSession } from "../../shell/__fixtures__/fake-session.tsx";
 import { ASSET, everyKind, projectWith, SECONDARY } from "../__fixtures__/every-kind.ts";
@@ -238,6 +241,22 @@ describe("StickerSheet", () => {
     expect(names()).not.toContain("Fuego");
     fireEvent.press(screen.getByRole("button", { name: "Todo" }));
     expect(names()).toContain("Fuego");
+  });
+
+  it("draws every sticker's art on a tile it shows against: the white shapes and the pale moon on a dark one", () => {
+    sheet();
+    const tiles = screen.getAllByTestId("pegatina-fondo");
+    expect(tiles).toHaveLength(STICKER_ART.length);
+    const seen = STICKER_ART.map((sticker, i) => {
+      const style = Object.assign({}, ...[tiles[i].props.style].flat(3).filter(Boolean));
+      const behind = fromHex(style.backgroundColor ?? color.surfaceContainerLow);
+      return {
+        name: sticker.name,
+        best: Math.max(...sticker.shapes.map((s) => contrastRatio(fromHex(s.color), behind))),
+      };
+    });
+    // 1.5: a pale yellow on the sheet still reads; white on it (1.1) does not.
+    expect(seen.filter((s) => s.best < 1.5)).toEqual([]);
   });
 
   it("keeps its search and category while its owner stays, when closed and opened again", () => {

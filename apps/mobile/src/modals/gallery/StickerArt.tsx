@@ -1,6 +1,7 @@
 // The vector drawing of one built-in sticker, in its own colours or one tint.
 import Svg, { Path } from "react-native-svg";
 import type { Sticker } from "@corvane/assets";
+import { HIDDEN_PICTURE } from "../../kit/index.ts";
 
 export interface StickerArtProps {
   sticker: Sticker;
@@ -15,8 +16,7 @@ export function StickerArt({ sticker, tint = null, size = 40 }: StickerArtProps)
       width={size}
       height={size}
       viewBox={`0 0 ${sticker.viewBox.width} ${sticker.viewBox.height}`}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
+      {...HIDDEN_PICTURE}
     >
       {sticker.shapes.map((shape, i) => (
         <Path key={i} d={shape.d} fill={tint ?? shape.color} fillRule={shape.evenOdd ? "evenodd" : "nonzero"} />

@@ -1,6 +1,6 @@
 // The sticker picker: a search, the categories and the stickers found, in a sheet.
 import { useMemo, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import {
   STICKER_CATEGORIES,
   STICKER_CATEGORY_LABELS,
@@ -10,7 +10,7 @@ import {
 } from "@corvane/assets";
 import { color, espacio, radio } from "@corvane/ui";
 import { Chip, Hoja, fuente } from "../../kit/index.ts";
-import { NOTHING_FOUND, STICKER_SEARCH_PLACEHOLDER, stickersFound } from "./gallery-model.ts";
+import { NOTHING_FOUND, STICKER_SEARCH_PLACEHOLDER, needsDarkTile, stickersFound } from "./gallery-model.ts";
 import { StickerArt } from "./StickerArt.tsx";
 
 export interface StickerSheetProps {
@@ -71,7 +71,9 @@ export function StickerSheet({ visible, onPick, onClose }: StickerSheetProps) {
               accessibilityLabel={sticker.name}
               style={styles.celda}
             >
-              <StickerArt sticker={sticker} size={40} />
+              <View testID="pegatina-fondo" style={[styles.arte, needsDarkTile(sticker) && styles.arteOscuro]}>
+                <StickerArt sticker={sticker} size={40} />
+              </View>
               <Text style={styles.nombre} numberOfLines={2}>
                 {sticker.name}
               </Text>
@@ -97,6 +99,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: "row", gap: espacio.apretado },
   rejilla: { flexDirection: "row", flexWrap: "wrap", gap: espacio.apretado },
   celda: { width: 78, alignItems: "center", gap: espacio.apretado, paddingVertical: espacio.apretado },
+  /** The art sits on a tile of its own; art too pale for the sheet gets a dark one. */
+  arte: { padding: espacio.apretado, borderRadius: radio.small },
+  arteOscuro: { backgroundColor: color.inverseSurface },
   nombre: { ...fuente("labelSmall"), color: color.onSurface, textAlign: "center" },
   nada: { ...fuente("bodyMedium"), color: color.onSurfaceVariant },
   creditos: { ...fuente("bodySmall"), color: color.onSurfaceVariant },

@@ -10,6 +10,8 @@ import {
   type ShapeKind,
 } from "@corvane/doc";
 import type { GalleryItem } from "@corvane/editor";
+import { contrastRatio, fromHex } from "@corvane/palette";
+import { color } from "@corvane/ui";
 
 export interface GalleryGroups {
   enUso: GalleryItem[];
@@ -68,3 +70,12 @@ export function stickersFound(search: string, category: StickerCategory | null):
 
 export const STICKER_SEARCH_PLACEHOLDER = "Buscar: fuego, corona, estreno…";
 export const NOTHING_FOUND = "Nada con ese nombre.";
+
+/** Below this contrast with the sheet a sticker's art cannot be made out (white on it is 1.1). */
+const LEGIBLE_ON_SHEET = 1.5;
+
+/** True when none of the sticker's colours shows on the sheet, so its art needs a dark tile. */
+export function needsDarkTile(sticker: Sticker): boolean {
+  const sheet = fromHex(color.surfaceContainerLow);
+  return sticker.shapes.every((shape) => contrastRatio(fromHex(shape.color), sheet) < LEGIBLE_ON_SHEET);
+}

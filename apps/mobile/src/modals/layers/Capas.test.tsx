@@ -46,6 +46,15 @@ describe("Capas", () => {
     expect(sesion.toggleSelect).toHaveBeenCalledWith("g");
   });
 
+  it("puts no key inside a row's pressable (a button inside a button on the web)", () => {
+    mount();
+    for (const key of screen.getAllByRole("button", { name: /^(Ocultar|Mostrar|Bloquear|Desbloquear)$/ })) {
+      for (let up = key.parent; up; up = up.parent) {
+        if (typeof up.type === "string") expect(up.props.accessibilityRole).not.toBe("button");
+      }
+    }
+  });
+
   it("the keys send their ops without a merge key and show the entry's state", () => {
     const sesion = mount();
     // b is locked, a is not: the group is not locked.

@@ -102,35 +102,42 @@ interface CapaProps extends Args {
 function Capa({ element, child, project, artboard, sesion, send }: CapaProps) {
   const state = layerState(project, artboard, sesion.selection, element);
   return (
-    <View testID={"capa-" + element.id} style={[child && styles.miembro, state.selected && styles.elegida]}>
-      <Fila
-        titulo={element.name}
-        detalle={state.detail}
-        onPress={() => {
-          if (element.type === "group") sesion.setSelection(pressSelection(project, element));
-          else sesion.select(element.id);
-        }}
-        onLongPress={() => sesion.toggleSelect(element.id)}
-        izquierda={
-          <Tecla
-            icono={state.visible ? "visible" : "oculto"}
-            descripcion={state.visible ? "Ocultar" : "Mostrar"}
-            onPress={() => send(visibilityOp(project, artboard, element))}
-          />
-        }
-        accion={
-          <Tecla
-            icono={state.locked ? "bloqueado" : "desbloqueado"}
-            descripcion={state.locked ? "Desbloquear" : "Bloquear"}
-            onPress={() => send(lockOp(project, artboard, element))}
-          />
-        }
+    <View
+      testID={"capa-" + element.id}
+      style={[styles.capa, child && styles.miembro, state.selected && styles.elegida]}
+    >
+      {/* The leading key stands before the row's pressable, not in it: a key inside a pressable
+          row would be a button inside a button on the web. */}
+      <Tecla
+        icono={state.visible ? "visible" : "oculto"}
+        descripcion={state.visible ? "Ocultar" : "Mostrar"}
+        onPress={() => send(visibilityOp(project, artboard, element))}
       />
+      <View style={styles.fila}>
+        <Fila
+          titulo={element.name}
+          detalle={state.detail}
+          onPress={() => {
+            if (element.type === "group") sesion.setSelection(pressSelection(project, element));
+            else sesion.select(element.id);
+          }}
+          onLongPress={() => sesion.toggleSelect(element.id)}
+          accion={
+            <Tecla
+              icono={state.locked ? "bloqueado" : "desbloqueado"}
+              descripcion={state.locked ? "Desbloquear" : "Bloquear"}
+              onPress={() => send(lockOp(project, artboard, element))}
+            />
+          }
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  capa: { flexDirection: "row", alignItems: "center" },
+  fila: { flex: 1, minWidth: 0 },
   miembro: { marginLeft: espacio.amplio },
   elegida: { backgroundColor: color.secondaryContainer, borderRadius: radio.medium },
 });

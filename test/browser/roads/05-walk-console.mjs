@@ -1,0 +1,171 @@
+// A development build walked on a phone-sized page, as a new user meets it: the home screen, the
+// open and about screens, a new 4:5 project, the editor with its sheets, every modal screen it
+// leads to and the developer checks. React reports its warnings on the console in this build:
+// the walk passes only with no console error and no page error on the way.
+import { startCatalogue } from "./3-modals.mts";
+import { startUpdateServer, waitForPath } from "./_fixtures.mts";
+
+const PHONE = { width: 412, height: 915 };
+
+/** Every console error so far, past the ones already reported. */
+function fresh(log, seen) {
+  const out = log.slice(seen.count);
+  seen.count = log.length;
+  return out;
+}
+
+export default async function walkRoad({ browser, check, webBuild, serve, newPage, artifact, TEST_BUILD_ENV, PORTS }) {
+  const site = await serve(webBuild("dev", TEST_BUILD_ENV, { dev: true }));
+  const update = await startUpdateServer(PORTS.update, { status: 204 });
+  const catalogue = await startCatalogue(PORTS.catalogue);
+  const { context, page, errors, consoleErrors } = await newPage(browser, { viewport: PHONE });
+  const seen = { count: 0 };
+  /** One step of the walk: what it does, then a check that it logged nothing. */
+  const step = async (name, run, shot) => {
+    try {
+      await run();
+    } catch (e) {
+      check(`${name}: reached`, false, String(e).split("\n")[0].slice(0, 300));
+    }
+    if (shot) artifact(shot, await page.screenshot());
+    const logged = fresh(consoleErrors, seen);
+    check(`${name}: no console error`, logged.length === 0, logged.join(" | ").slice(0, 600));
+  };
+  const button = (name) => page.getByRole("button", { name, exact: true }).filter({ visible: true }).first();
+  // The header's back key (a link to the screen under it), by its Spanish name.
+  const back = async (path) => {
+    await page.getByRole("link", { name: "Volver", exact: true }).filter({ visible: true }).first().click();
+    await waitForPath(page, path);
+    await page.waitForTimeout(300);
+  };
+  const modal = async (label, path, shot) =>
+    step(
+      `«${label}»`,
+      async () => {
+        await button(label).click({ timeout: 10000 });
+        await waitForPath(page, path);
+        await page.waitForTimeout(800);
+      },
+      shot,
+    );
+
+  try {
+    await step(
+      "the home screen",
+      async () => {
+        await page.goto(site.url);
+        await page.getByRole("button", { name: "Nuevo proyecto" }).waitFor({ timeout: 60000 });
+        await page.waitForFunction(() => !document.body.innerText.includes("Cargando las fuentes…"), null, {
+          timeout: 30000,
+        });
+        await page.waitForTimeout(1000);
+      },
+      "web-walk-home.png",
+    );
+    await modal("Abrir un proyecto…", "/abrir", "web-walk-open.png");
+    await back("/");
+    await step("the about screen", async () => {
+      await page.getByRole("button", { name: /Créditos y licencias$/ }).click();
+      await waitForPath(page, "/acerca");
+      await page.waitForTimeout(500);
+    });
+    await back("/");
+
+    await step(
+      "a new 4:5 project in the editor",
+      async () => {
+        await button("Nuevo proyecto").click();
+        await page.getByRole("button", { name: "4:5, Feed de Instagram" }).click();
+        await page.getByTestId("editor-canvas-artboard").waitFor({ timeout: 30000 });
+        await page.waitForTimeout(1000);
+      },
+      "web-walk-editor.png",
+    );
+    check(
+      "the tool row is not covered by an error toast",
+      await button("Galería")
+        .click({ trial: true, timeout: 3000 })
+        .then(
+          () => true,
+          () => false,
+        ),
+    );
+
+    await modal("Galería", "/galeria", "web-walk-gallery.png");
+    await step("the add sheet", async () => {
+      await button("Añadir elemento").click();
+      await page.getByText("Añadir al lienzo").waitFor({ timeout: 5000 });
+    });
+    await step(
+      "the sticker sheet",
+      async () => {
+        await page.getByText("Pegatina", { exact: true }).click();
+        await page.getByText("Pegatinas", { exact: true }).waitFor({ timeout: 5000 });
+        await button("Formas").click();
+        await page.waitForTimeout(300);
+      },
+      "web-walk-stickers-shapes.png",
+    );
+    await step("a sticker on the canvas", async () => {
+      await page.getByRole("button", { name: "Estrella lisa", exact: true }).first().click();
+      await waitForPath(page, "/editor");
+      await page.waitForTimeout(500);
+    });
+    await step(
+      "the context row of a selected element",
+      async () => {
+        await button("Elemento").waitFor({ timeout: 5000 });
+      },
+      "web-walk-selected.png",
+    );
+    await modal("Elemento", "/inspector", "web-walk-inspector.png");
+    await back("/editor");
+    await modal("Galería", "/galeria");
+    await modal("Importar portada…", "/buscar", "web-walk-search.png");
+    await back("/editor");
+    await modal("Capas", "/capas", "web-walk-layers.png");
+    await back("/editor");
+    await modal("Plantillas", "/plantillas", "web-walk-templates.png");
+    await back("/editor");
+    await modal("Formatos", "/formatos", "web-walk-formats.png");
+    await back("/editor");
+    await modal("Registro", "/registro", "web-walk-history.png");
+    await back("/editor");
+    await modal("Exportar", "/exportar", "web-walk-export.png");
+    await back("/editor");
+    await step("the where-to-save sheet", async () => {
+      await button("Guardar y marcar un punto").click();
+      await page.getByText("¿Dónde guardo este proyecto?").waitFor({ timeout: 5000 });
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(300);
+    });
+
+    await step(
+      "the developer checks",
+      async () => {
+        await page.goto(site.url + "dev");
+        await page.getByText("esta pantalla no existe en una build de producción").waitFor({ timeout: 60000 });
+      },
+      "web-walk-dev.png",
+    );
+    for (const [name, path] of [
+      ["Paridad de render", "/dev/paridad"],
+      ["Google Drive", "/dev/drive"],
+      ["Exportación", "/dev/exportar"],
+      ["Almacenamiento", "/dev/almacenamiento"],
+    ]) {
+      await step(`the check «${name}»`, async () => {
+        await page.getByRole("link", { name: new RegExp(`^${name}`) }).click();
+        await waitForPath(page, path);
+        await page.waitForTimeout(1500);
+        await back("/dev");
+      });
+    }
+    check("no uncaught page errors", errors.length === 0, errors.join("; ").slice(0, 300));
+  } finally {
+    await context.close();
+    await site.close();
+    await update.close();
+    await catalogue.close();
+  }
+}
