@@ -15,3 +15,4 @@ export * from "./placement.ts"; // derived artboard placement
 export { roundHalfUp } from "./numbers.ts";
 export * from "./colors.ts"; // the colour text reader
 export * from "./guards.ts"; // checks of outside values
+export * from "./record-checks.ts"; // checks of records read from outside

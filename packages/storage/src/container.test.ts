@@ -10,6 +10,7 @@ import { CorruptFileError, NewerSchemaError } from "./errors.ts";
 import { ProjectSession } from "./session.ts";
 import { addOp, moveOp, project, shape } from "./__fixtures__/project.ts";
 import { FaultyStore } from "./__fixtures__/stores.ts";
+import { badges } from "../../editor/src/__fixtures__/elements.ts";
 import { seeded } from "../../doc/src/__fixtures__/random.ts";
 
 /** Bare manifests of this version and of the next. */
@@ -143,14 +144,16 @@ describe("packCorvane and unpackCorvane", () => {
 
   it("migrates a version-1 file", () => {
     const doc = JSON.parse(documentText());
-    doc.elements = [{ id: "b", type: "platformBadges", iconColor: "#000000" }];
+    const { iconVariant: _v, iconTint: _t, ...row } = JSON.parse(JSON.stringify(badges("b")));
+    doc.elements = [{ ...row, iconColor: "#000000" }];
     doc.library = [{ id: "x" }];
     const out = unpackCorvane(
       zip({ "manifest.json": manifestText({ schemaVersion: 1 }), "document.json": JSON.stringify(doc) }),
     );
     expect(out.fromVersion).toBe(1);
     expect(out.manifest.schemaVersion).toBe(SCHEMA_VERSION);
-    expect(out.document.elements[0]).toEqual({ id: "b", type: "platformBadges", iconVariant: "black", iconTint: null });
+    expect(out.document.elements[0]).toMatchObject({ id: "b", iconVariant: "black", iconTint: null });
+    expect(out.document.elements[0]).not.toHaveProperty("iconColor");
     expect(out.document.library).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { parseEntries, serializeEntries, type HistoryEntry } from "@corvane/ops"
 import type { Manifest, ProjectBundle, UnpackedBundle } from "./bundle.ts";
 import { CorruptFileError } from "./errors.ts";
 import { migrateDocument, migrateHistory } from "./migrations.ts";
+import { checkEntry } from "./op-checks.ts";
 import { isSafeName, isSafePath } from "./paths.ts";
 import { encodeDocument, encodeManifest } from "./working-copy.ts";
 import { MAX_INFLATED_BYTES, readArchive } from "./zip-reader.ts";
@@ -112,7 +113,8 @@ export function unpackCorvane(bytes: Uint8Array): UnpackedBundle {
   if (!files.has(ENTRY_MANIFEST)) throw new CorruptFileError("falta " + ENTRY_MANIFEST);
   const manifest = parseText(files, ENTRY_MANIFEST);
   if (manifest === undefined) throw new CorruptFileError(ENTRY_MANIFEST + " no es JSON válido");
-  if (!isRecord(manifest) || typeof manifest.schemaVersion !== "number") {
+  // Infinity (a 1e999 in the text) is no version: the file is damaged, not newer.
+  if (!isRecord(manifest) || typeof manifest.schemaVersion !== "number" || !Number.isFinite(manifest.schemaVersion)) {
     throw new CorruptFileError(ENTRY_MANIFEST + " sin schemaVersion");
   }
   const fromVersion = manifest.schemaVersion;
@@ -130,6 +132,13 @@ export function unpackCorvane(bytes: Uint8Array): UnpackedBundle {
     files.has(ENTRY_HISTORY) ? readLog(checkedText(files, ENTRY_HISTORY)) : [],
     fromVersion,
   );
+
+  history.forEach((entry, i) => {
+    const bad = checkEntry(entry as unknown as Record<string, unknown>);
+    if (bad !== undefined) {
+      throw new CorruptFileError(`la entrada ${i + 1} de ${ENTRY_HISTORY}: el campo "${bad}" falta o no es válido`);
+    }
+  });
 
   const assets = entriesBelow(files, ENTRY_ASSETS_DIR);
   const previews = entriesBelow(files, ENTRY_VERSIONS_DIR);

@@ -1,23 +1,23 @@
+import { strToU8, zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import type { HistoryEntry } from "@corvane/ops";
 import { iconVariantFor, migrateDocument, migrateHistory } from "./migrations.ts";
 import { CorruptFileError, NewerSchemaError } from "./errors.ts";
+import { MemoryFileStore } from "./memory-file-store.ts";
+import { ProjectSession } from "./session.ts";
 import { project, shape } from "./__fixtures__/project.ts";
+import { badges, sticker as stickerOf } from "../../editor/src/__fixtures__/elements.ts";
 
-const badge = (extra: Record<string, unknown>) => ({
-  id: "b1",
-  type: "platformBadges",
-  name: "Plataformas",
-  platforms: ["spotify"],
-  ...extra,
-});
-const sticker = (extra: Record<string, unknown> = {}) => ({
-  id: "s1",
-  type: "sticker",
-  stockId: "star",
-  tint: null,
-  ...extra,
-});
+/** A badge row as older schemas stored it: no icon variant or tint yet. */
+const badge = (extra: Record<string, unknown>) => {
+  const { iconVariant: _v, iconTint: _t, ...old } = JSON.parse(JSON.stringify(badges("b1")));
+  return { ...old, ...extra };
+};
+/** A sticker as schemas before 5 stored it: no outline or shadow yet. */
+const sticker = (extra: Record<string, unknown> = {}) => {
+  const { outline: _o, shadow: _s, ...old } = JSON.parse(JSON.stringify(stickerOf("s1")));
+  return { ...old, ...extra };
+};
 
 function doc(elements: unknown, extra: Record<string, unknown> = {}) {
   const { storage: _s, ...rest } = project();
@@ -71,13 +71,13 @@ describe("migrateDocument", () => {
     expect(reasonOf(() => migrateDocument(doc([s, 7, null]), 1))).toBe('el campo "elements" falta o no es válido');
   });
 
-  it("rebuilds elementIndex from scratch, the last duplicate winning", () => {
-    const out = migrateDocument(
-      doc([shape("a"), shape("b"), { ...shape("a"), name: "otra" }, { type: "shape" }], { elementIndex: { zz: 9 } }),
-      6,
-    );
-    expect({ ...out.elementIndex }).toEqual({ a: 2, b: 1 });
+  it("rebuilds elementIndex from scratch and refuses a repeated element id", () => {
+    const out = migrateDocument(doc([shape("a"), shape("b")], { elementIndex: { zz: 9, a: 1 } }), 6);
+    expect({ ...out.elementIndex }).toEqual({ a: 0, b: 1 });
     expect(Object.getPrototypeOf(out.elementIndex)).toBeNull();
+    expect(reasonOf(() => migrateDocument(doc([shape("a"), shape("b"), { ...shape("a"), name: "otra" }]), 6))).toBe(
+      'el campo "elements[2].id" falta o no es válido',
+    );
   });
 
   it("makes an absent element list empty but refuses a present non-list", () => {
@@ -149,14 +149,8 @@ describe("migrateHistory", () => {
       entry(5, { type: "project.update", before: {}, after: {} }),
     ];
     const out = migrateHistory(entries, 2);
-    const migratedBadge = {
-      id: "b1",
-      type: "platformBadges",
-      name: "Plataformas",
-      platforms: ["spotify"],
-      iconVariant: "black",
-      iconTint: null,
-    };
+    const migratedBadge = { ...b, iconVariant: "black", iconTint: null };
+    delete (migratedBadge as Record<string, unknown>).iconColor;
     expect((out[0].op as { element: unknown }).element).toEqual(migratedBadge);
     expect(out[1].op).toMatchObject({
       before: { outline: null, shadow: null },
@@ -174,7 +168,69 @@ describe("migrateHistory", () => {
 
   it("gives the same entries back from version 5 or 6", () => {
     const entries = [entry(1, { type: "element.add", element: sticker(), index: 0 })];
-    expect(migrateHistory(entries, 5)).toBe(entries);
+    expect(migrateHistory(entries, 5)).toEqual(entries);
+    expect(migrateHistory(entries, 6)).toBe(entries);
+  });
+});
+
+describe("the gallery ops of a version-5 log", () => {
+  const at = "2026-03-01T10:00:00.000Z";
+  const look = () => JSON.parse(JSON.stringify(shape("look")));
+  const item = (id: string) => ({ id, element: look(), addedAt: at });
+
+  /** A version-5 file: two looks saved before the snapshot, one removed and a shape added after it. */
+  function oldFile() {
+    const d = doc([]);
+    d.library = [item("l1"), item("l2")];
+    const e = (seq: number, label: string, op: unknown, extra = {}) =>
+      JSON.stringify({ seq, at, kind: "do", label, op, ...extra });
+    const log = [
+      e(1, "Guardar en la galería", { type: "library.add", item: item("l1"), index: 0 }),
+      e(2, "Guardar en la galería", { type: "library.add", item: item("l2"), index: 1 }),
+      e(3, "Quitar de la galería", { type: "library.remove", item: item("l1"), index: 0 }),
+      e(4, "Añadir forma", {
+        type: "batch",
+        label: "Añadir forma",
+        ops: [
+          { type: "element.add", element: shape("s1"), index: 0 },
+          { type: "library.add", item: item("l3"), index: 1 },
+        ],
+      }),
+    ].join("\n");
+    return zipSync({
+      "manifest.json": strToU8(JSON.stringify({ schemaVersion: 5, projectId: d.id, snapshotSeq: 2 })),
+      "document.json": strToU8(JSON.stringify(d)),
+      "history.ndjson": strToU8(log + "\n"),
+    });
+  }
+
+  it("opens with an empty gallery, the entries kept and every one undoable", async () => {
+    const opened = await ProjectSession.open(
+      oldFile(),
+      { kind: "unsaved" },
+      { store: new MemoryFileStore(), appVersion: "1" },
+    );
+    expect(opened.project.library).toEqual([]);
+    expect(opened.project.elements.map((e) => e.id)).toEqual(["s1"]);
+    expect(opened.history.entries.map((e) => e.label)).toEqual([
+      "Guardar en la galería",
+      "Guardar en la galería",
+      "Quitar de la galería",
+      "Añadir forma",
+    ]);
+    let undone = 0;
+    while (await opened.undo()) undone++;
+    expect(undone).toBe(4);
+    expect(opened.project.elements).toEqual([]);
+    while (await opened.redo()) undone--;
+    expect(undone).toBe(0);
+    expect(opened.project.elements.map((e) => e.id)).toEqual(["s1"]);
+  });
+
+  it("leaves the gallery ops of a current log alone", () => {
+    const entries = [
+      { seq: 1, at, kind: "do", label: "x", op: { type: "library.add", item: item("l1"), index: 0 } },
+    ] as HistoryEntry[];
     expect(migrateHistory(entries, 6)).toBe(entries);
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord, emptyIdMap, SCHEMA_VERSION, type IconVariant } from "@corvane/doc";
+import { checkProject, isRecord, emptyIdMap, SCHEMA_VERSION, type IconVariant } from "@corvane/doc";
 import type { HistoryEntry } from "@corvane/ops";
 import type { PersistedProject } from "./bundle.ts";
 import { CorruptFileError, NewerSchemaError } from "./errors.ts";
@@ -10,6 +10,17 @@ import { type JsonRecord } from "./text.ts";
 export interface Migration {
   document?: (doc: JsonRecord) => JsonRecord;
   element?: (element: JsonRecord) => JsonRecord;
+  /** What the log's ops need to keep fitting the document step; every op, batches included. */
+  op?: (op: JsonRecord) => JsonRecord | undefined;
+}
+
+/**
+ * The gallery is emptied from version 5 on, so its ops leave the log: at the top of an
+ * entry one becomes an empty batch (the entry and its undo stay, doing nothing), inside
+ * a batch it goes.
+ */
+function withoutGalleryOp(op: JsonRecord): JsonRecord | undefined {
+  return op.type === "library.add" || op.type === "library.remove" ? undefined : op;
 }
 
 /** A copy of `record` with `key` set, in place when present, last otherwise. */
@@ -53,7 +64,7 @@ export const MIGRATIONS: Readonly<Record<number, Migration>> = Object.freeze({
   2: { element: (e) => (e.type === "platformBadges" ? replaceIconColor(e) : e) },
   3: { element: (e) => (e.type === "platformBadges" ? withField(e, "iconTint", null) : e) },
   4: { element: (e) => (e.type === "sticker" ? withField(withField(e, "outline", null), "shadow", null) : e) },
-  5: { document: (d) => withField(d, "library", []) },
+  5: { document: (d) => withField(d, "library", []), op: withoutGalleryOp },
 });
 
 function stepFor(version: number): Migration | undefined {
@@ -106,6 +117,9 @@ export function migrateDocument(document: unknown, storedVersion: number): Persi
     throw new CorruptFileError("el artboard principal no existe en la lista");
   }
 
+  const bad = checkProject(doc);
+  if (bad !== undefined) throw new CorruptFileError(`el campo "${bad}" falta o no es válido`);
+
   const index = emptyIdMap<number>();
   (doc.elements as JsonRecord[]).forEach((e, i) => {
     if (typeof e.id === "string") index[e.id] = i;
@@ -113,40 +127,60 @@ export function migrateDocument(document: unknown, storedVersion: number): Persi
   return withField(doc, "elementIndex", index) as unknown as PersistedProject;
 }
 
-function elementStepsFrom(storedVersion: number): Array<(e: JsonRecord) => JsonRecord> {
-  const steps: Array<(e: JsonRecord) => JsonRecord> = [];
+type Step = (e: JsonRecord) => JsonRecord;
+type OpStep = (op: JsonRecord) => JsonRecord | undefined;
+
+function stepsFrom(storedVersion: number): { element: Step[]; op: OpStep[] } {
+  const element: Step[] = [];
+  const op: OpStep[] = [];
   for (let v = storedVersion; v < SCHEMA_VERSION; v++) {
-    const step = stepFor(v)?.element;
-    if (step) steps.push(step);
+    const step = stepFor(v);
+    if (step?.element) element.push(step.element);
+    if (step?.op) op.push(step.op);
   }
-  return steps;
+  return { element, op };
 }
 
-function migrateOp(op: unknown, steps: Array<(e: JsonRecord) => JsonRecord>): unknown {
+/** The op migrated, or undefined when a step drops it. */
+function migrateOp(op: unknown, steps: { element: Step[]; op: OpStep[] }): unknown {
   if (!isRecord(op)) return op;
-  const element = (value: unknown) => (isRecord(value) ? steps.reduce((e, step) => step(e), value) : value);
-  switch (op.type) {
+  let kept: JsonRecord | undefined = op;
+  for (const step of steps.op) {
+    kept = step(kept);
+    if (!kept) return undefined;
+  }
+  const element = (value: unknown) => (isRecord(value) ? steps.element.reduce((e, step) => step(e), value) : value);
+  const withElements = steps.element.length > 0;
+  switch (kept.type) {
     case "element.add":
     case "element.remove":
-      return withField(op, "element", element(op.element));
+      return withElements ? withField(kept, "element", element(kept.element)) : kept;
     case "element.update":
-      return withField(withField(op, "before", element(op.before)), "after", element(op.after));
+      return withElements
+        ? withField(withField(kept, "before", element(kept.before)), "after", element(kept.after))
+        : kept;
     case "batch":
-      return Array.isArray(op.ops)
+      return Array.isArray(kept.ops)
         ? withField(
-            op,
+            kept,
             "ops",
-            op.ops.map((inner: unknown) => migrateOp(inner, steps)),
+            kept.ops.map((inner: unknown) => migrateOp(inner, steps)).filter((inner) => inner !== undefined),
           )
-        : op;
+        : kept;
     default:
-      return op;
+      return kept;
   }
 }
 
-/** The entries with the elements inside their ops migrated; never raises. */
+/**
+ * The entries with the elements inside their ops migrated, and the ops that no longer fit
+ * the migrated document made empty; never raises.
+ */
 export function migrateHistory(entries: HistoryEntry[], storedVersion: number): HistoryEntry[] {
-  const steps = elementStepsFrom(storedVersion);
-  if (steps.length === 0) return entries;
-  return entries.map((entry) => ({ ...entry, op: migrateOp(entry.op, steps) as HistoryEntry["op"] }));
+  const steps = stepsFrom(storedVersion);
+  if (steps.element.length === 0 && steps.op.length === 0) return entries;
+  return entries.map((entry) => {
+    const op = migrateOp(entry.op, steps) ?? { type: "batch", label: entry.label, ops: [] };
+    return { ...entry, op: op as HistoryEntry["op"] };
+  });
 }

@@ -65,26 +65,44 @@ describe("opening over an existing working copy", () => {
     expect(seen.size).toBe(2);
   });
 
-  it("finishes on reopening a replacement whose texts were all written aside", async () => {
+  it.each([
+    ["before the copy's document", "document.json", ["a", "b", "c"]],
+    ["after the copy's document, before its log", "history.ndjson", ["a", "b", "c", "d"]],
+    ["after the copy's log, before its manifest", "manifest.json", ["a", "b", "c", "d"]],
+  ])("on reopening, drops or finishes a replacement stopped %s", async (_when, failing, expected) => {
     const { store, bytes } = await copyAndNewer();
-    // Every write after the staged manifest fails: the copy's own texts stay old.
-    let staged = false;
     const inner = store.inner;
-    const failing = {
+    let staged = false;
+    const stopping = {
       read: (p: string) => inner.read(p),
       list: (p: string) => inner.list(p),
       remove: (p: string) => inner.remove(p),
       append: (p: string, b: Uint8Array) => inner.append(p, b),
       write: async (p: string, b: Uint8Array) => {
-        if (staged) throw new Error("store stopped");
+        if (staged && p === failing) throw new Error("store stopped");
         await inner.write(p, b);
         if (p === "incoming/manifest.json") staged = true;
       },
     };
-    await expect(ProjectSession.open(bytes, LOCAL, { store: failing, appVersion: "1" })).rejects.toThrow();
+    await expect(ProjectSession.open(bytes, LOCAL, { store: stopping, appVersion: "1" })).rejects.toThrow();
     const again = (await ProjectSession.reopen(LOCAL, { store: inner, appVersion: "1" }))!;
-    expect(ids(again)).toEqual(["a", "b", "c", "d"]);
+    expect(ids(again)).toEqual(expected);
     expect(inner.paths().filter((p) => p.startsWith("incoming/"))).toEqual([]);
+  });
+
+  it("drops a replacement stopped part-way once the old state was written back over it", async () => {
+    const { store, bytes } = await copyAndNewer();
+    const old = (await ProjectSession.reopen(LOCAL, { store: store.inner, appVersion: "1" }))!;
+    store.failFrom = store.mutations + 8; // the copy's log, after its document
+    store.once = true;
+    await expect(ProjectSession.open(bytes, LOCAL, { store, appVersion: "1" })).rejects.toThrow("store stopped");
+    await old.rewriteHistory();
+    await old.flush();
+    expect(ids((await ProjectSession.reopen(LOCAL, { store: store.inner, appVersion: "1" }))!)).toEqual([
+      "a",
+      "b",
+      "c",
+    ]);
   });
 
   const deep = (levels: number): unknown => {

@@ -4,6 +4,7 @@ import { ProjectSession } from "../session.ts";
 import { MemoryFileStore } from "../memory-file-store.ts";
 import { toPersisted } from "../bundle.ts";
 import { addOp, clock, moveOp, project, renameOp, shape } from "./project.ts";
+import { badges, sticker } from "../../../editor/src/__fixtures__/elements.ts";
 
 export async function validContainers(): Promise<Uint8Array[]> {
   const c = clock();
@@ -52,10 +53,9 @@ export async function validContainers(): Promise<Uint8Array[]> {
   // A version-1 file with a badge row and a sticker.
   const old = (() => {
     const doc = toPersisted(project()) as unknown as Record<string, unknown>;
-    doc.elements = [
-      { ...shape("s"), type: "sticker", stockId: "star", tint: null },
-      { ...shape("b"), type: "platformBadges", platforms: ["spotify"], iconColor: "#000000" },
-    ];
+    const { outline: _o, shadow: _s, ...oldSticker } = sticker("s");
+    const { iconVariant: _v, iconTint: _t, ...oldBadges } = badges("b");
+    doc.elements = [oldSticker, { ...oldBadges, iconColor: "#000000" }];
     const manifest = { schemaVersion: 1, appVersion: "0.1", projectId: doc.id, snapshotSeq: 0, savePoints: [] };
     return zipSync({
       "manifest.json": [strToU8(JSON.stringify(manifest)), { level: 6 }],
