@@ -308,7 +308,19 @@ describe("encodeGif file layout", () => {
       { pixels: a, delayMs: 50 },
       { pixels: b, delayMs: 50 },
     ];
+    const colorsOf = (px: Uint8Array) => {
+      const view = new DataView(px.buffer, px.byteOffset, px.byteLength);
+      return new Set(Array.from({ length: px.length / 4 }, (_, i) => view.getUint32(i * 4)));
+    };
+    const [inA, inB] = frames.map((f) => colorsOf(f.pixels));
+    expect(inA.size).toBeLessThanOrEqual(256);
+    expect(inB.size).toBeLessThanOrEqual(256);
+    expect(new Set([...inA, ...inB]).size).toBeGreaterThan(256);
+    const planned = planFrames(frames, 20, 20, 256, true);
+    expect(planned.globalPalette).toBeNull();
+    expect(planned.plans.map((p) => p.colorCount)).toEqual([inA.size, inB.size]);
     const bytes = encodeGif(frames, { width: 20, height: 20 });
+    expect(bytes[10] & 0x80).toBe(0); // no global table
     expectRoundTrip(bytes, frames, 20, 20);
   });
 

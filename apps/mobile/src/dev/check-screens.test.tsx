@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, jest } from "@jest/globals";
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { PARITY_CASES } from "@corvane/render";
 import type { CheckStep } from "@corvane/storage";
-import { color } from "@corvane/ui";
+import { color, objetivoTactil } from "@corvane/ui";
 import { flat } from "../kit/__fixtures__/flat-style.ts";
 import { ConSesion, deferred, fakeSession } from "../shell/__fixtures__/fake-session.tsx";
 import type { ExportCheckResult } from "./export-check.ts";
@@ -40,7 +42,7 @@ jest.mock("./drive-check.ts", () => ({ runDriveCheck: () => mockRuns.runDriveChe
 
 /* eslint-disable import/first -- the screens load after their mocks */
 import { Dev, DEV_INTRO } from "./DevIndex.tsx";
-import { DEV_CHECKS } from "./dev-checks.ts";
+import { DEV_CHECKS, DEV_SCREENS } from "./dev-checks.ts";
 import { DriveScreen } from "./DriveScreen.tsx";
 import { ExportScreen } from "./ExportScreen.tsx";
 import { ParityScreen } from "./ParityScreen.tsx";
@@ -58,18 +60,34 @@ beforeEach(() => {
 });
 
 describe("Dev", () => {
-  it("lists the four checks in order, whatever the build offers", () => {
-    mockDevice.drive = null;
+  it.each([
+    ["without Drive", null],
+    ["with Drive", {}],
+  ])("lists every check in order %s, each a link of touch size with its name and purpose", (_case, drive) => {
+    mockDevice.drive = drive;
     render(<Dev />);
     expect(screen.getByText(DEV_INTRO)).toBeTruthy();
     const links = screen.getAllByRole("link");
-    expect(links.map((l) => within(l).getAllByText(/.+/)[0].props.children)).toEqual(DEV_CHECKS.map((c) => c.nombre));
-    expect(DEV_CHECKS.map((c) => c.nombre)).toEqual([
-      "Paridad de render",
-      "Google Drive",
-      "Exportación",
-      "Almacenamiento",
-    ]);
+    expect(links).toHaveLength(4);
+    links.forEach((link, i) => {
+      const texts = within(link)
+        .getAllByText(/.+/)
+        .map((t) => t.props.children);
+      expect(texts).toEqual([DEV_CHECKS[i].nombre, DEV_CHECKS[i].para]);
+      const cell = link.children[0];
+      if (typeof cell === "string") throw new Error("a link holds its cell");
+      expect(flat(cell.props.style).minHeight).toBeGreaterThanOrEqual(objetivoTactil);
+    });
+  });
+
+  it("names each link as the header of the screen it opens, and links every check screen the app has", () => {
+    const [index, ...checks] = DEV_SCREENS;
+    expect(index.name).toBe("index");
+    expect(DEV_CHECKS.map((c) => [c.ruta, c.nombre])).toEqual(checks.map((s) => ["/dev/" + s.name, s.title]));
+    const files = readdirSync(join(__dirname, "../../app/dev"))
+      .map((f) => f.replace(/\.tsx$/, ""))
+      .filter((f) => f !== "_layout" && f !== "index");
+    expect(DEV_CHECKS.map((c) => c.ruta.replace("/dev/", "")).sort()).toEqual(files.sort());
   });
 });
 

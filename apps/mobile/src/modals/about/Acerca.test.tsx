@@ -1,5 +1,5 @@
 import { describe, expect, it, jest } from "@jest/globals";
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { STICKER_CREDITS } from "@corvane/assets";
 import { AVISO_DATOS, AVISO_MARCAS, CREDITOS } from "@corvane/ui";
 import { APP_VERSION } from "../../session/app-version.ts";
@@ -22,9 +22,29 @@ describe("Acerca", () => {
     expect(openURL).toHaveBeenLastCalledWith(STICKER_CREDITS.license);
   });
 
-  it("a refused address changes nothing on the screen", async () => {
-    render(<Acerca openURL={jest.fn(async () => Promise.reject(new Error("no handler")))} />);
-    fireEvent.press(screen.getByText(CREDITOS[0]!.nombre));
-    expect(screen.getByText("Lo que lleva dentro")).toBeTruthy();
+  it("a refused address changes nothing on the screen, raises nothing, and the other lines still open", async () => {
+    const [refused, other] = CREDITOS;
+    const openURL = jest.fn(async (url: string) => {
+      if (url === refused!.url) throw new Error("no handler");
+      return true;
+    });
+    const unhandled = jest.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      render(<Acerca openURL={openURL} />);
+      const before = screen.toJSON();
+      await act(async () => {
+        fireEvent.press(screen.getByText(refused!.nombre));
+      });
+      expect(openURL).toHaveBeenLastCalledWith(refused!.url);
+      // Let a rejection nobody caught reach the process before looking.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(screen.toJSON()).toEqual(before);
+      fireEvent.press(screen.getByText(other!.nombre));
+      expect(openURL).toHaveBeenLastCalledWith(other!.url);
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
   });
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useEffect, useMemo } from "react";
 import { Switch } from "react-native";
 import { Stack } from "expo-router";
+import { stickerById } from "@corvane/assets";
 import { getEntry, type Element, type Project } from "@corvane/doc";
 import { newShapeElement } from "@corvane/editor";
 import type { Op } from "@corvane/ops";
@@ -232,9 +233,21 @@ describe("Pegatina", () => {
     expect(screen.queryByPlaceholderText("Buscar: fuego, corona, estreno…")).toBeNull();
   });
 
-  it("a coloured emote explains why it has no colour control", () => {
-    mount(everyKind(), "pegatina");
-    expect(screen.getByText(/^Los emotes llevan sus propios colores/)).toBeTruthy();
+  it.each([
+    ["a coloured emote has no colour control and says why", "corazon", false],
+    ["a monochrome shape has a colour control that sets its tint", "forma-circulo", true],
+  ])("%s", (_case, stockId, monochrome) => {
+    expect(stickerById(stockId)?.monochrome).toBe(monochrome);
+    const sesion = mount(with1(everyKind(), "pegatina", { stockId, tint: null } as Partial<Element>), "pegatina");
+    expect(screen.queryAllByText(/^Los emotes llevan sus propios colores/)).toHaveLength(monochrome ? 0 : 1);
+    expect(screen.queryByLabelText("Color") !== null).toBe(monochrome);
+    expect(screen.queryByText("Color") !== null).toBe(monochrome);
+    // Every other control stays.
+    expect(screen.getByText("Acabado")).toBeTruthy();
+    expect(toggle("Borde")).toBeTruthy();
+    if (!monochrome) return;
+    fireEvent.changeText(screen.getByLabelText("Color"), "#ff0000");
+    expect(lastEdit(sesion)[0]).toMatchObject({ type: "element.update", after: { tint: "#ff0000" } });
   });
 });
 
