@@ -17,6 +17,8 @@ import type { GalleryPort } from "../export/ports";
 import { createDeviceHost, GALLERY_FAILED_WARNING, type HostPlatform } from "./device-host.ts";
 import { refuseJpeg } from "./__fixtures__/refuse-jpeg.ts";
 import { decodePixels } from "./import-port.ts";
+import { ImageTooLargeError } from "./image-size.ts";
+import { pngHeader } from "./__fixtures__/image-headers.ts";
 
 let docs: string;
 let cache: string;
@@ -250,6 +252,20 @@ describe("project and image files", () => {
     expect(await host.decodeImage(new Uint8Array([1, 2, 3]))).toBeNull();
     host.putImage("a1", decoded!.image);
     expect(images.get("a1")).toBe(decoded!.image);
+  });
+
+  it("refuses an image above the pixel budget from its header, before decoding it", async () => {
+    const host = createDeviceHost(platform(), null, new ImageRegistry<SkImage>());
+    const decode = vi.spyOn(Skia.Image, "MakeImageFromEncoded");
+    const huge = pngHeader(20000, 20000);
+    const err = await host.decodeImage(huge).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ImageTooLargeError);
+    expect(isUserFacingError(err)).toBe(true);
+    expect(decode).not.toHaveBeenCalled();
+    // A photo of a 50-megapixel camera is within the budget: it reaches the decoder.
+    expect(await host.decodeImage(pngHeader(8160, 6120))).toBeNull();
+    expect(decode).toHaveBeenCalledTimes(1);
+    decode.mockRestore();
   });
 
   it("offers Drive only as the platform says", () => {

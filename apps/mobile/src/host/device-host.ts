@@ -8,6 +8,7 @@ import type { DriveHost, RecentsStore, SessionHost } from "@corvane/session";
 import { exportProjectWith, EXPORTS_FOLDER } from "../export/export-project";
 import type { GalleryPort, IconSource } from "../export/ports";
 import type { FileSystemPort } from "../platform/file-system-port.ts";
+import { ImageTooLargeError, overPixelBudget } from "./image-size.ts";
 import { decodeSkiaImage, deviceImportPort, type Fetch } from "./import-port.ts";
 import { renderVersionPreview, updateThumbnail, type Fonts, type Images } from "./thumbnails.ts";
 import { writeReplacing } from "./write-replacing.ts";
@@ -67,6 +68,7 @@ export function createDeviceHost(platform: HostPlatform, fonts: Fonts | null, im
     },
     readImageFile: (path) => files.readFile(path),
     decodeImage: async (bytes) => {
+      if (overPixelBudget(bytes)) throw new ImageTooLargeError();
       const image = decodeSkiaImage(bytes);
       return image ? { image, width: image.width(), height: image.height() } : null;
     },

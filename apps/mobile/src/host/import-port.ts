@@ -1,11 +1,17 @@
 // What the release import needs of the device: the cover's download and its pixels.
 import { AlphaType, ColorType, Skia, type SkImage } from "@shopify/react-native-skia";
 import { coverDownloader, type DecodedPixels, type ImportPort } from "@corvane/music";
+import { overPixelBudget, readImageSize } from "./image-size.ts";
 
 export type Fetch = (address: string, init?: { signal?: AbortSignal }) => Promise<Response>;
 
-/** The encoded image as a Skia image, or null when the bytes are no image. */
+/**
+ * The encoded image as a Skia image, or null when the bytes are no image, or one whose
+ * header is damaged or declares more pixels than the budget: those are never decoded.
+ */
 export function decodeSkiaImage(bytes: Uint8Array): SkImage | null {
+  const size = readImageSize(bytes);
+  if (size === "unreadable" || overPixelBudget(bytes)) return null;
   try {
     return Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes)) ?? null;
   } catch {
