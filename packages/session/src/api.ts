@@ -88,7 +88,8 @@ export interface SessionApi extends SessionView {
   deleteProject(entry: InventoryEntry, choice: DeleteChoice): Promise<void>;
   readThumbnail(projectId: string): Promise<string | null>;
   create(preset?: AspectPreset): Promise<void>;
-  openFile(): Promise<void>;
+  /** False when the user cancelled the picker; nothing after a failure. */
+  openFile(): Promise<boolean | undefined>;
   openLocalFile(path: string): Promise<void>;
   /** False also after a failure. */
   saveAs(): Promise<boolean>;

@@ -59,7 +59,7 @@ describe("opening a device file", () => {
     );
     host.files.set("/cache/picked/disco.corvane", file.bytes);
     host.projectPicks.push("/cache/picked/disco.corvane");
-    await api().openFile();
+    expect(await api().openFile()).toBe(true);
     const project = api().project!;
     expect(project).toMatchObject({ id: file.id, name: "Disco" });
     expect(project.storage).toEqual({ kind: "local", path: "/cache/picked/disco.corvane", reason: SIGNED_OUT_REASON });
@@ -76,7 +76,7 @@ describe("opening a device file", () => {
 
   it("ends quietly when the picker is cancelled", async () => {
     const { api } = startHub();
-    await api().openFile();
+    expect(await api().openFile()).toBe(false);
     expect(api()).toMatchObject({ project: null, busy: false, error: null });
   });
 

@@ -55,9 +55,12 @@ export async function openLocal(core: HubCore, path: string): Promise<void> {
   });
 }
 
-export async function openFile(core: HubCore): Promise<void> {
+/** False when the user cancelled the picker. */
+export async function openFile(core: HubCore): Promise<boolean> {
   const path = await core.host.pickProjectFile();
-  if (path !== null) await openLocal(core, path);
+  if (path === null) return false;
+  await openLocal(core, path);
+  return true;
 }
 
 /** From Drive when signed in, else from the working copy, else from the device file. */

@@ -108,6 +108,18 @@ describe("EditorScreen without a project", () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
+  it("shows why a file could not be opened, where the failed open lands", async () => {
+    const { host } = await mount();
+    expect(screen.queryByText("Este proyecto no se puede abrir")).toBeNull();
+    host.files.set("/cache/roto.corvane", new Uint8Array([0x50, 0x4b, 3, 4, 7, 7, 7, 7]));
+    await run(() => api().openLocalFile("/cache/roto.corvane"));
+    const error = api().error!;
+    expect(error.headline).toBe("Este proyecto no se puede abrir");
+    expect(screen.getByText(error.headline)).toBeTruthy();
+    expect(screen.getByText(error.detail)).toBeTruthy();
+    expect(screen.getByText("No hay ningún proyecto abierto")).toBeTruthy();
+  });
+
   it("shows only the loading line while the fonts load, also with a project open", async () => {
     await mount({ fonts: null });
     await unsavedScene();

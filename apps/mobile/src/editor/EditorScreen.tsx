@@ -62,6 +62,12 @@ export function EditorScreen() {
       <View style={[base.pantalla, styles.vacia, { paddingTop: top + margenPantalla }]}>
         {fonts ? (
           <>
+            {/* A failed open lands here: the reason shows where the user is. */}
+            {sesion.error ? (
+              <Aviso tono="error" titulo={sesion.error.headline}>
+                {sesion.error.detail}
+              </Aviso>
+            ) : null}
             <Text style={[base.titulo, styles.centrado]}>No hay ningún proyecto abierto</Text>
             <Text style={[base.suave, styles.centrado]}>Empieza uno nuevo o abre un .corvane desde el inicio.</Text>
             <Boton label="Volver al inicio" variante="filled" onPress={goBack} />

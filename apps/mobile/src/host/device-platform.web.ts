@@ -52,7 +52,8 @@ export const devicePlatform: HostPlatform = {
   fetch: (address, init) => fetch(address, init),
   recents: fileRecents(files),
   pickProjectFile: async () => {
-    const answer = await DocumentPicker.getDocumentAsync({ type: "*/*", multiple: false });
+    // The browser's picker offers the project files first (any file can still be chosen).
+    const answer = await DocumentPicker.getDocumentAsync({ type: ".corvane", multiple: false });
     const asset = answer.canceled ? null : answer.assets?.[0];
     return asset ? keepPicked(await blobOf(asset), asset.name) : null;
   },

@@ -71,6 +71,25 @@ describe("Abrir", () => {
     expect(router.replace).toHaveBeenCalledTimes(2);
   });
 
+  it("stays when the file picker is cancelled, and goes to the editor after a failed open", async () => {
+    for (const [answer, replaced] of [
+      [false, 0],
+      [undefined, 1],
+    ] as const) {
+      jest.mocked(router.replace).mockClear();
+      const sesion = fakeSession({ openFile: jest.fn(async () => answer) });
+      render(
+        <ConSesion value={sesion}>
+          <Abrir />
+        </ConSesion>,
+      );
+      fireEvent.press(screen.getByRole("button", { name: "Buscar un archivo .corvane…" }));
+      await settle();
+      expect(router.replace).toHaveBeenCalledTimes(replaced);
+      screen.unmount();
+    }
+  });
+
   it("disables opening while busy, but not the delete key", async () => {
     render(
       <ConSesion value={fakeSession({ busy: true, loadInventory: jest.fn(async () => [verano]) })}>

@@ -11,8 +11,12 @@ import { EliminarProyecto } from "./EliminarProyecto.tsx";
 import { Entrada } from "./Entrada.tsx";
 import { useKnownProjects } from "./use-known-projects.ts";
 
-// Also after a cancelled picker or a failed open: the editor shows what the hub holds.
+// Also after a failed open: the editor shows what the hub holds, with the failure.
 const toEditor = () => router.replace("/editor");
+// A cancelled picker leaves the user here.
+const afterPick = (picked: boolean | undefined) => {
+  if (picked !== false) toEditor();
+};
 
 export function Abrir() {
   const sesion = useSesion();
@@ -34,7 +38,7 @@ export function Abrir() {
         variante="tonal"
         ancho
         disabled={busy}
-        onPress={() => void sesion.openFile().then(toEditor, toEditor)}
+        onPress={() => void sesion.openFile().then(afterPick, toEditor)}
       />
       {list === null ? <Cargando>Buscando tus proyectos…</Cargando> : null}
       {list !== null && list.length === 0 ? (

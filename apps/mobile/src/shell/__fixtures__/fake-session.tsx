@@ -66,7 +66,7 @@ export function fakeSession(overrides: Overrides = {}): SessionContextValue {
     deleteProject: done(),
     readThumbnail: value<string | null>(null),
     create: done(),
-    openFile: done(),
+    openFile: value<boolean | undefined>(true),
     openLocalFile: done(),
     saveAs: value(false),
     saveToDrive: value(false),
