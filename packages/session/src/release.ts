@@ -107,6 +107,7 @@ export async function importFromSearch(
 ): Promise<void> {
   const target = core.open;
   const imported = await importRelease(await core.host.importPort(), result);
+  core.lastImport = { release: imported.release, style: imported.style };
   const session = target ?? (await startFor(core, result, preset));
   try {
     core.host.putImage(imported.asset.id, imported.image.handle);
@@ -130,7 +131,6 @@ export async function importFromSearch(
     if (!target) await discard(core, session.project.id, session);
     throw error;
   }
-  core.lastImport = { release: imported.release, style: imported.style };
   if (!target && session === core.open) await attachSync(core, session);
   if (session === core.open) core.markDirty();
 }
