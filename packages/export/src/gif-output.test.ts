@@ -10,17 +10,17 @@ import { refEncodeGif } from "./testing/reference.ts";
 const encoderCases = () => casesFrom((seed) => seeded(seed).next);
 
 const RECORDED: Record<string, string> = {
-  "gradients, dithered": "5397ef94ea374994ace0d347f927d4aecd7aa2c4d5587c308c876130ca5890cd",
-  "gradients, undithered": "3c66cd270095a691448b988e3a4b78061af9f0a43e566253c6799d03c66a1ce2",
+  "gradients, dithered": "236b9c247296f8252496b3b063eb1f78b75f0d5d00dcdef14f72e891bde73ff3",
+  "gradients, undithered": "bd07a395d0fb5ddc3b84405cf2100266a5b04a8859b07c65950b4674c93a0aec",
   "gradients, 16 colours": "8e0619a67c158791448f6fb819d16fd260ebbfa740d78121c0c4b7aeeef2d52d",
-  "gradients with a transparent pixel in one frame": "db0123b578508271a094e92d59c8c75ab36cfd2854ad60101f8e13e7b79832ef",
-  "noise with every alpha, dithered": "43273056055aee576b7b4f7ad114e526c22af4127e55c07088119054899ca30d",
-  "noise with every alpha, undithered, 64 colours": "cc6e18e68a7ebb05cd764057d1715c2bd52b0e3af970c1c0b36bddf62cb3e078",
+  "gradients with a transparent pixel in one frame": "b36421007f1daf3748c96d5712b22db0a50812d0b2270b12ad358f57e578ba72",
+  "noise with every alpha, dithered": "5dbef0acf6736633ed10931d7eec08c75d90ab5e7c7fa5b7cd3b05c18343ef00",
+  "noise with every alpha, undithered, 64 colours": "9238caab9d5ff9156f75c4c3461864295dadfe0525a3519e8701abff6584b1e0",
   "noise at code size 8 through many clears": "244647a685011ad7ffc4dbe3e5cc6f5731bc2509cf1581404e57336dd9045994",
   "flat art sharing one palette": "79eec9845874a5d4d1a67bf8782b883ce9a1d385f6af51a601749e34a287971a",
   "flat art with holes, 256 colours": "b2a9fa94bba2c8f643d1eb1c6ab5d815a37316bc6fbdcae90019ad4b3bf41858",
   "one column": "4475fedd580d0274b4b28da711bcda991c0a5077a031762ffbbe1c0d2a727654",
-  "a wide strip": "131df163168720aa3242a8e0b3296862c1b8e60b91e6ffd1776bc7a357b23131",
+  "a wide strip": "d0df946127a48a74bf5f97174005592842250fcc520dc934aec066727b31aa02",
   "a single frame": "234c128dbe1f624ad7574c428fda9f8cc42337eee9fa4831655a17b3ac8d7f7d",
 };
 

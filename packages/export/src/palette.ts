@@ -306,10 +306,8 @@ function splitBox(histogram: ColorHistogram, scratch: Int32Array, box: ColorBox)
   const { keys, count } = histogram;
   sortByComponent(keys, scratch, box.start, box.end, shift);
   const half = box.pixels / 2;
-  // When the last cell holds more than half of the pixels, it is cut off on its own.
-  // Cutting after the first cell instead would leave the heavy cell's box the largest,
-  // and every later split would peel one more small cell off it.
-  let split = box.end - 1;
+  // When the last cell holds more than half of the pixels, the cut falls after the first cell.
+  let split = box.start + 1;
   let running = 0;
   for (let i = box.start; i < box.end - 1; i++) {
     running += count[keys[i]];

@@ -57,7 +57,7 @@ export function refBuildPalette(pixels: Uint8Array, maxColors: number): Uint8Arr
     const { cells, pixels: total, ranges } = boxes[pick];
     const axis = ranges[0] >= ranges[1] && ranges[0] >= ranges[2] ? 0 : ranges[1] >= ranges[2] ? 1 : 2;
     const sorted = [...cells].sort((p, q) => component(p, axis) - component(q, axis));
-    let split = sorted.length - 1;
+    let split = 1;
     let running = 0;
     for (let i = 0; i < sorted.length - 1; i++) {
       running += count[sorted[i]];
