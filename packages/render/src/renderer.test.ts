@@ -721,3 +721,96 @@ describe("platform badges", () => {
     expect(plain[0].rect.y).toBeCloseTo(68, 9);
   });
 });
+
+describe("damaged documents", () => {
+  /** A field set to a value the document's shapes do not allow, or removed when undefined. */
+  const damage = <T extends object>(element: T, field: string, value: unknown): T => {
+    const copy = { ...element } as Record<string, unknown>;
+    if (value === undefined) delete copy[field];
+    else copy[field] = value;
+    return copy as T;
+  };
+  const style = make.text("t").style;
+  const ELEMENT_OPS = ["save", "translate", "rotate", "scale", "translate", "drawRect", "restore"];
+  const NEIGHBOURS = ["clear", "drawRect", ...ELEMENT_OPS, ...ELEMENT_OPS];
+
+  it.each<[string, unknown]>([
+    ["a text that is null", damage(make.text("bad", BOX), "text", null)],
+    ["a text that is a number", damage(make.text("bad", BOX), "text", 42)],
+    [
+      "a text that is a number, upper-cased",
+      make.text("bad", BOX, { text: 42 as never, style: { ...style, transform: "uppercase" } }),
+    ],
+    ["a text without style", damage(make.text("bad", BOX), "style", undefined)],
+    ["a text style without paint", make.text("bad", BOX, { style: damage(style, "paint", undefined) })],
+    ["an element without box", damage(rect("bad"), "box", undefined)],
+    ["an empty element record", {}],
+    ["a fill of an unknown type", rect("bad", { fill: { type: "pattern" } } as never)],
+    [
+      "a gradient without stops",
+      rect("bad", { fill: { type: "gradient", gradient: { kind: "linear", angle: 0 } } } as never),
+    ],
+    ["badges without platforms", damage(make.badges("bad", BOX), "platforms", undefined)],
+    ["badges whose platforms are not a list", make.badges("bad", BOX, { platforms: 7 as never })],
+    ["an image without effects", damage(make.image("bad", BOX, { assetId: "a1" }), "effects", undefined)],
+  ])("leaves out %s and draws the rest", (_name, bad) => {
+    const p = project([rect("a"), bad as Element, rect("z")], [board("main")], [asset("a1", 10, 10)]);
+    const t = render(p);
+    expect(t.ops()).toEqual(NEIGHBOURS);
+  });
+
+  it.each<[string, Partial<Artboard>]>([
+    ["without background", { background: undefined }],
+    ["with a gradient background without its gradient", { background: { type: "gradient" } as never }],
+    [
+      "with an image background without effects",
+      { background: { type: "image", assetId: "a1", fit: "cover" } as never },
+    ],
+  ])("draws the elements of an artboard %s", (_name, over) => {
+    const p = project([rect("a"), rect("z")], [board("main", undefined, over)], [asset("a1", 10, 10)]);
+    const t = render(p);
+    expect(t.ops()).toEqual(["clear", ...ELEMENT_OPS, ...ELEMENT_OPS]);
+  });
+
+  it.each<[string, Partial<Artboard>]>([
+    ["without overrides", { overrides: undefined as never }],
+    ["without ratio", { ratio: undefined as never }],
+  ])("draws the background of a secondary artboard %s, and nothing it cannot place", (_name, over) => {
+    const p = project([rect("a"), rect("z")], [board("main"), board("second", undefined, over)]);
+    const t = render(p, 200, 100, 0, p.artboards[1]);
+    expect(t.ops()[0]).toBe("clear");
+    expect(t.ops()[1]).toBe("drawRect");
+    expect(t.find("save").length).toBe(t.find("restore").length);
+  });
+
+  it("leaves out an element whose box or turn is not a finite number", () => {
+    const p = project([
+      rect("a"),
+      rect("inf", { box: { ...BOX, width: Infinity } }),
+      rect("nan", { rotation: Number.NaN }),
+      rect("opacity", { opacity: Number.NaN }),
+      rect("z"),
+    ]);
+    expect(render(p).ops()).toEqual(NEIGHBOURS);
+  });
+
+  it("closes what it opened when the target fails on a held call, and goes on", () => {
+    class Failing extends RecordingTarget {
+      override drawText(): void {
+        throw new Error("the target cannot draw this text");
+      }
+    }
+    const t = new Failing(200, 100);
+    const p = project([
+      rect("a"),
+      make.text("bad", BOX, { opacity: 0.5, style: { ...style, autoFit: false } }),
+      rect("z"),
+    ]);
+    expect(() => renderArtboard(p, p.artboards[0], t)).not.toThrow();
+    expect(t.ops()).toEqual([
+      ...["clear", "drawRect", ...ELEMENT_OPS],
+      ...["save", "translate", "rotate", "scale", "translate", "pushOpacity", "popOpacity", "restore"],
+      ...ELEMENT_OPS,
+    ]);
+  });
+});

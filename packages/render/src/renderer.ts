@@ -2,7 +2,7 @@
 import { evaluate } from "@corvane/animation";
 import type { AnimationState } from "@corvane/animation";
 import type { PlatformIcon } from "@corvane/assets";
-import { PLATFORM_LABELS, getEntry, resolveArtboard, toPixels } from "@corvane/doc";
+import { PLATFORM_LABELS, getEntry, resolveArtboard, resolveElement, toPixels } from "@corvane/doc";
 import type {
   Artboard,
   Element,
@@ -20,6 +20,7 @@ import { fallbackColor, iconFor, iconShapes, layoutBadges, pickRaster, placeIcon
 import { fitImage } from "./imagefit.ts";
 import { resolveBackgroundFill, resolvePaint } from "./paint.ts";
 import { stickerFor, stickerPasses, stickerPaths } from "./stickers.ts";
+import { HeldCalls } from "./held-calls.ts";
 import { fillPath } from "./target.ts";
 import type { DrawTarget, ImageDrawOptions, Rect, ResolvedPaint, TextOptions } from "./target.ts";
 import { fitTextOptions } from "./textfit.ts";
@@ -287,7 +288,60 @@ function drawBackground(project: Project, artboard: Artboard, target: DrawTarget
   if (paint) target.drawRect(full, paint, 0);
 }
 
-/** Draws the artboard at options.timeMs (0 when absent); every call starts from a cleared surface. */
+/** The placements of the artboard; an element that cannot be placed has none. */
+function placements(project: Project, artboard: Artboard): (ResolvedElement | undefined)[] {
+  try {
+    return resolveArtboard(project, artboard);
+  } catch (error) {
+    // A secondary artboard without its primary fails as a whole; anything else is one element's.
+    const primary = project.artboards.some((a) => a.id === project.primaryArtboardId);
+    if (!primary && artboard.id !== project.primaryArtboardId) throw error;
+    return project.elements.map((element) => {
+      try {
+        return resolveElement(project, artboard, element);
+      } catch {
+        return undefined;
+      }
+    });
+  }
+}
+
+/** One element's calls, onto a target that holds them until the element is whole. */
+function drawElement(
+  project: Project,
+  element: Element,
+  r: ResolvedElement | undefined,
+  target: DrawTarget,
+  t: number,
+): void {
+  if (!r || element.type === "group" || !r.visible || element.opacity <= 0) return;
+  const p = toPixels(r.box, target.width, target.height);
+  if (p.width <= 0 || p.height <= 0) return;
+  const s = evaluate(element.animation, t);
+  const alpha = element.opacity * s.alpha;
+  if (alpha <= 0) return;
+  const x = p.x + p.width / 2 + s.offsetX * p.width;
+  const y = p.y + p.height / 2 + s.offsetY * p.height;
+  const rotation = element.rotation + s.rotation;
+  // A number that is not finite places nothing anywhere.
+  if (![x, y, p.width, p.height, rotation, s.scale, alpha].every(Number.isFinite)) return;
+  target.save();
+  target.translate(x, y);
+  target.rotate(rotation);
+  target.scale(s.scale, s.scale);
+  target.translate(-p.width / 2, -p.height / 2);
+  const grouped = alpha < 1;
+  if (grouped) target.pushOpacity(alpha);
+  drawKind(project, element, { x: 0, y: 0, width: p.width, height: p.height }, r, target, s);
+  if (grouped) target.popOpacity();
+  target.restore();
+}
+
+/**
+ * Draws the artboard at options.timeMs (0 when absent); every call starts from a cleared
+ * surface. A background or an element that cannot be drawn (a damaged record) is left
+ * out whole, and the rest is drawn.
+ */
 export function renderArtboard(
   project: Project,
   artboard: Artboard,
@@ -295,28 +349,10 @@ export function renderArtboard(
   options: RenderOptions = {},
 ): void {
   const t = options.timeMs ?? 0;
-  const W = target.width;
-  const H = target.height;
   target.clear();
-  drawBackground(project, artboard, target, t);
-  const resolved = resolveArtboard(project, artboard);
+  HeldCalls.attempt(target, (held) => drawBackground(project, artboard, held, t));
+  const resolved = placements(project, artboard);
   project.elements.forEach((element, i) => {
-    const r = resolved[i];
-    if (!r || element.type === "group" || !r.visible || element.opacity <= 0) return;
-    const p = toPixels(r.box, W, H);
-    if (p.width <= 0 || p.height <= 0) return;
-    const s = evaluate(element.animation, t);
-    const alpha = element.opacity * s.alpha;
-    if (alpha <= 0) return;
-    target.save();
-    target.translate(p.x + p.width / 2 + s.offsetX * p.width, p.y + p.height / 2 + s.offsetY * p.height);
-    target.rotate(element.rotation + s.rotation);
-    target.scale(s.scale, s.scale);
-    target.translate(-p.width / 2, -p.height / 2);
-    const grouped = alpha < 1;
-    if (grouped) target.pushOpacity(alpha);
-    drawKind(project, element, { x: 0, y: 0, width: p.width, height: p.height }, r, target, s);
-    if (grouped) target.popOpacity();
-    target.restore();
+    HeldCalls.attempt(target, (held) => drawElement(project, element, resolved[i], held, t));
   });
 }

@@ -103,6 +103,12 @@ export interface DrawTarget {
   drawPath(path: string, placement: PathPlacement, paint: PathPaint): void;
   drawText(rect: Rect, options: TextOptions): void;
   measureText(options: TextOptions, maxWidth: number): TextMetrics;
+  /**
+   * The width of the widest word of `options.text` (pieces between runs of white space),
+   * each measured unwrapped. A target that lays text out may answer it once per text and
+   * style; without it, fitting measures word by word.
+   */
+  measureLongestWord?(options: TextOptions): number;
 }
 
 /** The paint of a plain fill, without stroke or blur. */

@@ -25,6 +25,7 @@ export function scaleTextOptions(options: TextOptions, r: number): TextOptions {
 }
 
 function longestWord(target: DrawTarget, options: TextOptions): number {
+  if (target.measureLongestWord) return target.measureLongestWord(options);
   let widest = 0;
   for (const word of options.text.split(/\s+/)) {
     if (word === "") continue;

@@ -72,3 +72,32 @@ describe("backgrounds on the canvas", () => {
     expect(painted(s.pixels())).toBe(0);
   });
 });
+
+describe("damaged documents on the canvas", () => {
+  const title = PARITY_PROJECT.elements.find((e) => e.id === "title") as Element & { style: object };
+  const red = {
+    ...PARITY_PROJECT.elements.find((e) => e.id === "rounded")!,
+    id: "red",
+    box: { x: 0.5, y: 0, width: 0.5, height: 1 },
+    fill: { type: "solid", color: "#ff0000" },
+    cornerRadius: 0,
+  } as Element;
+  const half = { x: 0, y: 0, width: 0.5, height: 1 };
+
+  it.each<[string, Partial<Element> & Record<string, unknown>]>([
+    [
+      "a text that is null, see-through and not fitted",
+      { text: null, opacity: 0.5, style: { ...title.style, autoFit: false } },
+    ],
+    ["a text that is a number, fitted", { text: 42 }],
+    ["a text without style", { style: undefined }],
+  ])("draws the frame around %s", (_name, over) => {
+    const s = makeSurface(100, 50);
+    const bad = { ...title, box: half, ...over } as Element;
+    expect(() => renderArtboard(projectWith([bad, { ...red, animation: undefined }]), BARE, s.target)).not.toThrow();
+    expect(s.at(75, 25)).toEqual([255, 0, 0, 255]);
+    // The canvas is left as it was given: a rect drawn after the frame lands untransformed.
+    s.target.drawRect({ x: 0, y: 0, width: 4, height: 4 }, { kind: "solid", color: "#00ff00" }, 0);
+    expect(s.at(1, 1)).toEqual([0, 255, 0, 255]);
+  });
+});
