@@ -4,9 +4,20 @@
 // animation state, placement, paints and text fitting), and the cost of text
 // fitting per frame.
 //
+// Then frames of the parity scene and of a 200-element scene (the parity elements tiled,
+// about one in five in an opacity group) on CanvasTarget against the same target opening
+// every opacity group as a layer over the whole canvas; and frames of one fitted text of
+// 2,100 and of 20,000 distinct words (the first frame, which measures, and the ones after).
+// Last the renderer's own work on a RecordingTarget, with and without a JIT (`node
+// --jitless` stands in for the phone's engine; it has no WebAssembly, so no Skia).
+//
 // Run: npm run bench -- render-fps
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { Skia, type SkImage } from "@shopify/react-native-skia";
 import { frameTimes } from "@corvane/animation";
+import type { Project } from "@corvane/doc";
+import { longTextProject, measureRecording, tiledProject, type Figures } from "./support/render-scenes.ts";
 import {
   ImageRegistry,
   PARITY_ARTBOARD,
@@ -29,7 +40,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function main(): void {
+function mainParity(): void {
   const surface = Skia.Surface.MakeOffscreen(SIZE, SIZE) ?? Skia.Surface.Make(SIZE, SIZE);
   if (!surface) throw new Error("no surface");
   const canvas = surface.getCanvas();
@@ -173,4 +184,89 @@ function main(): void {
   );
 }
 
-main();
+/** The same target with every opacity group opened as a layer over the whole canvas. */
+class FullCanvasLayers extends CanvasTarget {
+  override pushOpacity(alpha: number): void {
+    const paint = Skia.Paint();
+    paint.setAlphaf(alpha);
+    this.canvas.saveLayer(paint);
+    paint.dispose();
+  }
+
+  override popOpacity(): void {
+    this.canvas.restore();
+  }
+}
+
+type Make = (canvas: ConstructorParameters<typeof CanvasTarget>[0]) => CanvasTarget;
+
+/** Milliseconds per frame: the first one alone, then the median of `rounds` runs of `frames`. */
+function frameCost(project: Project, make: Make, frames: number, rounds: number): { first: number; frame: number } {
+  const surface = Skia.Surface.MakeOffscreen(SIZE, SIZE) ?? Skia.Surface.Make(SIZE, SIZE);
+  if (!surface) throw new Error("no surface");
+  const target = make(surface.getCanvas());
+  const times = frameTimes(project.loopDurationMs, 24);
+  let n = 0;
+  const draw = () => {
+    renderArtboard(project, PARITY_ARTBOARD, target, { timeMs: times[n++ % times.length] });
+    surface.flush();
+  };
+  let t0 = performance.now();
+  draw();
+  const first = performance.now() - t0;
+  draw();
+  const runs: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    t0 = performance.now();
+    for (let f = 0; f < frames; f++) draw();
+    runs.push((performance.now() - t0) / frames);
+  }
+  surface.dispose();
+  return { first, frame: median(runs) };
+}
+
+/** Every scene of the second half on CanvasTarget, the layer-bounded and the full-canvas one. */
+function measureScenes(): Figures {
+  const resources = () => ({ images: new ImageRegistry<SkImage>(), fonts: bundledFonts() });
+  const bounded: Make = (canvas) => new CanvasTarget(canvas, SIZE, SIZE, resources());
+  const unbounded: Make = (canvas) => new FullCanvasLayers(canvas, SIZE, SIZE, resources());
+  const figures: Figures = {};
+  // Interleaved, so that both sides of a ratio see the same machine load.
+  for (const [name, project, frames, rounds] of [
+    ["parity", PARITY_PROJECT, 8, 3],
+    ["200 elements", tiledProject(200), 2, 1],
+  ] as const) {
+    figures[`${name}, full-canvas layers`] = frameCost(project, unbounded, frames, rounds);
+    figures[`${name}, CanvasTarget`] = frameCost(project, bounded, frames, rounds);
+  }
+  for (const words of [2100, 20000])
+    figures[`text of ${words} words`] = frameCost(longTextProject(words), bounded, 3, 1);
+  return figures;
+}
+
+function printFigures(label: string, figures: Figures): void {
+  console.log(`\n${label} (first frame in brackets)`);
+  for (const [name, f] of Object.entries(figures)) {
+    console.log(`  ${name.padEnd(36)} ${f.frame.toFixed(2).padStart(9)} ms  (${f.first.toFixed(2)})`);
+  }
+}
+
+mainParity();
+const scenes = measureScenes();
+printFigures(`CanvasTarget, ms per frame at ${SIZE}×${SIZE}`, scenes);
+for (const name of ["parity", "200 elements"]) {
+  const ratio = scenes[`${name}, CanvasTarget`].frame / scenes[`${name}, full-canvas layers`].frame;
+  console.log(
+    `  ${name}: CanvasTarget / full-canvas layers = ${ratio.toFixed(3)}${name === "parity" ? " (goal ≤ 0.5)" : ""}`,
+  );
+}
+const jit = measureRecording();
+const scenesScript = fileURLToPath(new URL("./support/render-scenes.ts", import.meta.url));
+const child = spawnSync(process.execPath, ["--jitless", ...process.execArgv, scenesScript], {
+  encoding: "utf8",
+  maxBuffer: 1 << 20,
+});
+if (child.status !== 0) throw new Error(`jitless run failed: ${child.stderr}`);
+const jitless = JSON.parse(child.stdout) as Figures;
+printFigures("renderArtboard on a RecordingTarget, with a JIT", jit);
+printFigures("the same without a JIT", jitless);

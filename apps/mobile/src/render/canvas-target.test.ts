@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Skia, type SkImage } from "@shopify/react-native-skia";
-import { ImageRegistry, type ImageDrawOptions, type ResolvedPaint, type TextOptions } from "@corvane/render";
+import {
+  ImageRegistry,
+  fitTextOptions,
+  type DrawTarget,
+  type ImageDrawOptions,
+  type ResolvedPaint,
+  type TextOptions,
+} from "@corvane/render";
 import { BUNDLED_FONTS } from "@corvane/assets";
-import { TEXT_MEASURE_CACHE_LIMIT, textMeasureCacheSize } from "./canvas-target";
+import { CanvasTarget, TEXT_MEASURE_CACHE_LIMIT, textMeasureCacheSize } from "./canvas-target";
 import { makeFontCollection } from "./fonts";
 import { bundledFonts, readAssetFile } from "./node-resources";
 import { pathCacheSize } from "./path-cache";
@@ -111,6 +118,167 @@ describe("canvas state and layers", () => {
     s.target.restore();
     s.target.drawRect({ x: 0, y: 0, width: 5, height: 5 }, RED, 0);
     expect(s.at(10, 10)[3]).toBe(0);
+  });
+});
+
+describe("opacity groups", () => {
+  /** The same target with every group opened as a layer over the whole canvas. */
+  class FullCanvasLayers extends CanvasTarget {
+    override pushOpacity(alpha: number): void {
+      const paint = Skia.Paint();
+      paint.setAlphaf(alpha);
+      this.canvas.saveLayer(paint);
+      paint.dispose();
+    }
+
+    override popOpacity(): void {
+      this.canvas.restore();
+    }
+  }
+
+  const TRIANGLE = "M0 0 L36 0 L18 36 Z";
+  const GRADIENT: ResolvedPaint = {
+    kind: "linear",
+    from: { x: 0, y: 0 },
+    to: { x: 40, y: 0 },
+    stops: [
+      { color: "#ff0055", offset: 0 },
+      { color: "#00ffcc", offset: 1 },
+    ],
+    tile: "clamp",
+  };
+
+  const SCENES: [string, (t: DrawTarget) => void][] = [
+    [
+      "a turned, scaled rect with a gradient",
+      (t) => {
+        t.translate(60, 50);
+        t.rotate(33);
+        t.scale(1.3, 0.8);
+        t.pushOpacity(0.6);
+        t.drawRect({ x: -20, y: -10, width: 40, height: 20 }, GRADIENT, 6);
+        t.popOpacity();
+      },
+    ],
+    [
+      "a thick mitred stroke and a line with round caps",
+      (t) => {
+        t.pushOpacity(0.5);
+        t.drawStroke({ x: 30, y: 30, width: 40, height: 30 }, "#ffcc00", 14, 0, false);
+        t.drawLine({ x: 10, y: 80 }, { x: 100, y: 85 }, "#00ffcc", 12);
+        t.popOpacity();
+      },
+    ],
+    [
+      "a blurred, stroked path scaled by its placement",
+      (t) => {
+        t.translate(20, 10);
+        t.pushOpacity(0.4);
+        t.drawPath(TRIANGLE, { scale: 2, dx: 5, dy: 5 }, { color: "#000000", evenOdd: false, strokeWidth: 5, blur: 6 });
+        t.popOpacity();
+      },
+    ],
+    [
+      "an outlined text with a shadow, running below and past its rect",
+      (t) => {
+        t.rotate(-8);
+        t.pushOpacity(0.7);
+        t.drawText(
+          { x: 10, y: 20, width: 60, height: 10 },
+          text({
+            text: "Ñandú extraordinariamente largo",
+            fontSize: 22,
+            lineHeight: 0.7,
+            stroke: { color: "#ff0000", width: 4 },
+            shadow: { color: "#0000ffcc", blur: 6, dx: 8, dy: 10 },
+          }),
+        );
+        t.popOpacity();
+      },
+    ],
+    [
+      "nested groups, with transforms inside that end with them",
+      (t) => {
+        t.translate(10, 10);
+        t.pushOpacity(0.8);
+        t.save();
+        t.translate(40, 0);
+        t.rotate(20);
+        t.drawRect({ x: 0, y: 0, width: 30, height: 20 }, RED, 0);
+        t.pushOpacity(0.5);
+        t.scale(2, 2);
+        t.drawEllipse({ x: 0, y: 10, width: 20, height: 15 }, WHITE);
+        t.popOpacity();
+        t.restore();
+        t.drawRect({ x: 0, y: 60, width: 20, height: 20 }, WHITE, 0);
+        t.popOpacity();
+        t.drawRect({ x: 90, y: 0, width: 10, height: 10 }, RED, 0);
+      },
+    ],
+  ];
+
+  it.each(SCENES)("paints %s as a layer over the whole canvas would", (_name, scene) => {
+    const bounded = makeSurface(120, 100);
+    const full = makeSurface(120, 100);
+    const reference = new FullCanvasLayers(full.surface.getCanvas(), 120, 100, full.target.options);
+    scene(bounded.target);
+    scene(reference);
+    const a = bounded.pixels();
+    const b = full.pixels();
+    let painted = 0;
+    let worst = 0;
+    for (let i = 0; i < a.length; i++) {
+      worst = Math.max(worst, Math.abs(a[i] - b[i]));
+      if (i % 4 === 3 && b[i] > 0) painted++;
+    }
+    expect(painted).toBeGreaterThan(100);
+    expect(worst).toBeLessThanOrEqual(1);
+  });
+
+  it("paints a blurred image in a group as a full layer would", () => {
+    const image = halfImage(40, 40, "#ff0000");
+    const bounded = withImage("a", image, 80, 80);
+    const full = withImage("a", image, 80, 80);
+    const reference = new FullCanvasLayers(full.surface.getCanvas(), 80, 80, full.target.options);
+    for (const t of [bounded.target, reference]) {
+      t.translate(10, 10);
+      t.pushOpacity(0.5);
+      t.drawImage("a", { x: 5, y: 5, width: 50, height: 50 }, plainImage(image, { blur: 8, cornerRadius: 6 }));
+      t.popOpacity();
+    }
+    expect(bounded.pixels()).toEqual(full.pixels());
+  });
+
+  it("opens a layer of the group's own bounds, and none for a group that draws nothing", () => {
+    const s = makeSurface(200, 200);
+    const layers = vi.spyOn(s.target.canvas, "saveLayer");
+    s.target.pushOpacity(0.5);
+    s.target.drawImage("not there", { x: 0, y: 0, width: 200, height: 200 }, plainImage(halfImage(2, 2, "#fff")));
+    s.target.popOpacity();
+    expect(layers).not.toHaveBeenCalled();
+    s.target.translate(50, 50);
+    s.target.pushOpacity(0.5);
+    s.target.drawRect({ x: 10, y: 20, width: 30, height: 40 }, RED, 0);
+    s.target.popOpacity();
+    expect(layers).toHaveBeenCalledTimes(1);
+    const bounds = layers.mock.calls[0][1]!;
+    // In the group's own coordinates, with a little room for soft edges.
+    expect(bounds.x).toBeGreaterThanOrEqual(5);
+    expect(bounds.y).toBeGreaterThanOrEqual(15);
+    expect(bounds.x + bounds.width).toBeLessThanOrEqual(45);
+    expect(bounds.y + bounds.height).toBeLessThanOrEqual(65);
+    expect(s.at(70, 90)).toEqual([255, 0, 0, 128]);
+  });
+
+  it("falls back to a layer over the whole canvas when the drawing's bounds are not finite numbers", () => {
+    const s = makeSurface(40, 40);
+    const layers = vi.spyOn(s.target.canvas, "saveLayer");
+    s.target.pushOpacity(0.5);
+    s.target.drawRect({ x: 0, y: 0, width: 20, height: 20 }, RED, 0);
+    s.target.drawRect({ x: Number.NaN, y: 0, width: 20, height: 20 }, RED, 0);
+    s.target.popOpacity();
+    expect(layers.mock.calls[0][1]).toBeNull();
+    close(s.at(10, 10), [255, 0, 0, 128], 1);
   });
 });
 
@@ -585,6 +753,38 @@ describe("text", () => {
       expect(target().measureText(base, 120).width).toBeGreaterThan(0);
       for (let i = 0; i < TEXT_MEASURE_CACHE_LIMIT + 50; i++) target().measureText(text({ text: `w${i}` }), 1000);
       expect(textMeasureCacheSize(fonts)).toBe(TEXT_MEASURE_CACHE_LIMIT);
+    });
+
+    it.each<[string, Partial<TextOptions>]>([
+      ["plain words", { text: "Ya  disponible\ten todas\nlas plataformas" }],
+      ["spaced, heavy, repeated words", { text: "AVJ Ñandú AVJ 123 Ñandú", letterSpacing: 3.3, fontWeight: 800 }],
+      ["one word", { text: "extraordinariamente" }],
+      ["no-break and other spaces", { text: "uno\u00a0dos\u2003tres" }],
+    ])("gives the widest word of %s as measuring each word would", (_, over) => {
+      const t = makeSurface(10, 10, { images: new ImageRegistry(), fonts: freshFonts() }).target;
+      const options = text(over);
+      const words = options.text.split(/\s+/).filter((w) => w !== "");
+      const widest = Math.max(...words.map((w) => t.measureText({ ...options, text: w }, 1000000).width));
+      expect(t.measureLongestWord(options)).toBeCloseTo(widest, 3);
+    });
+
+    it("gives 0 for a text of spaces alone", () => {
+      expect(makeSurface(10, 10).target.measureLongestWord(text({ text: " \n\t " }))).toBe(0);
+    });
+
+    it("fits a text of more distinct words than it keeps measurements for, laying it out only once", () => {
+      const fonts = freshFonts();
+      const target = () => makeSurface(10, 10, { images: new ImageRegistry(), fonts }).target;
+      const words = Array.from({ length: TEXT_MEASURE_CACHE_LIMIT + 500 }, (_, i) => `palabra${i}`);
+      const long = text({ text: words.join(" "), fontSize: 40 });
+      const box = { x: 0, y: 0, width: 900, height: 900 };
+      const made = vi.spyOn(Skia.ParagraphBuilder, "Make");
+      const first = fitTextOptions(target(), long, box);
+      expect(made.mock.calls.length).toBeLessThanOrEqual(9);
+      made.mockClear();
+      // The next frame, on a target of its own: nothing is laid out again.
+      expect(fitTextOptions(target(), long, box)).toEqual(first);
+      expect(made).not.toHaveBeenCalled();
     });
   });
 
