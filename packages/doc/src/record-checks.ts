@@ -58,6 +58,8 @@ function number(min = -MAGNITUDE, max = MAGNITUDE, { above = false, below = fals
 const free = number();
 const unit = number(0, 1);
 const size = number(0);
+/** A count of bytes: a photo runs to several megabytes. */
+const byteCount = number(0, Number.MAX_SAFE_INTEGER);
 const positive = number(0, MAGNITUDE, { above: true });
 const duration = number(0, MAX_DURATION_MS, { above: true });
 
@@ -263,7 +265,7 @@ export const checkAsset: Check = record({
   mimeType: text,
   width: size,
   height: size,
-  byteSize: size,
+  byteSize: byteCount,
   source: SOURCE,
 });
 

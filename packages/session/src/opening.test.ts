@@ -74,6 +74,24 @@ describe("opening a device file", () => {
     expect(api().drive.status).toEqual({ kind: "local", reason: SIGNED_OUT_REASON });
   });
 
+  it("opens a file whose image is larger than a megabyte", async () => {
+    const { api, host } = startHub();
+    const session = await ProjectSession.start(createProject({ name: "Foto" }), {
+      store: new MemoryFileStore(),
+      appVersion: "0.0.9",
+    });
+    const bytes = new Uint8Array(3 * 1024 * 1024);
+    bytes.set(fakeImage(4, 4));
+    await session.putAsset("foto", bytes);
+    const source = { kind: "userFile" as const, originalName: "foto.jpg" };
+    const asset = { id: "foto", path: "assets/foto", mimeType: "image/jpeg", width: 4, height: 4, source };
+    await session.edit({ type: "asset.add", asset: { ...asset, byteSize: bytes.length } });
+    host.files.set("/cache/foto.corvane", await session.pack());
+    await api().openLocalFile("/cache/foto.corvane");
+    expect(api().error).toBeNull();
+    expect(api().project?.assets.foto.byteSize).toBe(bytes.length);
+  });
+
   it("ends quietly when the picker is cancelled", async () => {
     const { api } = startHub();
     expect(await api().openFile()).toBe(false);
