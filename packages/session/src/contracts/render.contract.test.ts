@@ -1,4 +1,6 @@
 // What the screens and the device host rely on of the renderer, the built-in art and the animation functions.
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import {
   AVAILABLE_WEIGHTS,
   BUNDLED_FONTS,
@@ -11,6 +13,7 @@ import {
   STICKER_CREDITS,
   UI_ICONS,
   UI_ICON_VIEWBOX,
+  iconImageId,
   searchStickers,
   stickerById,
 } from "@corvane/assets";
@@ -26,8 +29,23 @@ import {
   usesIntensity,
   wrapTime,
 } from "@corvane/animation";
-import { NO_EFFECTS, createProject, primaryArtboard, type Artboard, type Project } from "@corvane/doc";
-import { newImageElement, newShapeElement } from "@corvane/editor";
+import {
+  ALL_PLATFORMS,
+  NO_EFFECTS,
+  aspectOf,
+  createProject,
+  primaryArtboard,
+  type Artboard,
+  type Element,
+  type Project,
+} from "@corvane/doc";
+import {
+  newImageElement,
+  newPlatformBadgesElement,
+  newShapeElement,
+  newStickerElement,
+  newTextElement,
+} from "@corvane/editor";
 import { apply } from "@corvane/ops";
 import {
   ImageRegistry,
@@ -39,101 +57,143 @@ import {
   paletteFor,
   preloadImages,
   renderArtboard,
+  type RecordedCall,
 } from "@corvane/render";
 import { describe, expect, it } from "vitest";
 
+/** The calls of drawing a project that holds only `element`, on a square artboard. */
+function drawnAlone(element: Element): RecordedCall[] {
+  const still = createProject();
+  const p = apply(still, { type: "element.add", element, index: 0 });
+  const target = new RecordingTarget(400, 400);
+  renderArtboard(p, primaryArtboard(p), target);
+  return target.calls;
+}
+
+const imagesOf = (calls: RecordedCall[]) => calls.flatMap((c) => (c.op === "drawImage" ? [c] : []));
+
+/** The bytes of a file the package ships. */
+const shipped = (file: string) => readFileSync(fileURLToPath(import.meta.resolve("@corvane/assets/" + file)));
+
 describe("built-in art", () => {
-  it("has the 38 interface icons on a 16-unit grid", () => {
-    expect(UI_ICON_VIEWBOX).toBe(16);
-    expect(Object.keys(UI_ICONS)).toEqual([
-      ...["atras", "cerrar", "check", "marcador", "deshacer", "rehacer", "editar", "comprobaciones", "visible"],
-      ...["oculto", "bloqueado", "desbloqueado", "reproducir", "pausa", "texto", "imagen", "forma", "pegatina"],
-      ...["plataformas", "grupo", "nube", "nube-ok", "nube-subiendo", "nube-fuera", "alerta", "guardar"],
-      ...["exportar", "carpeta", "papelera", "dispositivo", "galeria", "plantilla", "registro", "mas"],
-      ...["desplegar", "rectangulo", "elipse", "linea"],
-    ]);
-    for (const paths of Object.values(UI_ICONS)) {
-      expect(paths.length).toBeGreaterThan(0);
-      for (const p of paths) expect(p.d).toMatch(/^[Mm]/);
+  it("offers the text panel only weights that have a face, and the host finds each face's file", () => {
+    const [family] = BUNDLED_FONTS;
+    expect(AVAILABLE_WEIGHTS).toEqual(family.faces.map((f) => f.weight));
+    expect([...AVAILABLE_WEIGHTS].sort((a, b) => a - b)).toEqual([400, 500, 700, 800]);
+    for (const face of family.faces) expect(shipped(face.file).readUInt32BE(0), face.file).toBe(0x00010000);
+    for (const weight of AVAILABLE_WEIGHTS) {
+      const text = newTextElement("Gira");
+      const calls = drawnAlone({ ...text, style: { ...text.style, fontWeight: weight } });
+      const asked = calls.flatMap((c) => (c.op === "drawText" ? [[c.options.fontFamily, c.options.fontWeight]] : []));
+      expect(asked, String(weight)).toEqual([[family.family, weight]]);
     }
   });
 
-  it("has the four Inter faces in weight order", () => {
-    expect(BUNDLED_FONTS[0].family).toBe("Inter");
-    expect(BUNDLED_FONTS[0].faces.map((f) => f.file)).toEqual([
-      "fonts/Inter-Regular.ttf",
-      "fonts/Inter-Medium.ttf",
-      "fonts/Inter-Bold.ttf",
-      "fonts/Inter-ExtraBold.ttf",
-    ]);
-    expect(AVAILABLE_WEIGHTS).toEqual([400, 500, 700, 800]);
-  });
-
-  it("has the platform icons with their variants, and the six raster files", () => {
-    const offered = Object.fromEntries(Object.entries(PLATFORM_ICONS).map(([k, v]) => [k, [v!.kind, v!.variants]]));
-    // Amazon Music's published art cannot be had here: its badge shows the name, and a note says why.
-    expect(offered).toEqual({
-      spotify: ["vector", ["black", "white"]],
-      appleMusic: ["vector", ["black", "white"]],
-      youtube: ["vector", ["black", "white"]],
-      ytmusic: ["raster", ["brand"]],
-      deezer: ["raster", ["brand"]],
-      soundcloud: ["raster", ["black", "white"]],
-      bandcamp: ["raster", ["black", "white"]],
-    });
-    expect(PLATFORM_ICONS_PENDING.tidal).toBeTruthy();
-    expect(ICON_FILES).toEqual([
-      "bandcamp-black.png",
-      "bandcamp-white.png",
-      "deezer.png",
-      "soundcloud-black.png",
-      "soundcloud-white.png",
-      "ytmusic.png",
-    ]);
-    expect(paletteFor("soundcloud")).toEqual([
-      ...["#ff5500", "#dcf400", "#ffb200", "#ec2e10"],
-      ...["#ffa4f3", "#b3a2f2", "#4e83db", "#98826d"],
-    ]);
-    expect(paletteFor("spotify")).toEqual([]);
-    expect(paletteFor("tidal")).toEqual([]);
-  });
-
-  it("has stickers in the five categories, with credits, found by normalised text", () => {
-    expect(STICKER_CATEGORIES).toEqual(["musica", "reaccion", "ambiente", "anuncio", "formas"]);
-    expect(STICKER_CATEGORIES.map((c) => STICKER_CATEGORY_LABELS[c])).toEqual([
-      "Música",
-      "Reacciones",
-      "Ambiente",
-      "Anuncio",
-      "Formas",
-    ]);
-    expect(STICKER_CREDITS).toMatchObject({ title: "Emotes" });
-    for (const key of ["text", "url", "license"] as const) expect(STICKER_CREDITS[key]).toBeTruthy();
-    for (const s of STICKERS) {
-      expect(STICKER_CATEGORIES).toContain(s.category);
-      for (const shape of s.shapes) expect(shape.color).toMatch(/^#[0-9a-f]{6}$/i);
+  it("draws raster badges only from the icon files the host preloads, each a PNG of its stated size", () => {
+    const preloaded = new Set(ICON_FILES.map(iconImageId));
+    const used = new Set<string>();
+    for (const platform of ALL_PLATFORMS) {
+      for (const iconVariant of ["brand", "black", "white"] as const) {
+        const badges = { ...newPlatformBadgesElement(), platforms: [platform], iconVariant };
+        const calls = drawnAlone(badges);
+        const images = imagesOf(calls);
+        const icon = PLATFORM_ICONS[platform];
+        expect(images.length, `${platform} ${iconVariant}`).toBe(icon?.kind === "raster" ? 1 : 0);
+        if (icon === undefined) {
+          // No icon: the badge shows the platform's name, and a note says why.
+          expect(PLATFORM_ICONS_PENDING[platform], platform).toBeTruthy();
+          expect(calls.some((c) => c.op === "drawText")).toBe(true);
+        }
+        if (icon?.kind === "vector") expect(calls.some((c) => c.op === "drawPath")).toBe(true);
+        for (const image of images) {
+          expect(preloaded.has(image.assetId), image.assetId).toBe(true);
+          used.add(image.assetId);
+        }
+      }
     }
+    expect([...used].sort()).toEqual([...preloaded].sort());
+    for (const icon of Object.values(PLATFORM_ICONS)) {
+      if (icon?.kind !== "raster") continue;
+      for (const file of Object.values(icon.files)) {
+        const png = shipped("icons/" + file!.file);
+        expect(png.subarray(1, 4).toString("latin1"), file!.file).toBe("PNG");
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)], file!.file).toEqual([file!.width, file!.height]);
+      }
+    }
+  });
+
+  it("recolours a raster badge only to a colour of its platform's palette", () => {
+    for (const platform of ALL_PLATFORMS) {
+      const palette = paletteFor(platform);
+      const icon = PLATFORM_ICONS[platform];
+      expect(palette, platform).toEqual(icon?.kind === "raster" ? (icon.palette ?? []) : []);
+      palette.push("#123456");
+      expect(paletteFor(platform), "a copy each time").not.toContain("#123456");
+    }
+    const [ownTint] = paletteFor("soundcloud");
+    const recolorOf = (iconTint: string) =>
+      imagesOf(drawnAlone({ ...newPlatformBadgesElement(), platforms: ["soundcloud"], iconTint }))[0].options.recolor;
+    expect(recolorOf(ownTint)).toBe(ownTint);
+    expect(recolorOf("#123456")).toBeNull();
+  });
+
+  it("draws every sticker of the picker from its own art, and finds it by id and by normalised text", () => {
+    const ids = STICKERS.map((s) => s.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const category of STICKER_CATEGORIES) {
+      expect(STICKER_CATEGORY_LABELS[category], category).toBeTruthy();
+      expect(
+        STICKERS.some((s) => s.category === category),
+        category,
+      ).toBe(true);
+    }
+    for (const sticker of STICKERS) {
+      expect(STICKER_CATEGORIES, sticker.id).toContain(sticker.category);
+      expect(stickerById(sticker.id)).toBe(sticker);
+      const element = newStickerElement(sticker, { artboardAspect: 1 });
+      const paths = drawnAlone(element).flatMap((c) => (c.op === "drawPath" ? [c.path] : []));
+      for (const shape of sticker.shapes) expect(paths, sticker.id).toContain(shape.d);
+    }
+    expect(stickerById("no-existe")).toBeFalsy();
     expect(searchStickers("   ")).toEqual(STICKERS);
     const music = searchStickers("  MÚSICA ");
     expect(music.length).toBeGreaterThan(0);
     expect(music).toEqual(searchStickers("musica"));
-    expect(stickerById(STICKERS[3].id)).toBe(STICKERS[3]);
-    expect(stickerById("no-existe")).toBeFalsy();
+    // The about screen names the art's source and links its licence.
+    expect(STICKER_CREDITS.title).toBeTruthy();
+    for (const key of ["text", "url", "license"] as const) expect(STICKER_CREDITS[key]).toBeTruthy();
+  });
+
+  it("has interface icons that each draw at least one path on their grid", () => {
+    expect(UI_ICON_VIEWBOX).toBeGreaterThan(0);
+    for (const [name, paths] of Object.entries(UI_ICONS)) {
+      expect(paths.length, name).toBeGreaterThan(0);
+      for (const p of paths) expect(p.d, name).toMatch(/^[Mm]/);
+    }
   });
 });
 
 describe("reference scenes", () => {
-  it("has the parity project with two artboards and three cases", () => {
-    expect(PARITY_PROJECT).toMatchObject({ id: "parity", name: "Paridad", loopDurationMs: 2000 });
-    expect(PARITY_PROJECT.elements).toHaveLength(9);
+  it("has three cases of the parity project, each drawn at its artboard's shape without decoded images", () => {
+    // The parity check names its files after the case ids.
+    expect(PARITY_CASES.map((c) => c.id)).toEqual(["base", "animado", "vertical"]);
     expect(Object.keys(PARITY_PROJECT.assets)).toEqual([]);
-    expect([PARITY_ARTBOARD.id, PARITY_ARTBOARD.name]).toEqual(["parity", "Paridad 1:1"]);
-    expect([PARITY_ARTBOARD_VERTICAL.id, PARITY_ARTBOARD_VERTICAL.name]).toEqual(["parity-vertical", "Paridad 9:16"]);
-    expect(PARITY_CASES.map((c) => [c.id, c.titulo, c.artboard, c.width, c.height, c.timeMs])).toEqual([
-      ["base", "Escena de control", PARITY_ARTBOARD, 512, 512, 0],
-      ["animado", "La misma escena en t = 700 ms", PARITY_ARTBOARD, 512, 512, 700],
-      ["vertical", "El segundo formato, con sus ajustes", PARITY_ARTBOARD_VERTICAL, 288, 512, 0],
-    ]);
+    const calls = PARITY_CASES.map((c) => {
+      expect(PARITY_PROJECT.artboards, c.id).toContain(c.artboard);
+      expect(c.titulo, c.id).toBeTruthy();
+      const aspect = aspectOf(c.artboard.ratio, c.artboard.orientation);
+      expect(Math.abs(c.width / c.height - aspect), c.id).toBeLessThan(1 / c.height);
+      expect(c.timeMs >= 0 && c.timeMs < PARITY_PROJECT.loopDurationMs, c.id).toBe(true);
+      const target = new RecordingTarget(c.width, c.height);
+      renderArtboard(PARITY_PROJECT, c.artboard, target, { timeMs: c.timeMs });
+      expect(imagesOf(target.calls), c.id).toEqual([]);
+      return target.calls;
+    });
+    // The moment of the loop and the second format each draw a scene of their own.
+    expect(calls[1]).not.toEqual(calls[0]);
+    expect(calls[2]).not.toEqual(calls[0]);
+    expect(new Set(PARITY_CASES.map((c) => c.artboard.id))).toEqual(new Set(PARITY_PROJECT.artboards.map((a) => a.id)));
+    expect([PARITY_ARTBOARD, PARITY_ARTBOARD_VERTICAL]).toEqual(PARITY_PROJECT.artboards);
   });
 });
 
