@@ -18,7 +18,7 @@ import {
 } from "../src/testing/index.ts";
 
 const MB = 1024 * 1024;
-const ROUNDS = 11;
+const ROUNDS = 21;
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);

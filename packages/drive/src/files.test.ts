@@ -2,6 +2,7 @@ import { isUserFacingError } from "@corvane/doc";
 import { describe, expect, it } from "vitest";
 import { encodeText } from "@corvane/storage";
 import { concatBytes } from "./bytes.ts";
+import { requestBuffer, utf8 } from "./index.ts";
 import { AuthRequiredError, DriveConflictError, DriveError, DriveOfflineError, SignInFailed } from "./errors.ts";
 import {
   createFolder,
@@ -426,6 +427,28 @@ describe("errors", () => {
     expect(err.userAction).toBe("retry");
     expect(new SignInFailed("x", false).message).toBe("No se pudo iniciar sesión: x");
     expect(new SignInFailed("dismiss", true).message).toBe("Inicio de sesión cancelado");
+  });
+});
+
+describe("upload bodies", () => {
+  it("a multipart body is built once in a buffer of its own, which the transport sends without another copy", () => {
+    const body = multipartBody({ name: "a" }, CONTENT);
+    expect(body.byteOffset).toBe(0);
+    expect(body.byteLength).toBe(body.buffer.byteLength);
+    expect(requestBuffer(body)).toBe(body.buffer);
+  });
+
+  it("any other byte body is sent as a copy, so the caller's later changes never reach the request", () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    const sent = requestBuffer(bytes);
+    bytes[0] = 9;
+    expect([...new Uint8Array(sent)]).toEqual([1, 2, 3]);
+    const view = new Uint8Array(new ArrayBuffer(8), 2, 3);
+    expect(requestBuffer(view).byteLength).toBe(3);
+  });
+
+  it("the package gives the UTF-8 bytes of a text", () => {
+    expect([...utf8("ñ€")]).toEqual([0xc3, 0xb1, 0xe2, 0x82, 0xac]);
   });
 });
 

@@ -276,12 +276,21 @@ export async function createProjectFile(session: DriveSession, file: NewProjectF
   return toDriveFile(reply);
 }
 
-/** Replaces the file's content; with a name, renames it in the same request. */
+/** The body of a named update: the metadata with the name, then the content. */
+export function updateBody(content: Uint8Array, name: string): Uint8Array {
+  return multipartBody({ name }, content);
+}
+
+/**
+ * Replaces the file's content; with a name, renames it in the same request. `body`, when
+ * given, is `updateBody` of that content and name, built beforehand.
+ */
 export async function updateProjectFile(
   session: DriveSession,
   fileId: string,
   content: Uint8Array,
   name?: string,
+  body?: Uint8Array,
 ): Promise<DriveFile> {
   const named = name !== undefined;
   const reply = await callJson(session, {
@@ -293,7 +302,7 @@ export async function updateProjectFile(
       "&fields=" +
       PROJECT_FILE_FIELDS,
     headers: { "content-type": named ? MULTIPART_TYPE : CORVANE_MIME },
-    body: named ? multipartBody({ name }, content) : content,
+    body: named ? (body ?? updateBody(content, name)) : content,
   });
   return toDriveFile(reply);
 }

@@ -1,5 +1,5 @@
 export * from "./types.ts";
-export { toArrayBuffer, utf8 } from "./bytes.ts";
+export { requestBuffer, toArrayBuffer, utf8 } from "./bytes.ts";
 export { formEncode } from "./form.ts";
 export * from "./errors.ts";
 export * from "./files.ts";

@@ -1,6 +1,6 @@
 // One upload of a packed project that never replaces a head revision this device has not seen.
 import { DriveConflictError, DriveError } from "./errors.ts";
-import { createProjectFile, findByProjectId, getFile, updateProjectFile } from "./files.ts";
+import { createProjectFile, findByProjectId, getFile, updateBody, updateProjectFile } from "./files.ts";
 import type { DriveFile, DriveSession } from "./types.ts";
 
 /** The Drive file and head revision the next upload expects to replace. */
@@ -45,29 +45,33 @@ export async function pushProject(session: DriveSession, request: PushRequest): 
   const { remote, projectId } = request;
   if (remote === null) return pushByProjectId(session, request);
 
-  const current = await getFile(session, remote.fileId);
+  // The body of the likely update is built once, while a transport that sends at once has the check on its way.
+  const checking = getFile(session, remote.fileId);
+  checking.catch(() => undefined);
+  const body = updateBody(request.content, request.name);
+  const current = await checking;
   if (current.trashed) return create(session, request);
-  if (current.projectId !== projectId) return pushByProjectId(session, request);
+  if (current.projectId !== projectId) return pushByProjectId(session, request, body);
   if (request.force === true || sameRevision(remote.headRevisionId, current.headRevisionId)) {
-    return update(session, request, current.id);
+    return update(session, request, current.id, body);
   }
-  if (request.covers && (await request.covers(current))) return update(session, request, current.id);
+  if (request.covers && (await request.covers(current))) return update(session, request, current.id, body);
   throw new DriveConflictError(remote.fileId, remote.headRevisionId, current);
 }
 
-async function pushByProjectId(session: DriveSession, request: PushRequest): Promise<DriveFile> {
+async function pushByProjectId(session: DriveSession, request: PushRequest, body?: Uint8Array): Promise<DriveFile> {
   const found = await findByProjectId(session, request.projectId);
   if (found === null) return create(session, request);
   if (typeof found.projectId === "string" && found.projectId !== request.projectId) {
     throw new DriveError("Drive devolvió un fichero de otro proyecto", 200, "otro_proyecto");
   }
-  if (request.force === true) return update(session, request, found.id);
-  if (request.covers && (await request.covers(found))) return update(session, request, found.id);
+  if (request.force === true) return update(session, request, found.id, body);
+  if (request.covers && (await request.covers(found))) return update(session, request, found.id, body);
   throw new DriveConflictError(found.id, null, found);
 }
 
-function update(session: DriveSession, request: PushRequest, fileId: string): Promise<DriveFile> {
-  return updateProjectFile(session, fileId, request.content, request.name);
+function update(session: DriveSession, request: PushRequest, fileId: string, body?: Uint8Array): Promise<DriveFile> {
+  return updateProjectFile(session, fileId, request.content, request.name, body);
 }
 
 /**

@@ -1,7 +1,7 @@
 // The Drive transport over `fetch`. It gives up on a request that has had no answer
 // for a generous time, with a transport failure the upload queue retries as offline,
 // so one hung request cannot hold back every later upload.
-import { toArrayBuffer, type DriveHttp, type HttpRequest, type HttpResponse } from "@corvane/drive";
+import { requestBuffer, type DriveHttp, type HttpRequest, type HttpResponse } from "@corvane/drive";
 
 /** How long a request may go without an answer before it counts as lost. */
 export const HUNG_REQUEST_TIMEOUT_MS = 60000;
@@ -24,7 +24,7 @@ export class RequestTimeoutError extends Error {
 
 function bodyOf(request: HttpRequest): string | ArrayBuffer | undefined {
   if (request.body === undefined) return undefined;
-  return typeof request.body === "string" ? request.body : toArrayBuffer(request.body);
+  return typeof request.body === "string" ? request.body : requestBuffer(request.body);
 }
 
 function bodyLength(body: string | ArrayBuffer | undefined): number {

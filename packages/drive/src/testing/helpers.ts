@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { createProject, type ProjectMeta } from "@corvane/doc";
 import { MemoryFileStore, ProjectSession, unpackCorvane, type FileStore } from "@corvane/storage";
-import { toArrayBuffer } from "../bytes.ts";
+import { requestBuffer } from "../bytes.ts";
 import { DriveClient, type AuthBrowser, type DriveClientPorts, type RefreshTokenStore } from "../client.ts";
 import type { OAuthConfig } from "../oauth.ts";
 import { DriveSettingsFile, settingsFileMemory, type SettingsFilePort } from "../settings.ts";
@@ -139,7 +139,7 @@ export const fetchHttp: DriveHttp = async (request) => {
       ? undefined
       : typeof request.body === "string"
         ? request.body
-        : toArrayBuffer(request.body);
+        : requestBuffer(request.body);
   const response = await fetch(request.url, {
     method: request.method,
     headers: request.headers,
