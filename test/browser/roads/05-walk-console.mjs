@@ -120,12 +120,16 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
     );
     await modal("Elemento", "/inspector", "web-walk-inspector.png");
     await back("/editor");
-    await modal("Galería", "/galeria");
-    await modal("Importar portada…", "/buscar", "web-walk-search.png");
+    await modal("Plantillas", "/plantillas", "web-walk-templates.png");
+    // Without a song the templates screen says where to import one: the keys it names lead there.
+    const notice = await page.getByRole("alert").filter({ hasText: "Falta la canción" }).innerText();
+    const named = [...notice.matchAll(/«([^»]+)»/g)].map((m) => m[1]);
+    check("the templates notice names two keys", named.length === 2, named.join(" › "));
+    await back("/editor");
+    await modal(named[0] ?? "Galería", "/galeria");
+    await modal(named[1] ?? "Importar portada…", "/buscar", "web-walk-search.png");
     await back("/editor");
     await modal("Capas", "/capas", "web-walk-layers.png");
-    await back("/editor");
-    await modal("Plantillas", "/plantillas", "web-walk-templates.png");
     await back("/editor");
     await modal("Formatos", "/formatos", "web-walk-formats.png");
     await back("/editor");

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { SyncBadge } from "@corvane/drive";
 import { color, espacio, fuente, Icono, objetivoTactil, radio, Tecla } from "../kit/index.ts";
+import { splitDetail } from "./editor-title.ts";
 
 export interface BarraSuperiorProps {
   titulo: string;
@@ -19,17 +20,35 @@ export function badgeColor(level: SyncBadge["level"]): string {
   return color.onSurfaceVariant;
 }
 
+/** The detail on one line: the artboard's name is cut when too long, the unsaved mark never. */
+function Detalle({ detalle }: { detalle: string }) {
+  const { head, mark } = splitDetail(detalle);
+  if (mark === null) {
+    return (
+      <Text style={styles.detalle} numberOfLines={1}>
+        {detalle}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.linea}>
+      <Text style={[styles.detalle, styles.cortable]} numberOfLines={1}>
+        {head}
+      </Text>
+      <Text testID="barra-sin-guardar" style={[styles.detalle, styles.entero]} numberOfLines={1}>
+        {mark}
+      </Text>
+    </View>
+  );
+}
+
 export function BarraSuperior({ titulo, detalle, estado, onAtras, onTitulo, acciones }: BarraSuperiorProps) {
   const lines = (
     <>
       <Text style={styles.titulo} numberOfLines={1}>
         {titulo}
       </Text>
-      {detalle !== undefined ? (
-        <Text style={styles.detalle} numberOfLines={1}>
-          {detalle}
-        </Text>
-      ) : null}
+      {detalle !== undefined ? <Detalle detalle={detalle} /> : null}
     </>
   );
   return (
@@ -78,4 +97,7 @@ const styles = StyleSheet.create({
   },
   titulo: { ...fuente("titleMedium"), color: color.onSurface },
   detalle: { ...fuente("bodySmall"), color: color.onSurfaceVariant },
+  linea: { flexDirection: "row", minWidth: 0 },
+  cortable: { flexShrink: 1 },
+  entero: { flexShrink: 0 },
 });

@@ -141,7 +141,7 @@ describe("EditorScreen top bar and saving", () => {
     expect(router.back).toHaveBeenCalledTimes(1);
 
     await run(() => api().edit({ type: "element.remove", element: scene().elements[0], index: 0 }));
-    expect(screen.getByText(`${artboard} · sin guardar`)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Sin título" })).toHaveTextContent(`Sin título${artboard} · sin guardar`);
     await press("Deshacer");
     expect(ids()).toContain("a");
     expect(button("Rehacer")).toBeEnabled();

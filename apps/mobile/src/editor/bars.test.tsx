@@ -1,7 +1,7 @@
 import { describe, expect, it, jest } from "@jest/globals";
 import Slider from "@react-native-community/slider";
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import { PLAYHEAD_STEP_MS } from "@corvane/animation";
 import { NO_ANIMATION, type Project } from "@corvane/doc";
 import { color } from "@corvane/ui";
@@ -87,6 +87,16 @@ describe("BarraSuperior", () => {
     expect(screen.queryAllByRole("button")).toHaveLength(1);
     expect(screen.getByText("teclas")).toBeTruthy();
     expect(screen.queryByTestId("barra-estado")).toBeNull();
+  });
+
+  it("keeps the unsaved mark whole: only the artboard's name may be cut", () => {
+    render(<BarraSuperior titulo="Verano" detalle="Feed de Instagram · 4:5 · sin guardar" onAtras={() => {}} />);
+    const mark = screen.getByTestId("barra-sin-guardar");
+    expect(mark.props.children).toBe(" · sin guardar");
+    expect(StyleSheet.flatten(mark.props.style).flexShrink).toBe(0);
+    const head = screen.getByText("Feed de Instagram · 4:5");
+    expect(head.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(head.props.style).flexShrink).toBe(1);
   });
 
   it("with onTitulo the title block is a button", () => {

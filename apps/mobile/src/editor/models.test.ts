@@ -12,7 +12,7 @@ import {
   sliderValue,
 } from "./cabezal-model.ts";
 import { contextRow, HINT_MULTIPLE, HINT_SINGLE } from "./context-row.ts";
-import { editorDetail, editorTitle } from "./editor-title.ts";
+import { editorDetail, editorTitle, splitDetail } from "./editor-title.ts";
 import { saveKeyBranch } from "./save-key.ts";
 import { zoomKeyDisabled, zoomKeyLabel } from "./zoom-key.ts";
 
@@ -130,6 +130,15 @@ describe("top bar texts", () => {
   ])("name $name, dirty $dirty", ({ name, dirty, title, detail }) => {
     expect(editorTitle({ ...project, name })).toBe(title);
     expect(editorDetail(board, dirty)).toBe(detail);
+  });
+
+  it.each([
+    ["Feed de Instagram · 4:5 · sin guardar", "Feed de Instagram · 4:5", " · sin guardar"],
+    ["Feed de Instagram · 4:5", "Feed de Instagram · 4:5", null],
+    // An artboard named like the mark alone is a name, not a mark.
+    [" · sin guardar", " · sin guardar", null],
+  ])("splits %j into what may be cut and the mark", (detail, head, mark) => {
+    expect(splitDetail(detail)).toEqual({ head, mark });
   });
 });
 

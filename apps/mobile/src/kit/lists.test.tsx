@@ -1,6 +1,6 @@
 import { describe, expect, it, jest } from "@jest/globals";
-import { fireEvent, render, screen } from "@testing-library/react-native";
-import { Image, Text } from "react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { Image, ScrollView, Text } from "react-native";
 import { color } from "@corvane/ui";
 import { Chip, Fila, FilaHerramientas, Herramienta, HojaHerramientas, Icono, Miniatura, Tecla } from "./index.ts";
 import { flat } from "./__fixtures__/flat-style.ts";
@@ -169,5 +169,37 @@ describe("tool sheet", () => {
     fireEvent.press(imagen);
     fireEvent.press(texto);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("FilaHerramientas past the screen's edge", () => {
+  it("marks each end past which more tools follow, and neither when they all fit", () => {
+    render(
+      <FilaHerramientas>
+        <Herramienta label="Galería" onPress={() => {}} />
+        <Herramienta label="Exportar" onPress={() => {}} />
+      </FilaHerramientas>,
+    );
+    const line = screen.UNSAFE_getByType(ScrollView);
+    const cues = () => [
+      !!screen.queryByTestId("mas-herramientas-inicio"),
+      !!screen.queryByTestId("mas-herramientas-fin"),
+    ];
+    const scroll = (x: number) => fireEvent.scroll(line, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    expect(cues()).toEqual([false, false]);
+    act(() => {
+      fireEvent(line, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 48 } } });
+      fireEvent(line, "contentSizeChange", 700, 48);
+    });
+    expect(cues()).toEqual([false, true]);
+    act(() => scroll(100));
+    expect(cues()).toEqual([true, true]);
+    act(() => scroll(288));
+    expect(cues()).toEqual([true, false]);
+    act(() => {
+      scroll(0);
+      fireEvent(line, "contentSizeChange", 400, 48);
+    });
+    expect(cues()).toEqual([false, false]);
   });
 });

@@ -59,7 +59,7 @@ describe("Plantillas", () => {
     expect(screen.getByText("Falta la canción")).toBeTruthy();
     expect(
       screen.getByText(
-        "Una plantilla coloca la portada, el título y el artista, así que primero hay que importar una canción desde «Canción».",
+        "Una plantilla coloca la portada, el título y el artista, así que primero hay que importar una canción desde «Galería» › «Importar portada…».",
       ),
     ).toBeTruthy();
     for (const t of TEMPLATES) expect(cell(t.name)).toBeDisabled();

@@ -17,6 +17,10 @@ export function Plantillas() {
 
 const formatLabel = (id: string) => ASPECT_PRESETS.find((p) => p.id === id)?.label ?? id;
 
+/** Names the keys that lead to the music search: the editor's «Galería», then its import button. */
+const SIN_CANCION =
+  "Una plantilla coloca la portada, el título y el artista, así que primero hay que importar una canción desde «Galería» › «Importar portada…».";
+
 function ListaDePlantillas({ sesion, project }: { sesion: SessionContextValue; project: Project }) {
   const sinCancion = project.release === null;
   const disabled = sinCancion || sesion.busy === true;
@@ -27,8 +31,7 @@ function ListaDePlantillas({ sesion, project }: { sesion: SessionContextValue; p
     <>
       {sinCancion ? (
         <Aviso tono="aviso" titulo="Falta la canción">
-          Una plantilla coloca la portada, el título y el artista, así que primero hay que importar una canción desde
-          «Canción».
+          {SIN_CANCION}
         </Aviso>
       ) : (
         <Text style={base.suave}>Cambia la disposición sin perder la portada ni los textos.</Text>
