@@ -688,20 +688,29 @@ describe("deleting Drive files", () => {
     expect(driveFiles(id)).toEqual([]);
   });
 
-  it("keeps the project detached when an upload under way at the deletion ends after it", async () => {
-    const { api, host, id, fileId } = await uploadedProject();
-    await addShape(api);
+  /** An uploaded project whose next upload is held on its way to Drive until `release`. */
+  async function uploadHeld() {
+    const ctx = await uploadedProject();
+    await addShape(ctx.api);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     drive.server.fake.fault({ match: { method: "PATCH" }, fault: { kind: "before", run: () => gate } });
     await vi.advanceTimersByTimeAsync(QUIET_MS);
-    await until(() => api().drive.status?.kind === "uploading", "the upload under way");
+    await until(() => ctx.api().drive.status?.kind === "uploading", "the upload under way");
+    const ended = async () => {
+      await until(() => drive.server.fake.files.get(ctx.fileId)?.content !== undefined, "the held upload");
+      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    };
+    return { ...ctx, release, ended };
+  }
+
+  it("keeps the project detached when an upload under way at the deletion ends after it", async () => {
+    const { api, host, id, fileId, release, ended } = await uploadHeld();
     const deleting = api().drive.deleteFile(fileId);
     await vi.advanceTimersByTimeAsync(0);
     release();
     await deleting;
-    await until(() => drive.server.fake.files.get(fileId)?.content !== undefined, "the held upload");
-    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    await ended();
     expect(api().project!.storage).toEqual({ kind: "unsaved" });
     expect(api().drive.status).toEqual({ kind: "local", reason: DRIVE_DELETED_REASON });
     expect(await host.drive!.memoria.recall(id)).toBeNull();
