@@ -1,15 +1,22 @@
 // What packing and opening cost against the ZIP work alone: a project of 300
 // elements and 5 MB of images packed and unpacked, beside fflate zipping and
 // unzipping the same entries (fflate checks no CRC; unpacking does, and the
-// share of that check is printed); and reopening a working copy whose log holds
-// 10,000 entries, beside JSON.parse of the same lines.
+// share of that check is printed). Then working copies whose logs hold 1,000
+// to 200,000 entries made by the real operations (every tenth an undo), each
+// in a child process, with a JIT and without one (`node --jitless`):
+// reopening against JSON.parse of the log's lines, and `ProjectSession.pack`
+// against JSON.stringify of the entries plus zipSync of the result, with the
+// longest stretch that packing holds the thread (a 0 ms timer probes it).
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { unzipSync, zipSync, type Zippable } from "fflate";
 import { buildElementIndex, createProject, type Element, type Project } from "@corvane/doc";
-import { emptyHistory, record, serializeEntries, type History } from "@corvane/ops";
+import { emptyHistory, entryCount, record, serializeEntries, undo, type History } from "@corvane/ops";
 import {
   encodeDocument,
   encodeManifest,
   MemoryFileStore,
+  MAX_TEXT_BYTES,
   packCorvane,
   ProjectSession,
   toPersisted,
@@ -149,48 +156,157 @@ async function packBench() {
   console.log(`  session.open     ${open.toFixed(2)} ms   (unpack, replay, write the working copy)`);
 }
 
-async function reopenBench() {
+/** A 50-element project and a log of `count` entries: moves one second apart, every tenth an undo. */
+function longLog(count: number, lag: number) {
   const elements = Array.from({ length: 50 }, (_, i) => element(i));
-  const base: Project = { ...createProject({ name: "Bench" }), elements, elementIndex: buildElementIndex(elements) };
-  const { project, history } = movesOf(base, 10_000);
-  // The snapshot lags 150 entries behind the log, as between two snapshots.
-  const snapshotSeq = 9_850;
-  const snapshot = history.entries
-    .slice(snapshotSeq)
-    .reverse()
-    .reduce((p, e) => {
-      const op = e.op as { type: "element.update"; id: string; before: Element; after: Element };
-      const at = p.elementIndex[op.id];
-      const next = p.elements.slice();
-      next[at] = op.before;
-      return { ...p, elements: next };
-    }, project);
+  let p: Project = { ...createProject({ name: "Bench" }), elements, elementIndex: buildElementIndex(elements) };
+  let h = emptyHistory();
+  let snapshot = p;
+  const t0 = Date.parse("2026-03-01T10:00:00.000Z");
+  for (let i = 0; entryCount(h) < count; i++) {
+    const now = new Date(t0 + i * 1000).toISOString();
+    if (i % 10 === 9) ({ project: p, history: h } = undo(p, h, now)!);
+    else {
+      const before = p.elements[(i * 7) % 50];
+      const after = { ...before, box: { ...before.box, x: ((i * 7) % 100) / 100 } };
+      ({ project: p, history: h } = record(p, h, { type: "element.update", id: before.id, before, after }, { now }));
+    }
+    if (entryCount(h) === count - lag) snapshot = p;
+  }
+  return { project: p, history: h, snapshot };
+}
+
+interface LogFigures {
+  entries: number;
+  mb: number;
+  reopen: number;
+  parse: number;
+  pack: number;
+  stringifyZip: number;
+  longestHold: number;
+  fileMb: number;
+}
+
+/** The longest stretch, in ms, that `body` keeps 0 ms timers from running. */
+async function longestHold(body: () => Promise<unknown>): Promise<number> {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const probe = () => {
+    const t = performance.now();
+    longest = Math.max(longest, t - last);
+    last = t;
+    if (running) setTimeout(probe, 0);
+  };
+  setTimeout(probe, 0);
+  await body();
+  running = false;
+  longest = Math.max(longest, performance.now() - last);
+  return longest;
+}
+
+/**
+ * A working copy whose log holds `count` entries, the snapshot 150 behind:
+ * reopening it against JSON.parse of its lines, and packing it against
+ * JSON.stringify of its entries plus zipSync of the result.
+ */
+async function logFigures(count: number, rounds: number): Promise<LogFigures> {
+  const lag = Math.min(150, count - 1);
+  const { project, history, snapshot } = longLog(count, lag);
   const store = new MemoryFileStore();
-  const log = serializeEntries(history.entries);
-  await store.write("manifest.json", encodeManifest(manifestFor(project, snapshotSeq)));
+  const entries = history.entries;
+  const log = encoder.encode(serializeEntries(entries));
+  await store.write("manifest.json", encodeManifest(manifestFor(project, entries[count - lag - 1].seq)));
   await store.write("document.json", encodeDocument(toPersisted(snapshot)));
-  await store.write("history.ndjson", encoder.encode(log));
+  await store.write("history.ndjson", log);
+  const image = noise(200_000, 1);
+  await store.write("assets/cover", image);
 
   const options = { store, appVersion: "bench" };
   const check = await ProjectSession.reopen({ kind: "unsaved" }, options);
   const xs = (p: Project) => p.elements.map((e) => e.box.x).join();
-  if (!check || check.history.entries.length !== 10_000 || xs(check.project) !== xs(project)) {
+  if (!check || entryCount(check.history) !== count || xs(check.project) !== xs(project)) {
     throw new Error("reopen gave another project");
   }
-  const reopen = await time(15, () => ProjectSession.reopen({ kind: "unsaved" }, options));
-  const bytes = (await store.read("history.ndjson"))!;
-  const parse = await time(15, () =>
+  const reopen = await time(rounds, () => ProjectSession.reopen({ kind: "unsaved" }, options));
+  const parse = await time(rounds, () =>
     new TextDecoder()
-      .decode(bytes)
+      .decode(log)
       .split("\n")
       .filter((l) => l)
       .map((l) => JSON.parse(l)),
   );
-  console.log(`reopen: log of 10,000 entries (${(log.length / 1e6).toFixed(2)} MB), 150 replayed`);
-  console.log(
-    `  ProjectSession.reopen ${reopen.toFixed(2)} ms   JSON.parse of the lines ${parse.toFixed(2)} ms   ratio ${(reopen / parse).toFixed(2)}`,
+
+  const session = check;
+  const packed = await session.pack();
+  const back = unpackCorvaneIfItFits(packed, log.length);
+  if (back && back.history.length !== count) throw new Error("the packed file lost entries");
+  const pack = await time(rounds, () => session.pack());
+  const hold = await longestHold(() => session.pack());
+  const manifest = encodeManifest(manifestFor(project, entries.at(-1)!.seq));
+  const document = encodeDocument(toPersisted(project));
+  const stringifyZip = await time(rounds, () => {
+    let text = "";
+    for (const e of entries) text += JSON.stringify(e) + "\n";
+    const files: Zippable = Object.create(null);
+    files["manifest.json"] = [manifest, { level: 6 }];
+    files["document.json"] = [document, { level: 6 }];
+    files["history.ndjson"] = [encoder.encode(text), { level: 6 }];
+    files["assets/cover"] = [image, { level: 0 }];
+    return zipSync(files);
+  });
+  return {
+    entries: count,
+    mb: log.length / 1e6,
+    reopen,
+    parse,
+    pack,
+    stringifyZip,
+    longestHold: hold,
+    fileMb: packed.length / 1e6,
+  };
+}
+
+/** Unpacking checks the file, unless its log is past what the reader takes. */
+function unpackCorvaneIfItFits(bytes: Uint8Array, logBytes: number) {
+  return logBytes <= MAX_TEXT_BYTES["history.ndjson"] ? unpackCorvane(bytes) : undefined;
+}
+
+const LOG_SIZES = [1_000, 10_000, 50_000, 200_000];
+
+function runChild(count: number, jitless: boolean): LogFigures {
+  const rounds = jitless ? (count <= 1_000 ? 5 : 1) : count <= 10_000 ? 7 : count <= 50_000 ? 3 : 1;
+  const flags = [...(jitless ? ["--jitless"] : []), "--max-old-space-size=8192"];
+  const run = spawnSync(
+    process.execPath,
+    [...flags, ...process.execArgv, fileURLToPath(import.meta.url), "log-child", String(count), String(rounds)],
+    { encoding: "utf8", maxBuffer: 1 << 20 },
   );
+  if (run.status !== 0) throw new Error(`the ${count}-entry run failed: ${run.stderr}`);
+  return JSON.parse(run.stdout) as LogFigures;
+}
+
+function printLogs(title: string, figures: LogFigures[]): void {
+  console.log(title);
+  for (const f of figures) {
+    console.log(
+      `  ${String(f.entries).padStart(7)} entries (${f.mb.toFixed(1)} MB): reopen ${f.reopen.toFixed(1)} ms, JSON.parse of the lines ${f.parse.toFixed(1)} ms, ratio ${(f.reopen / f.parse).toFixed(2)} (goal ≤ 1.3)`,
+    );
+    console.log(
+      `  ${" ".repeat(7)}          pack ${f.pack.toFixed(1)} ms, JSON.stringify + zipSync ${f.stringifyZip.toFixed(1)} ms, ratio ${(f.pack / f.stringifyZip).toFixed(2)} (goal ≤ 1.3); longest hold of the thread ${f.longestHold.toFixed(1)} ms (goal ≤ 50); file ${f.fileMb.toFixed(2)} MB`,
+    );
+  }
+}
+
+if (process.argv[2] === "log-child") {
+  process.stdout.write(JSON.stringify(await logFigures(Number(process.argv[3]), Number(process.argv[4]))));
+  process.exit(0);
 }
 
 await packBench();
-await reopenBench();
+for (const jitless of [false, true]) {
+  printLogs(
+    `logs made by the real operations, every tenth entry an undo, ${jitless ? "without a JIT (node --jitless)" : "with a JIT"}`,
+    LOG_SIZES.map((n) => runChild(n, jitless)),
+  );
+}

@@ -22,7 +22,6 @@ import {
   entryCount,
   invert,
   newestEntry,
-  parseEntries,
   record,
   redo,
   restoreOp,
@@ -37,11 +36,12 @@ import {
 } from "@corvane/ops";
 import type { Manifest, ProjectBundle, SavePoint } from "./bundle.ts";
 import { toPersisted } from "./bundle.ts";
-import { packCorvane, unpackCorvane } from "./container.ts";
+import { unpackCorvane } from "./container.ts";
 import type { FileStore } from "./file-store.ts";
 import { loadBundle, loadOpenedFile, readWorkingCopy, writeBackMigration, type Loaded } from "./opening.ts";
 import { finishReplacing, replaceTexts } from "./replacing.ts";
-import { decodeText, encodeText } from "./text.ts";
+import { packableLog, packInSlices } from "./packing.ts";
+import { encodeText } from "./text.ts";
 import {
   prunePreviews,
   readPreview,
@@ -51,6 +51,14 @@ import {
   type VersionPreviewImage,
 } from "./versions.ts";
 import { encodeManifest, encodeWorkingDocument, hasSafePreview } from "./working-copy.ts";
+import { zeroTimer } from "./zip-writer.ts";
+
+/**
+ * Packing hands the thread back through a 0 ms timer. Its slices are timed by
+ * the wall clock, the clock that replaces timers in tests replaces too, so a
+ * test that holds timers back never waits on a pause.
+ */
+const SLICING = { pause: zeroTimer, now: () => Date.now() };
 
 export interface ProjectSessionOptions {
   /** The store of the working copy. */
@@ -468,22 +476,22 @@ export class ProjectSession {
     if (this.beforeNewest) this.beforeNewest = { ...this.beforeNewest, storage: location };
   }
 
-  /** The bytes of a ".corvane" file of the working copy, after writing every entry and a snapshot. */
+  /**
+   * The bytes of a ".corvane" file of the working copy, after writing every
+   * entry and a snapshot. The stored log is checked and deflated a slice at a
+   * time, handing the thread back between slices.
+   */
   async pack(): Promise<Uint8Array> {
     await this.flush();
     const assets = await this.readFolder(ENTRY_ASSETS_DIR);
-    const log = await this.store.read(ENTRY_HISTORY);
-    const history = log ? parseEntries(decodeText(log)).entries : [];
+    const stored = await this.store.read(ENTRY_HISTORY);
+    const log = stored ? await packableLog(stored, this.flushedCount, SLICING) : new Uint8Array(0);
     const previews = await this.readFolder(ENTRY_VERSIONS_DIR);
     const thumbnail = await this.store.read(ENTRY_THUMBNAIL);
-    return packCorvane({
-      manifest: this.manifest,
-      document: toPersisted(this.currentProject),
-      history,
-      assets,
-      thumbnail,
-      previews,
-    });
+    return packInSlices(
+      { manifest: this.manifest, document: toPersisted(this.currentProject), log, assets, thumbnail, previews },
+      SLICING,
+    );
   }
 
   private async readFolder(dir: string): Promise<Map<string, Uint8Array>> {
