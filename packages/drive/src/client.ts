@@ -1,7 +1,7 @@
 // The signed-in client: holds the token set and the app folder's id, keeps the refresh
 // token in the platform's secure store and hands out fresh Drive sessions. The platform
 // pieces come in as ports, so the same code runs on the phone and in tests.
-import { AuthRequiredError, RefreshTokenNotSavedError, SignInFailed } from "./errors.ts";
+import { AuthRequiredError, NO_DRIVE_SCOPE, RefreshTokenNotSavedError, SignInFailed } from "./errors.ts";
 import { ensureFolder } from "./files.ts";
 import {
   buildAuthUrl,
@@ -109,8 +109,13 @@ export class DriveClient {
       if (err instanceof AuthRequiredError) throw new SignInFailed(err.reason, false);
       throw err;
     }
-    if (!hasScope(tokens.scope, DRIVE_SCOPE)) throw new SignInFailed("no se concedió el permiso de Drive", false);
-    if (tokens.refreshToken !== null) await ports.tokenStore.save(tokens.refreshToken);
+    if (!hasScope(tokens.scope, DRIVE_SCOPE)) throw new SignInFailed(NO_DRIVE_SCOPE, false);
+    if (tokens.refreshToken !== null) {
+      // Signed in all the same: a token that cannot be kept is reported, and this run goes on with it.
+      await ports.tokenStore.save(tokens.refreshToken).catch((err: unknown) => {
+        ports.report?.(new RefreshTokenNotSavedError(err));
+      });
+    }
     return new DriveClient(tokens, await ports.settings.loadFolderId(), ports);
   }
 

@@ -76,6 +76,9 @@ export class DriveOfflineError extends UserError {
   }
 }
 
+/** The reason of a sign-in whose grant leaves out the Drive scope. */
+export const NO_DRIVE_SCOPE = "no se concedió el permiso de Drive";
+
 /** A sign-in that did not end with tokens. */
 export class SignInFailed extends UserError {
   readonly reason: string;
@@ -85,7 +88,9 @@ export class SignInFailed extends UserError {
     super("SignInFailed", cancelled ? "Inicio de sesión cancelado" : "No se pudo iniciar sesión: " + reason, {
       title: "No se ha podido iniciar sesión con Google",
       detail:
-        "Google no ha completado el inicio de sesión. Vuelve a intentarlo; mientras tanto, tus proyectos se siguen guardando en este dispositivo.",
+        reason === NO_DRIVE_SCOPE
+          ? "Google no ha dado permiso para guardar en tu Drive. Vuelve a iniciar sesión y acepta el permiso de Drive; mientras tanto, tus proyectos se siguen guardando en este dispositivo."
+          : "Google no ha completado el inicio de sesión. Vuelve a intentarlo; mientras tanto, tus proyectos se siguen guardando en este dispositivo.",
       action: "retry",
     });
     this.reason = reason;

@@ -350,6 +350,19 @@ describe("DriveClient against the fake", () => {
     expect(fake.isRefreshTokenLive(client.tokens.refreshToken!)).toBe(true);
   });
 
+  it("a sign-in whose refresh token cannot be stored still signs in, and says so", async () => {
+    const fake = new FakeGoogle();
+    const reports: unknown[] = [];
+    const tokenStore = new MemoryRefreshTokenStore();
+    tokenStore.save = async () => {
+      throw new Error("secure store locked");
+    };
+    const { ports } = fakeClientPorts(fake, { tokenStore });
+    const client = await DriveClient.signIn({ ...ports, report: (p) => reports.push(p) });
+    expect(reports).toMatchObject([{ name: "RefreshTokenNotSavedError" }]);
+    await expect(client.folder()).resolves.toBeTruthy();
+  });
+
   it("a code the token service refuses at a first sign-in is a failed sign-in, not a session that ran out", async () => {
     const fake = new FakeGoogle();
     fake.fault({
@@ -391,6 +404,7 @@ describe("DriveClient against the fake", () => {
     const err = await DriveClient.signIn(ports).catch((e) => e);
     expect(err).toBeInstanceOf(SignInFailed);
     expect(err.cancelled).toBe(false);
+    expect(err.userDetail).toMatch(/^Google no ha dado permiso para guardar en tu Drive\. Vuelve a iniciar sesión/);
     expect(await tokenStore.load()).toBeNull();
   });
 

@@ -11,15 +11,30 @@ import { seeded } from "../../doc/src/__fixtures__/random.ts";
 import { PROJECT_ID_KEY } from "./files.ts";
 import { historyContains } from "./lineage.ts";
 import { duplicateName } from "./notices.ts";
-import { openFromDrive } from "./projects.ts";
+import { listDriveProjects, openFromDrive } from "./projects.ts";
 import type { TimerHandle } from "./queue.ts";
 import { ProjectSync, type ConflictResolution } from "./sync.ts";
 import { FakeGoogle, type FakeFile } from "./testing/fake-google.ts";
-import { fakeAccount, MemorySettingsPort, renameProject, startProject } from "./testing/helpers.ts";
+import { fakeAccount, fetchHttp, MemorySettingsPort, renameProject, startProject } from "./testing/helpers.ts";
+import { startFakeGoogleServer } from "./testing/server.ts";
 import { boundaryOf, parseMultipart } from "./testing/multipart.ts";
 import type { DriveAccount, DriveHttp, HttpRequest, ProjectFileMemory } from "./types.ts";
 
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Requests of either device on their way to the fake over 127.0.0.1. */
+let inflight = 0;
+
+/** Lets every request in flight and what follows from it run, until nothing moves for a few turns. */
+async function settle(): Promise<void> {
+  for (let quiet = 0; quiet < 3;) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    if (inflight > 0) {
+      quiet = 0;
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    } else {
+      quiet++;
+    }
+  }
+}
 
 /** A clock and one-shot timers that move only when the script says. */
 class SimClock {
@@ -66,6 +81,7 @@ interface Tally {
   overwrites: number;
   foreignWrites: number;
   lost: number;
+  listings: number;
 }
 
 const tally: Tally = {
@@ -77,6 +93,7 @@ const tally: Tally = {
   overwrites: 0,
   foreignWrites: 0,
   lost: 0,
+  listings: 0,
 };
 
 function historyOf(content: Uint8Array) {
@@ -113,10 +130,16 @@ class Device {
   constructor(
     readonly name: string,
     readonly fake: FakeGoogle,
+    readonly baseUrl: string,
     readonly clock: SimClock,
     readonly problems: string[],
   ) {
-    const wired = fakeAccount(fake, { http: this.http, now: () => clock.now, settingsPort: this.settingsPort });
+    const wired = fakeAccount(fake, {
+      http: this.http,
+      baseUrl,
+      now: () => clock.now,
+      settingsPort: this.settingsPort,
+    });
     this.account = wired.account;
     this.memoria = wired.memoria;
   }
@@ -135,7 +158,12 @@ class Device {
       const target = this.fake.files.get(decodeURIComponent(upload[1]));
       if (target) this.checkWrite(target, uploadedContent(request, request.body));
     }
-    return this.fake.http(request);
+    inflight++;
+    try {
+      return await fetchHttp(request);
+    } finally {
+      inflight--;
+    }
   };
 
   /** Counts a write over a file of another project, or over work the uploaded bytes lack. */
@@ -194,6 +222,16 @@ class Device {
     await this.open(session);
   }
 
+  /** The Drive project list, every page of it, holds the file this device syncs to. */
+  async checkListing(): Promise<void> {
+    const listed = await listDriveProjects(this.account).catch(() => null);
+    const fileId = this.sync.remote?.fileId;
+    const file = fileId === undefined ? undefined : this.fake.files.get(fileId);
+    if (!listed || !file || file.trashed) return;
+    tally.listings++;
+    if (!listed.some((p) => p.fileId === fileId)) this.problems.push(`${this.name}: ${fileId} missing from the list`);
+  }
+
   async edit(): Promise<void> {
     const tag = `${this.name}-${this.edits.length}`;
     this.edits.push(tag);
@@ -237,9 +275,25 @@ async function run(seed: number, steps: number) {
   const random = seeded(seed);
   const clock = new SimClock();
   const fake = new FakeGoogle({ now: () => clock.now, accessTokenLifetimeS: 900 });
+  const server = await startFakeGoogleServer({ fake });
+  try {
+    return await script(seed, steps, random, clock, fake, server.url);
+  } finally {
+    await server.close();
+  }
+}
+
+async function script(
+  seed: number,
+  steps: number,
+  random: ReturnType<typeof seeded>,
+  clock: SimClock,
+  fake: FakeGoogle,
+  url: string,
+) {
   const problems: string[] = [];
-  const a = new Device("A", fake, clock, problems);
-  const b = new Device("B", fake, clock, problems);
+  const a = new Device("A", fake, url, clock, problems);
+  const b = new Device("B", fake, url, clock, problems);
   const devices = [a, b];
 
   // Seed 2 and up: the first upload's create is answered without an id.
@@ -267,6 +321,8 @@ async function run(seed: number, steps: number) {
     content: await other.pack(),
   });
   const foreignRevision = foreign.headRevisionId;
+  // More files than one page of the listing holds.
+  for (let i = 0; i < 120; i++) fake.seedFile({ name: `Relleno ${i}.corvane`, parents: [folderId] });
 
   for (let step = 0; step < steps; step++) {
     const device = random.pick(devices);
@@ -307,6 +363,8 @@ async function run(seed: number, steps: number) {
       // "drive.json" points the project at another project's file.
       await device.memoria.remember(device.session.project.id, foreign.id, foreign.headRevisionId);
       await device.restart();
+    } else if (roll < 0.77) {
+      await device.checkListing();
     } else if (roll < 0.81) {
       await device.sync.flush();
     } else if (roll < 0.88 && device.sync.status.kind === "conflict") {
@@ -355,7 +413,7 @@ describe("two devices on one project", () => {
       `two devices: ${tally.runs} runs, ${tally.edits} edits, ${tally.uploads} uploads, ` +
         `${tally.conflicts} conflicts raised (${tally.falseConflicts} over a device's own upload), ` +
         `${tally.overwrites} overwrites of an unseen revision, ${tally.foreignWrites} writes over another project's file, ` +
-        `${tally.lost} lost edits`,
+        `${tally.lost} lost edits; ${tally.listings} listings of over 100 files, each holding the synced file`,
     );
   });
 

@@ -533,6 +533,34 @@ describe("problems Drive reports on the side", () => {
     listener!(problem);
     expect(listener).toBeNull();
   });
+
+  it("a problem met while signing in shows once the sign-in has ended", async () => {
+    let listener: ((problem: unknown) => void) | null = null;
+    const host = withDrive();
+    const signIn = drive.host.signIn;
+    host.drive = {
+      ...drive.host,
+      signIn: async () => {
+        const account = await signIn();
+        listener!(
+          Object.assign(new Error("not stored"), {
+            userTitle: "No se ha podido guardar tu sesión de Google",
+            userDetail: "d",
+            userAction: "signIn",
+          }),
+        );
+        return account;
+      },
+      onProblem: (l) => {
+        listener = l;
+        return () => (listener = null);
+      },
+    };
+    const { api } = start(host);
+    await api().drive.signIn();
+    expect(api().drive.signedIn).toBe(true);
+    expect(api().error).toMatchObject({ headline: "No se ha podido guardar tu sesión de Google" });
+  });
 });
 
 describe("conflicts", () => {

@@ -34,6 +34,19 @@ function holdAccount(core: HubCore, account: DriveAccount): void {
   );
 }
 
+/** Shows a problem as the hub's error; one met during a busy action shows once that action has ended. */
+function showProblem(core: HubCore, message: ReturnType<typeof errorMessage>): void {
+  if (!core.busy) {
+    core.setView({ error: message });
+    return;
+  }
+  const off = core.subscribe(() => {
+    if (core.busy) return;
+    off();
+    core.setView({ error: message });
+  });
+}
+
 /** The stored sign-in, restored at mount; an answer after unmount is dropped. */
 export function restoreDrive(core: HubCore, generation: number): void {
   const drive = core.host.drive;
@@ -43,7 +56,7 @@ export function restoreDrive(core: HubCore, generation: number): void {
       stop?.();
       return;
     }
-    core.setView({ error: errorMessage(problem) });
+    showProblem(core, errorMessage(problem));
   });
   drive.restore().then(
     (account) => {
