@@ -76,6 +76,16 @@ export default async function homeRoad({ browser, check, webBuild, serve, newPag
       (await line.innerText()).includes("ahora mismo"),
       await line.innerText(),
     );
+    const shownNow = await line
+      .locator('img[src^="data:image/png"]')
+      .first()
+      .waitFor({ state: "attached", timeout: 10000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    check("its line shows the drawn thumbnail at once, without a reload", shownNow);
+    artifact("web-home-new-recent.png", await page.screenshot());
 
     // Three minutes later, in a new page load.
     const now = await page.evaluate(() => Date.now());
@@ -91,14 +101,11 @@ export default async function homeRoad({ browser, check, webBuild, serve, newPag
     check("after a reload the recent line is still there", lineText.includes("Sin título"), lineText);
     check("it tells how long ago it was opened", /hace 3 min/.test(lineText), lineText);
     check("its copy badge says it is in the app", await page.getByText("En la app").isVisible());
-    // A line reads its thumbnail when it is made: the drawing shows from the next page load on.
     const thumb = again.locator('img[src^="data:image/png"]');
-    for (let tries = 0; tries < 5 && (await thumb.count()) === 0; tries++) {
-      await thumb.waitFor({ state: "attached", timeout: 2000 }).catch(async () => {
-        await page.reload();
-        await again.waitFor({ timeout: 30000 });
-      });
-    }
+    await thumb
+      .first()
+      .waitFor({ state: "attached", timeout: 10000 })
+      .catch(() => {});
     const drawn = (await thumb.count()) > 0 ? thumbnailPixels(await thumb.first().getAttribute("src")) : null;
     check(
       "its line leads with the drawn thumbnail, the text white on the background",

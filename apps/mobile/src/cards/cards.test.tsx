@@ -81,6 +81,23 @@ describe("useMiniatura", () => {
     expect(result.current).toBe("data:b");
   });
 
+  it("reads again when its project's entry changes: a thumbnail drawn meanwhile shows", async () => {
+    let drawn: string | null = null;
+    const read = jest.fn(async () => drawn);
+    const { result, rerender } = renderHook(({ at }: { at: string }) => useMiniatura("a", read, at), {
+      initialProps: { at: "2025-03-01T10:00:00.000Z" },
+    });
+    await act(async () => undefined);
+    expect(result.current).toBeNull();
+    drawn = "data:a";
+    rerender({ at: "2025-03-01T10:00:00.000Z" });
+    await act(async () => undefined);
+    expect(read).toHaveBeenCalledTimes(1);
+    rerender({ at: "2025-03-01T10:00:05.000Z" });
+    await act(async () => undefined);
+    expect(result.current).toBe("data:a");
+  });
+
   it("leaves what it showed when a read fails", async () => {
     let fail = false;
     const read = jest.fn(async (id: string) => {

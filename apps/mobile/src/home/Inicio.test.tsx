@@ -22,6 +22,11 @@ const recent = (projectId: string, name: string, minutesAgo = 5): RecentEntry =>
   location: { kind: "unsaved" },
 });
 
+const inDrive = (entry: RecentEntry): RecentEntry => ({
+  ...entry,
+  location: { kind: "drive", fileId: "f-" + entry.projectId },
+});
+
 const known = (projectId: string, copies: Partial<InventoryEntry["copies"]> = {}): InventoryEntry => ({
   projectId,
   name: projectId,
@@ -193,7 +198,7 @@ describe("recent projects on the home screen", () => {
     expect(screen.getByText("En la app")).toBeTruthy();
 
     act(() => live.update({ recents: [recent("a", "Portada"), recent("b", "Story")] }));
-    act(() => live.update({ recents: [recent("b", "Story"), recent("a", "Portada")] }));
+    act(() => live.update({ recents: [recent("b", "Story"), inDrive(recent("a", "Portada"))] }));
     expect(loadInventory).toHaveBeenCalledTimes(3);
     expect(screen.getByText("En la app")).toBeTruthy();
     // The second load answers after the third started: dropped.
@@ -201,6 +206,25 @@ describe("recent projects on the home screen", () => {
     await act(async () => answers[1].resolve([known("a"), known("b")]));
     expect(screen.queryByText("En la app")).toBeNull();
     expect(screen.getByText("Drive")).toBeTruthy();
+  });
+
+  it("reads the inventory again only when the projects' copies may have changed", async () => {
+    const loadInventory = jest.fn(async () => [known("a")]);
+    const { live } = renderHome({ recents: [recent("a", "Portada"), recent("b", "Story")], loadInventory });
+    await act(async () => undefined);
+    // The open project remembered anew after a thumbnail, and the order that follows from it.
+    await act(async () => live.update({ recents: [recent("b", "Story", 0), recent("a", "Portada")] }));
+    await act(async () => live.update({ busy: true }));
+    expect(loadInventory).toHaveBeenCalledTimes(1);
+    for (const change of [
+      { recents: [recent("b", "Portada y story"), recent("a", "Portada")] },
+      { recents: [inDrive(recent("b", "Portada y story")), recent("a", "Portada")] },
+      { recents: [inDrive(recent("b", "Portada y story"))] },
+      { drive: { signedIn: true, cuenta: { displayName: null, emailAddress: "ana@example.com", photoLink: null } } },
+    ]) {
+      await act(async () => live.update(change));
+    }
+    expect(loadInventory).toHaveBeenCalledTimes(5);
   });
 
   it("keeps the pills when the inventory fails to load", async () => {
@@ -212,7 +236,7 @@ describe("recent projects on the home screen", () => {
     const { live } = renderHome({ recents: [recent("a", "Portada")], loadInventory });
     expect(await screen.findByText("En la app")).toBeTruthy();
     fail = true;
-    await act(async () => live.update({ recents: [recent("a", "Portada", 1)] }));
+    await act(async () => live.update({ recents: [inDrive(recent("a", "Portada"))] }));
     expect(loadInventory).toHaveBeenCalledTimes(2);
     expect(screen.getByText("En la app")).toBeTruthy();
   });

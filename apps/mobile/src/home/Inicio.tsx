@@ -6,7 +6,7 @@ import { router } from "expo-router";
 import { UNTITLED, type AspectPreset } from "@corvane/doc";
 import type { RecentEntry } from "@corvane/recents";
 import { espacio } from "@corvane/ui";
-import { ElegirFormato } from "../cards/index.ts";
+import { ElegirFormato, inventoryKey } from "../cards/index.ts";
 import { DriveProjects } from "../drive-panels/index.ts";
 import { Aviso, Boton, Cargando } from "../kit/index.ts";
 import { APP_VERSION } from "../session/app-version.ts";
@@ -23,7 +23,7 @@ export function Inicio() {
   const sesion = useSesion();
   const { fonts, busy, error, project, recents } = sesion;
   const [choosingFormat, setChoosingFormat] = useState(false);
-  const inventario = useInventario(sesion.loadInventory, recents);
+  const inventario = useInventario(sesion.loadInventory, inventoryKey(recents, sesion.drive));
   const { estado, descargar } = useActualizacion();
   const fontsReady = fonts !== null && fonts !== undefined;
   const ocupado = busy === true;

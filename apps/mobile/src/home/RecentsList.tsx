@@ -53,7 +53,8 @@ export interface EntradaProps {
 }
 
 export function Entrada({ entry, conocido, busy, onOpen, onForget, readThumbnail }: EntradaProps) {
-  const uri = useMiniatura(entry.projectId, readThumbnail);
+  // The hub remembers the open project anew after each thumbnail it draws.
+  const uri = useMiniatura(entry.projectId, readThumbnail, entry.openedAt);
   return (
     <View style={styles.entrada}>
       <Fila

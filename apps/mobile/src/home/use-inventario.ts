@@ -1,17 +1,14 @@
-// The inventory of known projects by id, loaded on mount and whenever the recents change.
+// The inventory of known projects by id, loaded on mount and whenever what it is made of may
+// have changed (`key`, from `inventoryKey`).
 // The last map stays while a load runs; a late or failed answer changes nothing.
 import { useEffect, useRef, useState } from "react";
-import type { RecentEntry } from "@corvane/recents";
 import type { InventoryEntry } from "@corvane/session";
 
 export type Inventario = ReadonlyMap<string, InventoryEntry>;
 
 const EMPTY: Inventario = new Map();
 
-export function useInventario(
-  loadInventory: () => Promise<readonly InventoryEntry[]>,
-  recents: readonly RecentEntry[],
-): Inventario {
+export function useInventario(loadInventory: () => Promise<readonly InventoryEntry[]>, key: string): Inventario {
   const [inventario, setInventario] = useState<Inventario>(EMPTY);
   const load = useRef(loadInventory);
   useEffect(() => {
@@ -28,6 +25,6 @@ export function useInventario(
     return () => {
       current = false;
     };
-  }, [recents]);
+  }, [key]);
   return inventario;
 }

@@ -4,6 +4,7 @@ import { ScrollView } from "react-native";
 import { router } from "expo-router";
 import type { DeleteChoice, InventoryEntry } from "@corvane/session";
 import { espacio } from "@corvane/ui";
+import { inventoryKey } from "../../cards/index.ts";
 import { Boton, Cargando, Vacio } from "../../kit/index.ts";
 import { useSesion } from "../../session/session-context.ts";
 import { base } from "../../theme/index.ts";
@@ -21,7 +22,8 @@ const afterPick = (picked: boolean | undefined) => {
 export function Abrir() {
   const sesion = useSesion();
   const busy = sesion.busy === true;
-  const { list, reload } = useKnownProjects(sesion.loadInventory, sesion);
+  // Read again when the projects' copies may have changed, and after each action of the hub.
+  const { list, reload } = useKnownProjects(sesion.loadInventory, inventoryKey(sesion.recents, sesion.drive) + busy);
   const [elegido, setElegido] = useState<InventoryEntry | null>(null);
 
   const eliminar = (choice: DeleteChoice) => {

@@ -14,7 +14,7 @@ export interface EntradaProps {
 }
 
 export function Entrada({ entry, busy, readThumbnail, onOpen, onEliminar }: EntradaProps) {
-  const uri = useMiniatura(entry.projectId, readThumbnail);
+  const uri = useMiniatura(entry.projectId, readThumbnail, entry.updatedAt);
   return (
     <View style={styles.entrada}>
       <Fila

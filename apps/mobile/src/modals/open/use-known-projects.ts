@@ -1,5 +1,6 @@
-// The known projects, loaded on mount and at each change of the session value. Of those loads
-// only the newest answer is shown; the load after a delete is always shown. Nothing after unmount.
+// The known projects, loaded on mount and whenever `trigger` changes (what they are made of may have
+// changed). Of those loads only the newest answer is shown; the load after a delete is always shown.
+// Nothing after unmount.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { InventoryEntry } from "@corvane/session";
 
