@@ -270,6 +270,22 @@ describe("opacity groups", () => {
     expect(s.at(70, 90)).toEqual([255, 0, 0, 128]);
   });
 
+  it("closes the layer and what was saved inside it when a held drawing fails", () => {
+    const s = makeSurface(40, 40);
+    vi.spyOn(s.target.canvas, "drawRect").mockImplementationOnce(() => {
+      throw new Error("no drawing");
+    });
+    s.target.pushOpacity(0.5);
+    s.target.save();
+    s.target.translate(20, 20);
+    s.target.drawRect({ x: 0, y: 0, width: 10, height: 10 }, RED, 0);
+    s.target.restore();
+    expect(() => s.target.popOpacity()).toThrow("no drawing");
+    s.target.drawRect({ x: 0, y: 0, width: 5, height: 5 }, RED, 0);
+    expect(s.at(2, 2)).toEqual([255, 0, 0, 255]);
+    expect(s.at(22, 22)[3]).toBe(0);
+  });
+
   it("falls back to a layer over the whole canvas when the drawing's bounds are not finite numbers", () => {
     const s = makeSurface(40, 40);
     const layers = vi.spyOn(s.target.canvas, "saveLayer");

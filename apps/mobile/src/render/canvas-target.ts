@@ -288,12 +288,13 @@ export class CanvasTarget implements DrawTarget {
     const paint = () => {
       const layer = Skia.Paint();
       layer.setAlphaf(group.alpha);
-      this.canvas.saveLayer(layer, bounds ? this.rect(bounds) : null);
+      const depth = this.canvas.saveLayer(layer, bounds ? this.rect(bounds) : null);
       layer.dispose();
       try {
         for (const call of group.calls) call();
       } finally {
-        this.canvas.restore();
+        // Closes the layer even when a held call failed between a save and its restore.
+        this.canvas.restoreToCount(depth);
       }
     };
     if (!outer) return paint();
