@@ -777,6 +777,21 @@ describe("deleting Drive files", () => {
     await expect(api().drive.listProjects()).rejects.toMatchObject({ userTitle: "Drive no ha respondido bien" });
   });
 
+  it("opens the open project's own file from the Drive panel with its last edit, when the file memory cannot be listed", async () => {
+    const { api, host, id, fileId } = await uploadedProject();
+    await addShape(api); // waits for the quiet spell
+    host.drive = {
+      ...drive.host,
+      memoria: { ...drive.host.memoria, all: async () => Promise.reject(new Error("ilegible")) },
+    };
+    await api().drive.openFile(fileId);
+    expect(api().error).toBeNull();
+    expect(api().project!.elements).toHaveLength(1);
+    await addShape(api);
+    await synced(api);
+    expect(onDrive(id).document.elements).toHaveLength(2);
+  });
+
   it("opens a project from the Drive panel into its working copy", async () => {
     const { api, host, id, fileId } = await uploadedProject();
     await api().drive.signOut();

@@ -148,6 +148,17 @@ function projectOfFile(files: Record<string, { fileId: string }>, fileId: string
   return null;
 }
 
+/** The open project, when the file is its own: its location or its sync says so. */
+function openProjectOfFile(core: HubCore, fileId: string): string | null {
+  const open = core.open;
+  if (!open) return null;
+  const location = open.project.storage;
+  const own =
+    (location.kind === "drive" && location.fileId === fileId) ||
+    (core.syncSession === open && core.sync?.remote?.fileId === fileId);
+  return own ? open.project.id : null;
+}
+
 /**
  * Opens a Drive file. A working copy with un-uploaded changes opens instead,
  * and its sync uploads them (or meets the conflict); else the Drive copy
@@ -160,7 +171,8 @@ export async function openDriveProject(
   projectIdHint: string | null,
 ): Promise<void> {
   const memoria = core.host.drive!.memoria;
-  const known = projectIdHint ?? projectOfFile(await memoria.all().catch(() => ({})), fileId);
+  const known =
+    projectIdHint ?? projectOfFile(await memoria.all().catch(() => ({})), fileId) ?? openProjectOfFile(core, fileId);
   const road = async (): Promise<void> => {
     if (known !== null) {
       const ahead = await workingCopyAhead(core, memoria, known, fileId);
