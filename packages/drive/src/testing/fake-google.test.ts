@@ -276,6 +276,37 @@ describe("scripted faults", () => {
     expect(after.headRevisionId).not.toBe(seen.headRevisionId);
   });
 
+  it("a lost answer: Drive serves the request, then the connection closes before the reply", async () => {
+    const { fake, session } = signedIn();
+    const folder = fake.seedFolder();
+    const file = await createProjectFile(session, {
+      name: "p",
+      projectId: "p",
+      folderId: folder.id,
+      content: bytes(1),
+    });
+    fake.fault({ match: { method: "PATCH" }, fault: { kind: "lost" } });
+    await expect(updateProjectFile(session, file.id, bytes(2))).rejects.toBeInstanceOf(DriveOfflineError);
+    expect([...fake.files.get(file.id)!.content]).toEqual([2]);
+  });
+
+  it("a tampered answer is the served one rewritten", async () => {
+    const { fake, session } = signedIn();
+    const folder = fake.seedFolder();
+    const file = await createProjectFile(session, {
+      name: "p",
+      projectId: "p",
+      folderId: folder.id,
+      content: bytes(1),
+    });
+    fake.fault({
+      match: { method: "GET" },
+      fault: { kind: "tamper", edit: ({ headRevisionId: _gone, ...rest }) => ({ ...rest, name: "otro" }) },
+    });
+    expect(await getFile(session, file.id)).toMatchObject({ id: file.id, name: "otro", headRevisionId: null });
+    expect((await getFile(session, file.id)).headRevisionId).toBe(file.headRevisionId);
+  });
+
   it("counts a fault for several requests", async () => {
     const { fake, session } = signedIn();
     fake.fault({ times: 2, fault: { kind: "status", status: 500 } });
