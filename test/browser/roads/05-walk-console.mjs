@@ -6,6 +6,8 @@ import { startCatalogue } from "./3-modals.mts";
 import { startUpdateServer, waitForPath } from "./_fixtures.mts";
 
 const PHONE = { width: 412, height: 915 };
+/** The tile behind art too pale for the sheet: the theme's inverseSurface, #303036. */
+const DARK_TILE = "rgb(48, 48, 54)";
 
 /** Every console error so far, past the ones already reported. */
 function fresh(log, seen) {
@@ -63,6 +65,9 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
       "web-walk-home.png",
     );
     await modal("Abrir un proyecto…", "/abrir", "web-walk-open.png");
+    const english = await page.getByRole("link", { name: /back/i }).count();
+    const spanish = await page.getByRole("link", { name: "Volver", exact: true }).filter({ visible: true }).count();
+    check("a modal's back key is named «Volver»", english === 0 && spanish === 1, `${english} English, ${spanish}`);
     await back("/");
     await step("the about screen", async () => {
       await page.getByRole("button", { name: /Créditos y licencias$/ }).click();
@@ -106,6 +111,15 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
       },
       "web-walk-stickers-shapes.png",
     );
+    const tiles = await page
+      .getByTestId("pegatina-fondo")
+      .filter({ visible: true })
+      .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+    check(
+      "every «Formas» sticker sits on a dark tile",
+      tiles.length === 10 && tiles.every((c) => c === DARK_TILE),
+      tiles.every((c) => c === DARK_TILE) ? "" : tiles.join(", "),
+    );
     await step("a sticker on the canvas", async () => {
       await page.getByRole("button", { name: "Estrella lisa", exact: true }).first().click();
       await waitForPath(page, "/editor");
@@ -119,6 +133,16 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
       "web-walk-selected.png",
     );
     await modal("Elemento", "/inspector", "web-walk-inspector.png");
+    const current = await page
+      .getByTestId("pegatina-actual")
+      .filter({ visible: true })
+      .evaluate((el) => getComputedStyle(el).backgroundColor)
+      .catch(() => "not shown");
+    check(
+      "the white sticker's art in the inspector sits on a dark tile",
+      current === DARK_TILE,
+      current === DARK_TILE ? "" : current,
+    );
     await back("/editor");
     await modal("Plantillas", "/plantillas", "web-walk-templates.png");
     // Without a song the templates screen says where to import one: the keys it names lead there.

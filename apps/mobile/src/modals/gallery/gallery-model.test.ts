@@ -1,10 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { searchStickers, STICKER_ART } from "@corvane/assets";
+import { searchStickers, STICKER_ART, stickerById } from "@corvane/assets";
 import type { Artboard, Background } from "@corvane/doc";
 import { galleryItems } from "@corvane/editor";
 import { shape } from "@corvane/editor/src/__fixtures__/elements.ts";
 import { ASSET, everyKind, projectWith } from "../__fixtures__/every-kind.ts";
-import { backgroundDetail, backgroundWith, isBackgroundOf, splitGallery, stickersFound } from "./gallery-model.ts";
+import {
+  backgroundDetail,
+  backgroundWith,
+  isBackgroundOf,
+  needsDarkTile,
+  splitGallery,
+  stickersFound,
+} from "./gallery-model.ts";
 
 describe("the gallery's groups", () => {
   it("three copies of one shape are one cell in use with three copies; a saved look is under «Guardado»", () => {
@@ -98,5 +105,20 @@ describe("the sticker picker's search", () => {
     const inShapes = stickersFound("estrella", "formas");
     expect(ids(inShapes)).toEqual(["forma-estrella"]);
     expect(ids(searchStickers("estrella")).length).toBeGreaterThan(1);
+  });
+});
+
+describe("needsDarkTile", () => {
+  const shape = stickerById("forma-estrella")!;
+  const fire = STICKER_ART.find((s) => s.name === "Fuego")!;
+  it.each([
+    ["a white shape on the sheet", shape, null, undefined, true],
+    ["a coloured emote on the sheet", fire, null, undefined, false],
+    ["a shape tinted black", shape, "#000000", undefined, false],
+    ["a shape tinted white", shape, "#ffffff", undefined, true],
+    ["a tint that is no colour text", shape, "rojo", undefined, false],
+    ["a white shape on a dark screen", shape, null, "#000000", false],
+  ])("%s", (_what, sticker, tint, behind, dark) => {
+    expect(needsDarkTile(sticker, tint, behind)).toBe(dark);
   });
 });

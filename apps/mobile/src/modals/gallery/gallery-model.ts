@@ -74,8 +74,24 @@ export const NOTHING_FOUND = "Nada con ese nombre.";
 /** Below this contrast with the sheet a sticker's art cannot be made out (white on it is 1.1). */
 const LEGIBLE_ON_SHEET = 1.5;
 
-/** True when none of the sticker's colours shows on the sheet, so its art needs a dark tile. */
-export function needsDarkTile(sticker: Sticker): boolean {
-  const sheet = fromHex(color.surfaceContainerLow);
-  return sticker.shapes.every((shape) => contrastRatio(fromHex(shape.color), sheet) < LEGIBLE_ON_SHEET);
+/**
+ * True when none of the art's colours (the tint, when it has one) shows on what lies behind it,
+ * the sheet unless said otherwise, so the art needs a dark tile.
+ */
+export function needsDarkTile(
+  sticker: Sticker,
+  tint: string | null = null,
+  behind: string = color.surfaceContainerLow,
+): boolean {
+  const back = fromHex(behind);
+  const colours = tint ? [tint] : sticker.shapes.map((shape) => shape.color);
+  // A colour that is no colour text (a damaged file's) is left to the renderer: no tile.
+  const contrast = (c: string) => {
+    try {
+      return contrastRatio(fromHex(c), back);
+    } catch {
+      return Number.POSITIVE_INFINITY;
+    }
+  };
+  return colours.every((c) => contrast(c) < LEGIBLE_ON_SHEET);
 }

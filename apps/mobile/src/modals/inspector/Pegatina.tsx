@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { stickerById } from "@corvane/assets";
 import type { StickerElement } from "@corvane/doc";
 import { STICKER_STYLE_LABELS, STICKER_STYLES, type StickerStyleKey } from "@corvane/editor";
-import { espacio } from "@corvane/ui";
+import { color, espacio, radio } from "@corvane/ui";
 import {
   Boton,
   CampoColor,
@@ -15,6 +15,7 @@ import {
   Nota,
   Seccion,
 } from "../../kit/index.ts";
+import { needsDarkTile } from "../gallery/gallery-model.ts";
 import { StickerArt } from "../gallery/StickerArt.tsx";
 import { StickerSheet } from "../gallery/StickerSheet.tsx";
 import { send, type InspectorPanelProps } from "./element-edit.ts";
@@ -51,7 +52,12 @@ export function Pegatina(props: InspectorPanelProps<StickerElement>) {
     <Seccion titulo="Pegatina">
       <View style={styles.actual}>
         {sticker ? (
-          <StickerArt sticker={sticker} tint={element.tint} size={56} />
+          <View
+            testID="pegatina-actual"
+            style={[styles.arte, needsDarkTile(sticker, element.tint, color.surface) && styles.arteOscuro]}
+          >
+            <StickerArt sticker={sticker} tint={element.tint} size={56} />
+          </View>
         ) : (
           <Text style={panel.etiqueta}>Sin arte</Text>
         )}
@@ -160,4 +166,7 @@ export function Pegatina(props: InspectorPanelProps<StickerElement>) {
 const styles = StyleSheet.create({
   actual: { flexDirection: "row", alignItems: "center", gap: espacio.medio },
   nombre: { flex: 1, minWidth: 0 },
+  /** Art too pale for the screen (white shapes in their default tint) sits on a dark tile. */
+  arte: { padding: espacio.apretado, borderRadius: radio.small },
+  arteOscuro: { backgroundColor: color.inverseSurface },
 });
