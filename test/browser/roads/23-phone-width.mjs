@@ -30,6 +30,8 @@ export default async function phoneWidthRoad({ browser, check, webBuild, serve, 
     await page.waitForFunction(() => !document.body.innerText.includes("Cargando las fuentes…"), null, {
       timeout: 30000,
     });
+    const title = await page.getByText("Corvane", { exact: true }).filter({ visible: true }).first().boundingBox();
+    check("the home header keeps its title off the edge", title !== null && title.x >= 12, `x ${title?.x}`);
     await button(page, "Nuevo proyecto").click();
     await page.getByRole("button", { name: "4:5, Feed de Instagram" }).click();
     await page.getByTestId("editor-canvas-artboard").waitFor({ timeout: 30000 });

@@ -10,10 +10,9 @@ export const BACK_LABEL = "Volver";
 // The header hands a custom key its back step as `onPress`, with `canGoBack`.
 type BackProps = ComponentProps<typeof HeaderBackButton> & { canGoBack?: boolean };
 
-function BackKey(props: BackProps) {
-  return props.canGoBack ? <HeaderBackButton {...props} accessibilityLabel={BACK_LABEL} /> : null;
-}
+// Nothing at all without a way back: the header then gives the title its own margin.
+const backKey = (props: BackProps) =>
+  props.canGoBack ? <HeaderBackButton {...props} accessibilityLabel={BACK_LABEL} /> : null;
 
 /** Header options that put the Spanish back key in a stack's header. */
-export const backKeyOptions: NativeStackNavigationOptions =
-  Platform.OS === "web" ? { headerLeft: (props) => <BackKey {...props} /> } : {};
+export const backKeyOptions: NativeStackNavigationOptions = Platform.OS === "web" ? { headerLeft: backKey } : {};
