@@ -125,6 +125,11 @@ describe("opening over an existing working copy", () => {
     ],
     ["a manifest", { "manifest.json": { schemaVersion: 6, extra: deep(5000) } }, "manifest.json"],
     [
+      "an indented manifest",
+      { "manifest.json": JSON.stringify({ schemaVersion: 6, extra: deep(300) }, null, 2) },
+      "manifest.json",
+    ],
+    [
       "a history op",
       { "history.ndjson": line({ ...addOp(project(), shape("b")), extra: deep(5000) }) },
       "history.ndjson",

@@ -31,7 +31,7 @@ export function tryParseJson(text: string): unknown {
  */
 export const MAX_JSON_DEPTH = 256;
 
-/** True when a JSON text, or one line of a log, nests deeper than `limit`. Strings are skipped. */
+/** True when a JSON text (or a log, whose lines each close what they open) nests deeper than `limit`. Strings are skipped. */
 export function nestsDeeperThan(text: string, limit: number = MAX_JSON_DEPTH): boolean {
   let depth = 0;
   for (let i = 0, n = text.length; i < n; i++) {
@@ -46,8 +46,6 @@ export function nestsDeeperThan(text: string, limit: number = MAX_JSON_DEPTH): b
       if (++depth > limit) return true;
     } else if (c === 125 || c === 93) {
       depth--;
-    } else if (c === 10) {
-      depth = 0;
     }
   }
   return false;

@@ -5,7 +5,15 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { strToU8, zipSync } from "fflate";
-import { CorruptFileError, NewerSchemaError, ProjectSession, toPersisted } from "@corvane/storage";
+import { RecordingTarget, renderArtboard } from "@corvane/render";
+import {
+  CorruptFileError,
+  MemoryFileStore,
+  NewerSchemaError,
+  ProjectSession,
+  toPersisted,
+  type FileStore,
+} from "@corvane/storage";
 import { DeviceFileStore } from "./device-file-store.ts";
 import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
 import { mutate } from "../../../../packages/storage/src/__fixtures__/fuzz.ts";
@@ -55,6 +63,70 @@ describe("opening damaged files into a device store", () => {
     }
     expect(opened).toBeGreaterThan(20);
   }, 120_000);
+
+  it("opens each damaged file over a working copy whole, drawn and packed, or refuses it keeping the copy", async () => {
+    const bases = await validContainers();
+    const rng = seeded(777001);
+    const CASES = 600;
+    const tally = { tried: 0, refused: 0, opened: 0, crashes: 0, copiesLost: 0, failsToDraw: 0 };
+    const faults: string[] = [];
+    const LOCAL = { kind: "unsaved" } as const;
+    const stateOf = (s: ProjectSession | undefined) =>
+      s ? `${s.project.elements.map((e) => e.id).join(",")}|${s.history.entries.length}` : "nada";
+    const reopen = async (store: FileStore) => stateOf(await ProjectSession.reopen(LOCAL, { store, appVersion: "1" }));
+    for (let i = 0; i < CASES; i++) {
+      const base = bases[i % bases.length];
+      const bytes = mutate(rng, base);
+      await DeviceFileStore.destroyProject("objetivo");
+      const store = await DeviceFileStore.forProject("objetivo");
+      const old = stateOf(await ProjectSession.open(base, LOCAL, { store, appVersion: "1" }));
+      tally.tried++;
+      let session: ProjectSession;
+      try {
+        session = await ProjectSession.open(bytes, LOCAL, { store, appVersion: "1" });
+      } catch (err) {
+        if (err instanceof CorruptFileError || err instanceof NewerSchemaError) tally.refused++;
+        else {
+          tally.crashes++;
+          faults.push(`${i}: ${(err as Error).name}: ${(err as Error).message}`.slice(0, 300));
+        }
+        if ((await reopen(store)) !== old) {
+          tally.copiesLost++;
+          faults.push(`${i}: copia perdida`);
+        }
+        continue;
+      }
+      try {
+        for (const artboard of session.project.artboards) {
+          for (const timeMs of [0, 700])
+            renderArtboard(session.project, artboard, new RecordingTarget(320, 400), { timeMs });
+        }
+      } catch (err) {
+        tally.failsToDraw++;
+        faults.push(`${i}: no se dibuja: ${(err as Error).message}`.slice(0, 300));
+      }
+      try {
+        if ((await reopen(store)) !== stateOf(session)) throw new Error("no reabre igual");
+        const again = await ProjectSession.open(await session.pack(), LOCAL, {
+          store: new MemoryFileStore(),
+          appVersion: "1",
+        });
+        if (stateOf(again) !== stateOf(session)) throw new Error("el archivo empaquetado no abre igual");
+        tally.opened++;
+      } catch (err) {
+        tally.crashes++;
+        faults.push(`${i}: ${(err as Error).message}`.slice(0, 300));
+      }
+    }
+    console.log(
+      `fuzz (dispositivo): ${tally.tried} probados, ${tally.refused} rechazados limpiamente, ` +
+        `${tally.opened} abiertos enteros; ${tally.crashes} fallos, ${tally.copiesLost} copias perdidas, ` +
+        `${tally.failsToDraw} documentos abiertos que no se dibujan`,
+    );
+    expect(faults).toEqual([]);
+    expect(tally.refused + tally.opened).toBe(CASES);
+    expect(tally.opened).toBeGreaterThan(CASES / 20);
+  }, 300_000);
 
   it.each([
     ["assets/a", "assets/a/b"],

@@ -90,6 +90,84 @@ const HISTORY_LINES = [
   '{"seq":54,"at":"x","kind":"redo","label":"x","op":{"type":"asset.remove","asset":{"id":"none"}},"ref":99}',
 ];
 
+/** A value nested `levels` deep in lists and records. */
+function nested(levels: number): unknown {
+  let v: unknown = 1;
+  for (let i = 0; i < levels; i++) v = i % 2 ? { a: v } : [v];
+  return v;
+}
+
+/** Values a damaged or hostile field may hold; HUGE stands for a number that reads as Infinity. */
+export const HUGE = "__1e999__";
+const FIELD_VALUES: unknown[] = [null, "x", "", 0, -1, 1.5, 2, 1e300, HUGE, true, [], {}, [null], { type: "nope" }];
+
+/** Every place inside a JSON value, as the path of keys to it. */
+function places(value: unknown, at: Array<string | number> = [], out: Array<Array<string | number>> = []) {
+  const LIMIT = 4000;
+  // Deep nests (made by other rounds) are not walked: a field near the top is enough.
+  if (out.length > LIMIT || at.length > 40) return out;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length && out.length <= LIMIT; i++) {
+      out.push([...at, i]);
+      places(value[i], [...at, i], out);
+    }
+  } else if (typeof value === "object" && value !== null) {
+    for (const k of Object.keys(value)) {
+      if (out.length > LIMIT) break;
+      out.push([...at, k]);
+      places((value as Record<string, unknown>)[k], [...at, k], out);
+    }
+  }
+  return out;
+}
+
+/** One field somewhere inside the value given another type or a value out of range, or removed, or listed a million times. */
+function spoilField(rng: Rng, root: Record<string, unknown>): void {
+  const all = places(root);
+  if (!all.length) return;
+  const path = rng.pick(all);
+  let parent = root as Record<string | number, unknown>;
+  for (const key of path.slice(0, -1)) parent = parent[key] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  const how = rng.int(10);
+  if (how === 0) {
+    if (Array.isArray(parent)) parent.splice(last as number, 1);
+    else delete parent[last];
+  } else if (how === 1) {
+    // A list of a million: of the value when it is small, else of a number, so the text stays small.
+    const item = parent[last];
+    parent[last] = Array(rng.next() < 0.15 ? 1_000_000 : 1000).fill(
+      typeof item === "object" || item === undefined ? 0 : item,
+    );
+  } else if (how === 2 && Array.isArray(parent))
+    parent.push(parent[last]); // a repeated record, a repeated id
+  else parent[last] = rng.pick(FIELD_VALUES);
+}
+
+/** The JSON text of a value with HUGE written as a number too large to be finite. */
+function encode(value: unknown, indent: boolean): string {
+  return JSON.stringify(value, null, indent ? 2 : undefined).replaceAll(`"${HUGE}"`, "1e999");
+}
+
+function mutateLine(rng: Rng, entries: Entry[], change: (value: Record<string, unknown>) => void): void {
+  const h = entries.find((x) => x.name === "history.ndjson");
+  if (!h) return;
+  const lines = strFromU8(h.data).split("\n");
+  const filled = lines.map((l, i) => [l, i] as const).filter(([l]) => l.trim() !== "");
+  if (!filled.length) return;
+  const [text, i] = rng.pick(filled);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (typeof value !== "object" || value === null) return;
+  change(value as Record<string, unknown>);
+  lines[i] = encode(value, false);
+  h.data = strToU8(lines.join("\n"));
+}
+
 function mutateJson(rng: Rng, entries: Entry[], name: string, change: (value: Record<string, unknown>) => void): void {
   const e = entries.find((x) => x.name === name);
   if (!e) return;
@@ -101,11 +179,11 @@ function mutateJson(rng: Rng, entries: Entry[], name: string, change: (value: Re
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) return;
   change(value as Record<string, unknown>);
-  e.data = strToU8(rng.next() < 0.5 ? JSON.stringify(value) : JSON.stringify(value, null, 2));
+  e.data = strToU8(encode(value, rng.next() < 0.5));
 }
 
 function mutateEntries(rng: Rng, entries: Entry[]): void {
-  const kind = rng.int(10);
+  const kind = rng.int(16);
   const some = () => entries[rng.int(entries.length)];
   switch (kind) {
     case 0: // rename an entry, often to something hostile
@@ -172,11 +250,42 @@ function mutateEntries(rng: Rng, entries: Entry[]): void {
         e.data = data;
       }
       break;
-    default: // store what was deflated, or the reverse
+    case 9: // store what was deflated, or the reverse
       if (entries.length) {
         const e = some();
         e.level = e.level ? 0 : 6;
       }
+      break;
+    case 10: // a field of the document of another type, out of range, gone or listed a million times
+    case 11:
+      mutateJson(rng, entries, "document.json", (d) => spoilField(rng, d));
+      break;
+    case 12: // the same inside one history entry
+      mutateLine(rng, entries, (line) => spoilField(rng, line));
+      break;
+    case 13: {
+      // nesting, somewhere in a text the app walks
+      const levels = rng.pick([100, 300, 3000]);
+      const where = rng.int(3);
+      if (where === 0) mutateJson(rng, entries, "document.json", (d) => (d.extra = nested(levels)));
+      else if (where === 1) mutateJson(rng, entries, "manifest.json", (m) => (m.extra = nested(levels)));
+      else mutateLine(rng, entries, (line) => (line.op = { type: "batch", label: "b", ops: [nested(levels)] }));
+      break;
+    }
+    case 14: {
+      // a path whose every part is allowed and whose whole may be too long
+      const parts = 1 + rng.int(8);
+      const name =
+        "assets/" + Array.from({ length: parts }, (_, i) => String.fromCharCode(97 + i).repeat(200)).join("/");
+      entries.push({ name, data: strToU8("largo"), level: 0 });
+      break;
+    }
+    default: // an entry that inflates far beyond its compressed size
+      entries.push({
+        name: rng.pick(["assets/grande", "versions/grande.png"]),
+        data: new Uint8Array(1 << (18 + rng.int(3))),
+        level: 6,
+      });
   }
 }
 
@@ -202,6 +311,27 @@ function patchSizes(rng: Rng, bytes: Uint8Array): Uint8Array {
   return out;
 }
 
+/** Changes one byte of one name in the central directory only, as a flipped bit would. */
+function patchCentralName(rng: Rng, bytes: Uint8Array): Uint8Array {
+  const out = bytes.slice();
+  const view = new DataView(out.buffer);
+  let eocd = out.length - 22;
+  while (eocd >= 0 && view.getUint32(eocd, true) !== 0x06054b50) eocd--;
+  if (eocd < 0) return out;
+  const count = view.getUint16(eocd + 10, true);
+  let at = view.getUint32(eocd + 16, true);
+  const names: Array<[number, number]> = [];
+  for (let i = 0; i < count && at + 46 <= out.length; i++) {
+    const nameLen = view.getUint16(at + 28, true);
+    names.push([at + 46, nameLen]);
+    at += 46 + nameLen + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  if (!names.length) return out;
+  const [start, length] = rng.pick(names);
+  if (length) out[start + rng.int(length)] ^= 1 << rng.int(8);
+  return out;
+}
+
 /** One damaged variant of a valid container; `built`, when given, receives the entries it was built from. */
 export function mutate(rng: Rng, valid: Uint8Array, built?: Entry[]): Uint8Array {
   const entries = entriesOf(valid);
@@ -209,11 +339,12 @@ export function mutate(rng: Rng, valid: Uint8Array, built?: Entry[]): Uint8Array
   for (let i = 0; i < rounds; i++) mutateEntries(rng, entries);
   built?.push(...entries);
   let bytes = buildZip(entries);
-  const byteLevel = rng.int(6);
+  const byteLevel = rng.int(7);
   if (byteLevel === 0) bytes = bytes.subarray(0, rng.int(bytes.length + 1));
   else if (byteLevel === 1) {
     bytes = bytes.slice();
     for (let i = 0, n = 1 + rng.int(8); i < n; i++) bytes[rng.int(bytes.length)] ^= 1 << rng.int(8);
   } else if (byteLevel === 2) bytes = patchSizes(rng, bytes);
+  else if (byteLevel === 3) bytes = patchCentralName(rng, bytes);
   return bytes;
 }
