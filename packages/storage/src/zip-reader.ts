@@ -16,8 +16,14 @@ export interface EntryCaps {
   (name: string): number | undefined;
 }
 
-/** How many compressed bytes one inflate step takes: at most about 16 MiB come out of it. */
-const INFLATE_STEP = 16 * 1024;
+/**
+ * How many compressed bytes one inflate step takes. Deflate gives at most about 1,032 bytes
+ * for one, so a step overshoots the declared size by about that size at most: an entry
+ * costs no more than twice what it declares, whatever it holds.
+ */
+function inflateStep(declared: number): number {
+  return Math.min(64 * 1024, Math.max(1024, Math.ceil(declared / 1032)));
+}
 
 const SIG_LOCAL = 0x04034b50;
 const SIG_CENTRAL = 0x02014b50;
@@ -159,8 +165,9 @@ function inflateWithin(data: Uint8Array, e: CentralEntry): Uint8Array {
     if (final) done = true;
   });
   try {
-    for (let at = 0; at < data.length && !done; at += INFLATE_STEP) {
-      const end = Math.min(at + INFLATE_STEP, data.length);
+    const step = inflateStep(e.size);
+    for (let at = 0; at < data.length && !done; at += step) {
+      const end = Math.min(at + step, data.length);
       inflater.push(data.subarray(at, end), end === data.length);
     }
   } catch (err) {
