@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, jest } from "@jest/globals";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { useEffect, useMemo } from "react";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
@@ -150,7 +150,8 @@ describe("EditorScreen top bar and saving", () => {
 
     // A project opened from a file saves at once, and writes the file back.
     await press("Guardar y marcar un punto");
-    expect(api().savePoints).toHaveLength(1);
+    // The version is written through the hub's queue, after the file is written back.
+    await waitFor(() => expect(api().savePoints).toHaveLength(1));
     expect(screen.queryByText("¿Dónde guardo este proyecto?")).toBeNull();
     expect(screen.getByText(artboard)).toBeTruthy();
     expect(button("Guardar y marcar un punto")).toBeDisabled();
