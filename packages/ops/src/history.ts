@@ -197,17 +197,19 @@ function entryOf(log: EntryLog, seq: number): HistoryEntry {
 }
 
 /**
- * The stacks worked out again from a log read back, in one pass: an undo or
- * redo removes every occurrence of its ref from a stack, so each stack keeps
- * where each seq stands and marks removed places rather than filtering.
+ * The stacks worked out again from a log read back, in one pass. An undo or
+ * redo removes every occurrence of its ref from a stack: while a stack stays
+ * in the order a log made here keeps it (undoable rising, redoable falling)
+ * each seq stands in it once and the ref is its top, so it is popped; a log
+ * that breaks that order goes on in stacks that keep where each seq stands.
  */
 export function rebuild(entries: readonly HistoryEntry[]): History {
-  const undoable = new SeqBag();
-  let redoable = new SeqBag();
+  const undoable = new RebuiltStack(1);
+  const redoable = new RebuiltStack(-1);
   for (const e of entries) {
     if (e.kind === "do") {
       undoable.push(e.seq);
-      if (redoable.size > 0) redoable = new SeqBag();
+      redoable.clear();
     } else if (e.kind === "undo" && typeof e.ref === "number") {
       undoable.removeAll(e.ref);
       redoable.push(e.ref);
@@ -217,6 +219,61 @@ export function rebuild(entries: readonly HistoryEntry[]): History {
     }
   }
   return historyOf({ log: EntryLog.of(entries), undo: stackOf(undoable.toArray()), redo: stackOf(redoable.toArray()) });
+}
+
+/** A stack being rebuilt: an ordered array while it can be, then a `SeqBag`. */
+class RebuiltStack {
+  private items: number[] = [];
+  private bag: SeqBag | null = null;
+
+  /** 1 when seqs rise towards the top, -1 when they fall. */
+  constructor(private readonly direction: 1 | -1) {}
+
+  push(seq: number): void {
+    if (this.bag) return this.bag.push(seq);
+    const items = this.items;
+    const n = items.length;
+    if (n === 0 || (this.direction > 0 ? seq > items[n - 1] : seq < items[n - 1])) items.push(seq);
+    else this.toBag().push(seq);
+  }
+
+  removeAll(seq: number): void {
+    if (this.bag) return this.bag.removeAll(seq);
+    const items = this.items;
+    if (items.length > 0 && items[items.length - 1] === seq) items.pop();
+    else if (this.holds(seq)) this.toBag().removeAll(seq);
+  }
+
+  clear(): void {
+    if (this.items.length > 0) this.items = [];
+    this.bag = null;
+  }
+
+  toArray(): number[] {
+    return this.bag ? this.bag.toArray() : this.items;
+  }
+
+  /** Whether the ordered array holds `seq`, by halving. */
+  private holds(seq: number): boolean {
+    const items = this.items;
+    let low = 0;
+    let high = items.length - 1;
+    while (low <= high) {
+      const mid = (low + high) >> 1;
+      const at = items[mid];
+      if (at === seq) return true;
+      if (this.direction > 0 ? at < seq : at > seq) low = mid + 1;
+      else high = mid - 1;
+    }
+    return false;
+  }
+
+  private toBag(): SeqBag {
+    const bag = new SeqBag();
+    for (const seq of this.items) bag.push(seq);
+    this.bag = bag;
+    return bag;
+  }
 }
 
 const REMOVED = Symbol("removed");

@@ -49,8 +49,11 @@ export function serializeEntries(entries: readonly HistoryEntry[]): string {
 export function parseEntries(text: string): { entries: HistoryEntry[]; skipped: number } {
   const entries: HistoryEntry[] = [];
   let skipped = 0;
-  for (const line of text.split("\n")) {
-    const piece = line.trim(); // also drops a byte-order mark and carriage returns
+  const lines = text.split("\n");
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    // A line as written, "{...}", needs no trimming; trimming also drops a byte-order mark and carriage returns.
+    const piece = line.charCodeAt(0) === OPEN && line.charCodeAt(line.length - 1) === CLOSE ? line : line.trim();
     if (piece === "") continue;
     let value: unknown;
     try {
@@ -65,8 +68,12 @@ export function parseEntries(text: string): { entries: HistoryEntry[]; skipped: 
   return { entries, skipped };
 }
 
+const OPEN = 0x7b; // "{"
+const CLOSE = 0x7d; // "}"
+
+/** A record with a numeric `seq` and an `op` and `kind` that are not falsy (a list from JSON has no `seq`). */
 function isEntry(value: unknown): value is HistoryEntry {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  if (typeof value !== "object" || value === null) return false;
   const v = value as Record<string, unknown>;
-  return typeof v.seq === "number" && Boolean(v.op) && Boolean(v.kind);
+  return typeof v.seq === "number" && !!v.op && !!v.kind;
 }
