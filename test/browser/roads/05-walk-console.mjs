@@ -144,6 +144,32 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
       current === DARK_TILE ? "" : current,
     );
     await back("/editor");
+    // One of each other kind, each with its inspector's panels.
+    for (const [kind, shot] of [
+      ["Texto", "web-walk-inspector-text.png"],
+      ["Plataformas", "web-walk-inspector-badges.png"],
+      ["Rectángulo", null],
+      ["Elipse", null],
+      ["Línea", null],
+    ]) {
+      await modal("Galería", "/galeria");
+      await step(`a new «${kind}»`, async () => {
+        await button("Añadir elemento").click();
+        await page.getByText("Añadir al lienzo").waitFor({ timeout: 5000 });
+        await page.getByText(kind, { exact: true }).first().click();
+        await waitForPath(page, "/editor");
+        await page.waitForTimeout(400);
+      });
+      await modal("Elemento", "/inspector", shot);
+      await back("/editor");
+    }
+    await step("nothing selected", async () => {
+      const board = await page.getByTestId("editor-canvas-artboard").boundingBox();
+      await page.mouse.click(board.x + 6, board.y + board.height - 6);
+      await button("Fondo").waitFor({ timeout: 5000 });
+    });
+    await modal("Fondo", "/inspector", "web-walk-background.png");
+    await back("/editor");
     await modal("Plantillas", "/plantillas", "web-walk-templates.png");
     // Without a song the templates screen says where to import one: the keys it names lead there.
     const notice = await page.getByRole("alert").filter({ hasText: "Falta la canción" }).innerText();
