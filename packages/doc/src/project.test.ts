@@ -4,7 +4,14 @@ import { text } from "../../editor/src/__fixtures__/elements.ts";
 import { newId } from "./ids.ts";
 import type { AspectRatio, Orientation } from "./model.ts";
 import { findPreset, presetName } from "./presets.ts";
-import { buildElementIndex, createProject, findElement, primaryArtboard, resolveProjectName } from "./project.ts";
+import {
+  buildElementIndex,
+  createProject,
+  findElement,
+  primaryArtboard,
+  primaryOrFirstArtboard,
+  resolveProjectName,
+} from "./project.ts";
 
 describe("createProject", () => {
   it("makes one square primary artboard and empty defaults", () => {
@@ -99,6 +106,20 @@ describe("lookups", () => {
     expect(() => primaryArtboard(p)).toThrow(`Proyecto ${p.id} sin artboard principal`);
     const ok = createProject();
     expect(primaryArtboard(ok)).toBe(ok.artboards[0]);
+  });
+
+  it("primaryOrFirstArtboard takes the primary wherever it sits, else the first, else null", () => {
+    const base = createProject();
+    const first = base.artboards[0]!;
+    const second = { ...first, id: "segundo" };
+    const cases = [
+      { primaryArtboardId: "segundo", artboards: [first, second], expected: second },
+      { primaryArtboardId: "nadie", artboards: [first, second], expected: first },
+      { primaryArtboardId: "nadie", artboards: [], expected: null },
+    ];
+    for (const { primaryArtboardId, artboards, expected } of cases) {
+      expect(primaryOrFirstArtboard({ ...base, primaryArtboardId, artboards })).toBe(expected);
+    }
   });
 
   it("buildElementIndex leaves damaged entries out, or reports them", () => {

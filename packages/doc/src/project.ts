@@ -67,6 +67,11 @@ export function findArtboard(project: Project, id: string): Artboard | undefined
   return project.artboards.find((a) => a.id === id);
 }
 
+/** The primary artboard, or the first when no artboard has the primary's id; null when there are none. */
+export function primaryOrFirstArtboard(project: Project): Artboard | null {
+  return findArtboard(project, project.primaryArtboardId) ?? project.artboards[0] ?? null;
+}
+
 export function findElement(project: Project, id: string): Element | undefined {
   const index = getEntry(project.elementIndex, id);
   return index === undefined ? undefined : project.elements[index];

@@ -1,19 +1,21 @@
 // The hub's editing actions: artboards, project name, loop length, undo and redo.
-import { DEFAULT_ORIENTATION, emptyIdMap, newId, presetName, type Artboard, type AspectPreset } from "@corvane/doc";
+import {
+  DEFAULT_ORIENTATION,
+  emptyIdMap,
+  newId,
+  presetName,
+  primaryOrFirstArtboard,
+  type Artboard,
+  type AspectPreset,
+} from "@corvane/doc";
 import { projectMeta } from "@corvane/ops";
 import type { HubCore } from "./hub-core.ts";
 
 export const LOOP_MERGE_KEY = "project:loop";
 
-function primaryOf(core: HubCore): Artboard | null {
-  const project = core.project;
-  if (!project) return null;
-  return project.artboards.find((a) => a.id === project.primaryArtboardId) ?? project.artboards[0] ?? null;
-}
-
 export async function addArtboard(core: HubCore, preset: AspectPreset): Promise<void> {
   const project = core.project;
-  const primary = primaryOf(core);
+  const primary = project && primaryOrFirstArtboard(project);
   if (!project || !primary) return;
   const artboard: Artboard = {
     id: newId(),

@@ -1,6 +1,6 @@
 // The session hub as a framework-free store: one `SessionApi` value per change,
 // whose members keep their identity for the life of the hub.
-import type { Artboard, AspectPreset, Project } from "@corvane/doc";
+import { primaryOrFirstArtboard, type Artboard, type AspectPreset, type Project } from "@corvane/doc";
 import { toggle } from "@corvane/editor";
 import type { Op } from "@corvane/ops";
 import type { SessionApi, SessionDriveApi } from "./api.ts";
@@ -37,12 +37,7 @@ type DriveMembers = Omit<SessionDriveApi, "available" | "signedIn" | "cuenta" | 
 
 function activeArtboardOf(project: Project | null, id: string | null): Artboard | null {
   if (!project) return null;
-  return (
-    project.artboards.find((a) => a.id === id) ??
-    project.artboards.find((a) => a.id === project.primaryArtboardId) ??
-    project.artboards[0] ??
-    null
-  );
+  return project.artboards.find((a) => a.id === id) ?? primaryOrFirstArtboard(project);
 }
 
 export class SessionHub {

@@ -1,5 +1,5 @@
 // Images picked from the photo library: as image elements or as an artboard's background.
-import { NO_EFFECTS, aspectOf, newId, type Asset } from "@corvane/doc";
+import { NO_EFFECTS, aspectOf, missingPrimaryMessage, newId, primaryOrFirstArtboard, type Asset } from "@corvane/doc";
 import { addElementOp, newImageElement } from "@corvane/editor";
 import type { ProjectSession } from "@corvane/storage";
 import type { ArtboardPoint } from "./api.ts";
@@ -70,7 +70,8 @@ async function addImageFromPath(
   const asset = await importImageAsset(core, session, path);
   await core.onSession(session, (s) => s.edit({ type: "asset.add", asset }));
   const project = session.project;
-  const primary = project.artboards.find((a) => a.id === project.primaryArtboardId) ?? project.artboards[0];
+  const primary = primaryOrFirstArtboard(project);
+  if (!primary) throw new Error(missingPrimaryMessage(project));
   let element = newImageElement(asset.id, {
     imageAspect: asset.height > 0 ? asset.width / asset.height : 1,
     artboardAspect: aspectOf(primary.ratio, primary.orientation),
