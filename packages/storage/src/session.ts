@@ -22,6 +22,7 @@ import {
   entryCount,
   invert,
   newestEntry,
+  parseEntries,
   record,
   redo,
   restoreOp,
@@ -41,7 +42,7 @@ import type { FileStore } from "./file-store.ts";
 import { loadBundle, loadOpenedFile, readWorkingCopy, writeBackMigration, type Loaded } from "./opening.ts";
 import { finishReplacing, replaceTexts } from "./replacing.ts";
 import { packableLog, packInSlices } from "./packing.ts";
-import { encodeText } from "./text.ts";
+import { decodeText, encodeText } from "./text.ts";
 import {
   prunePreviews,
   readPreview,
@@ -52,6 +53,8 @@ import {
 } from "./versions.ts";
 import { encodeManifest, encodeWorkingDocument, hasSafePreview } from "./working-copy.ts";
 import { zeroTimer } from "./zip-writer.ts";
+
+const LF = 0x0a;
 
 /**
  * Packing hands the thread back through a 0 ms timer. Its slices are timed by
@@ -231,11 +234,30 @@ export class ProjectSession {
     if (result.coalesced && this.flushedCount >= count) {
       // The log holds an earlier form of the entry just coalesced into: it
       // leaves the log, and a snapshot that covered it goes back before it.
+      const lastLineIsIt = !this.logNeedsRewrite && this.flushedCount === count;
       this.flushedCount = count - 1;
       if (this.manifest.snapshotSeq >= this.currentSeq) this.staleSnapshotSeq = this.currentSeq;
-      await this.rewriteHistory();
+      if (!(lastLineIsIt && (await this.dropLastLine(this.currentSeq)))) await this.rewriteHistory();
     }
     await this.save();
+  }
+
+  /**
+   * Writes the log again without its last line when that line is the entry
+   * `seq`: the bytes of `rewriteHistory` without serializing the whole log.
+   * False, with nothing written, when the last line is anything else.
+   */
+  private async dropLastLine(seq: number): Promise<boolean> {
+    this.logNeedsRewrite = true;
+    await this.repairSnapshot();
+    const bytes = await this.store.read(ENTRY_HISTORY);
+    if (!bytes || bytes.length === 0 || bytes[bytes.length - 1] !== LF) return false;
+    const cut = bytes.lastIndexOf(LF, bytes.length - 2) + 1;
+    const last = parseEntries(decodeText(bytes.subarray(cut)));
+    if (last.skipped > 0 || last.entries.length !== 1 || last.entries[0].seq !== seq) return false;
+    await this.store.write(ENTRY_HISTORY, bytes.subarray(0, cut));
+    this.logNeedsRewrite = false;
+    return true;
   }
 
   /** The newest entry when a save point names it. */
