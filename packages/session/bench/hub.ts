@@ -5,7 +5,7 @@
 // Run with `npm run bench -- hub`.
 import { updateOp } from "@corvane/editor";
 import type { Op } from "@corvane/ops";
-import { SessionHub } from "../src/hub.ts";
+import { SessionHub } from "../src/hub/hub.ts";
 import { MemoryHost } from "../src/test-support/memory-host.ts";
 import { median, projectFile } from "./support/fixture.ts";
 

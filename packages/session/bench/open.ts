@@ -3,7 +3,7 @@
 // 127.0.0.1), each against unpacking the same bytes alone.
 // Run with `npm run bench -- open`.
 import { unpackCorvane } from "@corvane/storage";
-import { SessionHub } from "../src/hub.ts";
+import { SessionHub } from "../src/hub/hub.ts";
 import { startFakeDrive } from "../src/test-support/fake-drive.ts";
 import { MemoryHost } from "../src/test-support/memory-host.ts";
 import { median, projectFile } from "./support/fixture.ts";

@@ -8,9 +8,9 @@ export type {
   VersionPreview,
   ExportArtboardResult,
   ExportProgressCallback,
-} from "./host.ts";
-export type { SessionApi, SessionView, SessionDriveApi, ArtboardPoint } from "./api.ts";
-export { EMPTY_VIEW } from "./api.ts";
+} from "./hub/host.ts";
+export type { SessionApi, SessionView, SessionDriveApi, ArtboardPoint } from "./hub/api.ts";
+export { EMPTY_VIEW } from "./hub/api.ts";
 export type {
   CopyPlace,
   ProjectCopies,
@@ -18,7 +18,7 @@ export type {
   DeleteChoice,
   KnownProject,
   InventoryInput,
-} from "./inventory-types.ts";
+} from "./opening/inventory-types.ts";
 export type {
   DriveAccount,
   DriveSession,
@@ -30,14 +30,14 @@ export type {
   ConflictResolution,
   AccountInfo,
   DriveProjectEntry,
-} from "./drive-types.ts";
-export type { Playhead, PlayheadClock, PlayheadState } from "./playhead.ts";
-export { PlayheadModel, stepOnGrid } from "./playhead.ts"; // the editor's looping clock
-export { SessionHub } from "./hub.ts";
-export { useProjectSession } from "./use-project-session.ts";
-export type { UseProjectSessionOptions } from "./use-project-session.ts";
-export { THUMBNAIL_DELAY_MS, SETTLE_DELAY_MS, SIGNED_OUT_REASON, DRIVE_DELETED_REASON } from "./constants.ts";
-export { buildInventory, copiesOf, isReachable, COPY_LABELS } from "./inventory.ts"; // known projects and their copies
-export { estiloDelDocumento } from "./release.ts"; // a document's look for templates
-export { nombreDeImagen } from "./images.ts"; // element names of picked images
-export { ProjectGoneError, ImageDecodeError, DriveSignInNeededError, UnsafeProjectIdError } from "./errors.ts";
+} from "./drive/drive-types.ts";
+export type { Playhead, PlayheadClock, PlayheadState } from "./playhead/playhead.ts";
+export { PlayheadModel, stepOnGrid } from "./playhead/playhead.ts"; // the editor's looping clock
+export { SessionHub } from "./hub/hub.ts";
+export { useProjectSession } from "./hub/use-project-session.ts";
+export type { UseProjectSessionOptions } from "./hub/use-project-session.ts";
+export { THUMBNAIL_DELAY_MS, SETTLE_DELAY_MS, SIGNED_OUT_REASON, DRIVE_DELETED_REASON } from "./hub/constants.ts";
+export { buildInventory, copiesOf, isReachable, COPY_LABELS } from "./opening/inventory.ts"; // known projects and their copies
+export { estiloDelDocumento } from "./content/release.ts"; // a document's look for templates
+export { nombreDeImagen } from "./content/images.ts"; // element names of picked images
+export { ProjectGoneError, ImageDecodeError, DriveSignInNeededError, UnsafeProjectIdError } from "./hub/errors.ts";

@@ -1,5 +1,5 @@
 // A playhead clock for tests: its time and display frames move only when the test says so.
-import type { PlayheadClock } from "../playhead.ts";
+import type { PlayheadClock } from "../playhead/playhead.ts";
 
 export function fakeClock(start = 1000) {
   let now = start;

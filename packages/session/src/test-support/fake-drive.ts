@@ -10,7 +10,7 @@ import {
   type FakeGoogleOptions,
   type FakeGoogleServer,
 } from "@corvane/drive/src/testing/index.ts";
-import type { DriveHost } from "../host.ts";
+import type { DriveHost } from "../hub/host.ts";
 
 export interface FakeDrive {
   server: FakeGoogleServer;

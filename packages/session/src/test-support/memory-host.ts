@@ -13,8 +13,8 @@ import type {
   RecentsStore,
   SessionHost,
   VersionPreview,
-} from "../host.ts";
-import { SessionHub } from "../hub.ts";
+} from "../hub/host.ts";
+import { SessionHub } from "../hub/hub.ts";
 
 /** An image of the test format: "IMG", the width, the height, then anything. */
 export function fakeImage(width: number, height: number, fill = 0): Uint8Array {

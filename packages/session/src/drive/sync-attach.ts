@@ -3,10 +3,10 @@
 import { ProjectSync, type SyncedSession } from "@corvane/drive";
 import { committedCount } from "@corvane/ops";
 import type { ProjectSession } from "@corvane/storage";
-import { SIGNED_OUT_REASON } from "./constants.ts";
+import { SIGNED_OUT_REASON } from "../hub/constants.ts";
 import type { ProjectFileMemory } from "./drive-types.ts";
-import type { HubCore } from "./hub-core.ts";
-import { sessionStore } from "./project-ids.ts";
+import type { HubCore } from "../hub/hub-core.ts";
+import { sessionStore } from "../hub/project-ids.ts";
 
 /** The seq of the newest history entry, 0 for an empty history. */
 export function seqOf(session: ProjectSession): number {

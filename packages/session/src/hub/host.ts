@@ -5,7 +5,7 @@ import type { ExportPlan, ExportProgress, ExportRequest } from "@corvane/export"
 import type { ImportPort } from "@corvane/music";
 import type { RecentEntry } from "@corvane/recents";
 import type { FileStore, ProjectSession, VersionPreview } from "@corvane/storage";
-import type { DriveAccount, ProjectFileMemory } from "./drive-types.ts";
+import type { DriveAccount, ProjectFileMemory } from "../drive/drive-types.ts";
 
 export type { VersionPreview };
 

@@ -3,10 +3,10 @@ import { addElementOp, newShapeElement } from "@corvane/editor";
 import { MemoryFileStore, ProjectSession } from "@corvane/storage";
 import { strToU8, unzipSync, zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SIGNED_OUT_REASON, THUMBNAIL_DELAY_MS } from "./constants.ts";
+import { SIGNED_OUT_REASON, THUMBNAIL_DELAY_MS } from "../hub/constants.ts";
 import type { InventoryEntry } from "./inventory-types.ts";
-import type { SessionHub } from "./hub.ts";
-import { MemoryHost, fakeImage, startHub } from "./test-support/memory-host.ts";
+import type { SessionHub } from "../hub/hub.ts";
+import { MemoryHost, fakeImage, startHub } from "../test-support/memory-host.ts";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.parse("2026-03-01T10:00:00.000Z") });

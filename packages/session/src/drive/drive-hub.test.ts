@@ -4,10 +4,10 @@ import { addElementOp, newShapeElement, updateOp } from "@corvane/editor";
 import type { RecentEntry } from "@corvane/recents";
 import { MemoryFileStore, ProjectSession, packCorvane, unpackCorvane, type FileStore } from "@corvane/storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DRIVE_DELETED_REASON, SIGNED_OUT_REASON, THUMBNAIL_DELAY_MS } from "./constants.ts";
-import { SessionHub } from "./hub.ts";
-import { startFakeDrive, type FakeDrive } from "./test-support/fake-drive.ts";
-import { MemoryHost, fakeImage, searchResult, startHub } from "./test-support/memory-host.ts";
+import { DRIVE_DELETED_REASON, SIGNED_OUT_REASON, THUMBNAIL_DELAY_MS } from "../hub/constants.ts";
+import { SessionHub } from "../hub/hub.ts";
+import { startFakeDrive, type FakeDrive } from "../test-support/fake-drive.ts";
+import { MemoryHost, fakeImage, searchResult, startHub } from "../test-support/memory-host.ts";
 
 const QUIET_MS = 2000;
 let drive: FakeDrive;
@@ -36,7 +36,7 @@ async function until(check: () => boolean | Promise<boolean>, what: string): Pro
 
 function start(host = withDrive()) {
   const started = startHub(host);
-  const core = (started.hub as unknown as { core: import("./hub-core.ts").HubCore }).core;
+  const core = (started.hub as unknown as { core: import("../hub/hub-core.ts").HubCore }).core;
   return { ...started, core };
 }
 

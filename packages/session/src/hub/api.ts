@@ -8,9 +8,15 @@ import type { HistoryEntry, Op } from "@corvane/ops";
 import type { RecentEntry } from "@corvane/recents";
 import type { SavePoint, VersionPreviewImage } from "@corvane/storage";
 import type { UserMessage } from "@corvane/ui";
-import type { AccountInfo, ConflictResolution, DriveProjectEntry, SyncNotice, SyncStatus } from "./drive-types.ts";
+import type {
+  AccountInfo,
+  ConflictResolution,
+  DriveProjectEntry,
+  SyncNotice,
+  SyncStatus,
+} from "../drive/drive-types.ts";
 import type { ExportArtboardResult, ExportProgressCallback } from "./host.ts";
-import type { DeleteChoice, InventoryEntry } from "./inventory-types.ts";
+import type { DeleteChoice, InventoryEntry } from "../opening/inventory-types.ts";
 
 /** The view part of the hub, replaced as a whole value on every change. */
 export interface SessionView {

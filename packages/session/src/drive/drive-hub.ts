@@ -13,11 +13,11 @@ import { serializeEntries } from "@corvane/ops";
 import { detachFromDrive } from "@corvane/recents";
 import { errorMessage } from "@corvane/ui";
 import { ProjectSession, unpackCorvane, type ProjectBundle } from "@corvane/storage";
-import { DRIVE_DELETED_REASON, SIGNED_OUT_REASON } from "./constants.ts";
+import { DRIVE_DELETED_REASON, SIGNED_OUT_REASON } from "../hub/constants.ts";
 import type { ConflictResolution, DriveAccount, ProjectFileMemory } from "./drive-types.ts";
-import type { HubCore } from "./hub-core.ts";
-import { decodeAssets, openSession, reopenWorkingCopy, withWorkingCopy } from "./open-session.ts";
-import { assertProjectId, sessionStore } from "./project-ids.ts";
+import type { HubCore } from "../hub/hub-core.ts";
+import { decodeAssets, openSession, reopenWorkingCopy, withWorkingCopy } from "../opening/open-session.ts";
+import { assertProjectId, sessionStore } from "../hub/project-ids.ts";
 import { attachSync, seqOf } from "./sync-attach.ts";
 
 /** Holds a signed-in account; who it is follows once Drive answers. */

@@ -1,6 +1,6 @@
 import type { WorkspaceSummary } from "@corvane/storage";
 import type { RecentEntry } from "@corvane/recents";
-import type { ProjectFileEntry } from "./drive-types.ts";
+import type { ProjectFileEntry } from "../drive/drive-types.ts";
 
 /** Where a copy of a project lives. */
 export type CopyPlace = "workspace" | "local" | "drive";

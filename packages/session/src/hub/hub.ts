@@ -5,15 +5,15 @@ import { toggle } from "@corvane/editor";
 import type { Op } from "@corvane/ops";
 import type { SessionApi, SessionDriveApi } from "./api.ts";
 import { syncNotice } from "@corvane/drive";
-import * as drive from "./drive-hub.ts";
+import * as drive from "../drive/drive-hub.ts";
 import * as editing from "./editing.ts";
 import type { SessionHost } from "./host.ts";
 import { HubCore } from "./hub-core.ts";
-import * as images from "./images.ts";
-import * as opening from "./opening.ts";
+import * as images from "../content/images.ts";
+import * as opening from "../opening/opening.ts";
 import { isSafeName } from "@corvane/storage";
-import * as release from "./release.ts";
-import * as versions from "./versions.ts";
+import * as release from "../content/release.ts";
+import * as versions from "../content/versions.ts";
 
 type Members = Omit<
   SessionApi,

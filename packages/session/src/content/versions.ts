@@ -3,9 +3,9 @@ import { FILE_EXTENSION, UNTITLED } from "@corvane/doc";
 import { artboardForExport, safeFileName, type ExportRequest } from "@corvane/export";
 import type { VersionPreviewImage } from "@corvane/storage";
 import { formatTime } from "@corvane/ui";
-import { SIGNED_OUT_REASON } from "./constants.ts";
-import type { ExportArtboardResult, ExportProgressCallback } from "./host.ts";
-import type { HubCore } from "./hub-core.ts";
+import { SIGNED_OUT_REASON } from "../hub/constants.ts";
+import type { ExportArtboardResult, ExportProgressCallback } from "../hub/host.ts";
+import type { HubCore } from "../hub/hub-core.ts";
 
 export function defaultLabel(): string {
   return `Guardado ${formatTime(Date.now())}`;

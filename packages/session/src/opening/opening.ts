@@ -4,14 +4,14 @@ import { DEFAULT_ORIENTATION, createProject, resolveProjectName, type AspectPres
 import { listDriveProjects, trashDriveProject } from "@corvane/drive";
 import { forget, type RecentEntry } from "@corvane/recents";
 import { ProjectSession, readWorkspaceSummary, unpackCorvane, type WorkspaceSummary } from "@corvane/storage";
-import { SIGNED_OUT_REASON } from "./constants.ts";
-import { openDriveProject } from "./drive-hub.ts";
+import { SIGNED_OUT_REASON } from "../hub/constants.ts";
+import { openDriveProject } from "../drive/drive-hub.ts";
 import { openSession, reopenWorkingCopy, withWorkingCopy } from "./open-session.ts";
-import { DriveSignInNeededError, ProjectGoneError } from "./errors.ts";
-import type { HubCore } from "./hub-core.ts";
+import { DriveSignInNeededError, ProjectGoneError } from "../hub/errors.ts";
+import type { HubCore } from "../hub/hub-core.ts";
 import { buildInventory } from "./inventory.ts";
 import type { DeleteChoice, InventoryEntry, KnownProject } from "./inventory-types.ts";
-import { assertProjectId, sessionStore, storeOf } from "./project-ids.ts";
+import { assertProjectId, sessionStore, storeOf } from "../hub/project-ids.ts";
 
 /** The base name, or "Sin título", made unique among the recent projects (and Drive's, when signed in). */
 export async function uniqueName(core: HubCore, base: string | null): Promise<string> {

@@ -1,8 +1,8 @@
 // What every opening road ends with, and the working copy as a road of its own.
 import { ProjectSession } from "@corvane/storage";
-import type { HubCore } from "./hub-core.ts";
-import { sessionStore } from "./project-ids.ts";
-import { attachSync, releaseSync } from "./sync-attach.ts";
+import type { HubCore } from "../hub/hub-core.ts";
+import { sessionStore } from "../hub/project-ids.ts";
+import { attachSync, releaseSync } from "../drive/sync-attach.ts";
 
 /** Puts every image of the project that decodes into the registry; the others draw without it. */
 export async function decodeAssets(core: HubCore, session: ProjectSession): Promise<void> {

@@ -13,10 +13,10 @@ import type { Op } from "@corvane/ops";
 import { fromHex, mix, readableTextColor, toHex, type DocumentStyle } from "@corvane/palette";
 import { ProjectSession } from "@corvane/storage";
 import { applyTemplateOps, templateById } from "@corvane/templates";
-import type { HubCore } from "./hub-core.ts";
-import { uniqueName } from "./opening.ts";
-import { sessionStore } from "./project-ids.ts";
-import { attachSync } from "./sync-attach.ts";
+import type { HubCore } from "../hub/hub-core.ts";
+import { uniqueName } from "../opening/opening.ts";
+import { sessionStore } from "../hub/project-ids.ts";
+import { attachSync } from "../drive/sync-attach.ts";
 
 export const FALLBACK_BASE_COLOR = "#101014";
 

@@ -3,12 +3,12 @@ import { ASPECT_PRESETS, createProject, findPreset, type Project } from "@corvan
 import { addElementOp, newShapeElement, newTextElement } from "@corvane/editor";
 import { MemoryFileStore, ProjectSession, unpackCorvane } from "@corvane/storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { THUMBNAIL_DELAY_MS } from "./constants.ts";
-import type { UploadSync } from "./hub-core.ts";
+import { THUMBNAIL_DELAY_MS } from "../hub/constants.ts";
+import type { UploadSync } from "../hub/hub-core.ts";
 import { mimeOf, nombreDeImagen } from "./images.ts";
 import { estiloDelDocumento } from "./release.ts";
-import type { SessionHub } from "./hub.ts";
-import { MemoryHost, fakeImage, searchResult as result, startHub } from "./test-support/memory-host.ts";
+import type { SessionHub } from "../hub/hub.ts";
+import { MemoryHost, fakeImage, searchResult as result, startHub } from "../test-support/memory-host.ts";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 2, 1, 9, 7).getTime() });
@@ -32,7 +32,7 @@ function plantSync(hub: SessionHub) {
     stop: () => {},
     resolve: async () => null,
   };
-  const core = (hub as unknown as { core: import("./hub-core.ts").HubCore }).core;
+  const core = (hub as unknown as { core: import("../hub/hub-core.ts").HubCore }).core;
   core.sync = fake;
   core.syncSession = core.open;
   return sync;

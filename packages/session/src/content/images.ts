@@ -2,9 +2,9 @@
 import { NO_EFFECTS, aspectOf, missingPrimaryMessage, newId, primaryOrFirstArtboard, type Asset } from "@corvane/doc";
 import { addElementOp, newImageElement } from "@corvane/editor";
 import type { ProjectSession } from "@corvane/storage";
-import type { ArtboardPoint } from "./api.ts";
-import { ImageDecodeError } from "./errors.ts";
-import type { HubCore } from "./hub-core.ts";
+import type { ArtboardPoint } from "../hub/api.ts";
+import { ImageDecodeError } from "../hub/errors.ts";
+import type { HubCore } from "../hub/hub-core.ts";
 
 const MIME_BY_EXTENSION: Readonly<Record<string, string>> = Object.freeze({
   png: "image/png",

@@ -10,7 +10,7 @@ import type { ProjectSession } from "@corvane/storage";
 import { errorMessage } from "@corvane/ui";
 import { EMPTY_VIEW, type SessionApi, type SessionView } from "./api.ts";
 import { SETTLE_DELAY_MS, THUMBNAIL_DELAY_MS } from "./constants.ts";
-import type { AccountInfo, ConflictResolution, DriveAccount, SyncStatus } from "./drive-types.ts";
+import type { AccountInfo, ConflictResolution, DriveAccount, SyncStatus } from "../drive/drive-types.ts";
 import type { SessionHost } from "./host.ts";
 import { SessionQueue } from "./session-queue.ts";
 import { WorkingCopies } from "./working-copies.ts";
