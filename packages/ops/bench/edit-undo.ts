@@ -94,6 +94,7 @@ function measure(n: number): { edit: number; undo: number; applyOnly: number } {
 }
 
 const LOG_SIZES = [200, 1_000, 10_000, 50_000, 200_000];
+const LOG_REPEATS = 9;
 
 /** A 50-element document and a log of `count` entries: moves one second apart, every tenth entry an undo. */
 function longLog(count: number): { project: Project; history: History } {
@@ -136,7 +137,7 @@ function measureLog(count: number, rounds: number): LogFigure {
   };
   let fastest = Infinity;
   let sink = 0;
-  for (let r = 0; r < REPEATS; r++) {
+  for (let r = 0; r < LOG_REPEATS; r++) {
     const t0 = process.hrtime.bigint();
     for (let k = 0; k < rounds; k++) sink += canUndo(editUndo(k)) ? 1 : 0;
     fastest = Math.min(fastest, Number(process.hrtime.bigint() - t0) / rounds / 1000);
@@ -185,7 +186,7 @@ console.log(
 );
 
 printLog(
-  "edit + undo on long logs (every tenth entry an undo), with a JIT, best of 5 runs of 2,000 rounds",
+  "edit + undo on long logs (every tenth entry an undo), with a JIT, best of 9 runs of 2,000 rounds",
   logFigures(2000),
 );
 const child = spawnSync(
@@ -195,6 +196,6 @@ const child = spawnSync(
 );
 if (child.status !== 0) throw new Error(`the jitless run failed: ${child.stderr}`);
 printLog(
-  "edit + undo on long logs, without a JIT (node --jitless), best of 5 runs of 1,000 rounds",
+  "edit + undo on long logs, without a JIT (node --jitless), best of 9 runs of 1,000 rounds",
   JSON.parse(child.stdout) as LogFigure[],
 );

@@ -46,6 +46,30 @@ async function time(rounds: number, body: () => unknown): Promise<number> {
   return median(times);
 }
 
+/** Medians of `a` and `b` run in turn, the order swapped each round, so load and heap growth fall on both alike. */
+async function timePair(rounds: number, a: () => unknown, b: () => unknown): Promise<[number, number]> {
+  await a();
+  await b();
+  const ta: number[] = [];
+  const tb: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    for (const [body, into] of i % 2
+      ? ([
+          [b, tb],
+          [a, ta],
+        ] as const)
+      : ([
+          [a, ta],
+          [b, tb],
+        ] as const)) {
+      const t0 = performance.now();
+      await body();
+      into.push(performance.now() - t0);
+    }
+  }
+  return [median(ta), median(tb)];
+}
+
 function element(i: number): Element {
   return shape(
     `el${String(i).padStart(14, "0")}`,
@@ -228,33 +252,38 @@ async function logFigures(count: number, rounds: number): Promise<LogFigures> {
   if (!check || entryCount(check.history) !== count || xs(check.project) !== xs(project)) {
     throw new Error("reopen gave another project");
   }
-  const reopen = await time(rounds, () => ProjectSession.reopen({ kind: "unsaved" }, options));
-  const parse = await time(rounds, () =>
-    new TextDecoder()
-      .decode(log)
-      .split("\n")
-      .filter((l) => l)
-      .map((l) => JSON.parse(l)),
+  const [reopen, parse] = await timePair(
+    rounds,
+    () => ProjectSession.reopen({ kind: "unsaved" }, options),
+    () =>
+      new TextDecoder()
+        .decode(log)
+        .split("\n")
+        .filter((l) => l)
+        .map((l) => JSON.parse(l)),
   );
 
   const session = check;
   const packed = await session.pack();
   const back = unpackCorvaneIfItFits(packed, log.length);
   if (back && back.history.length !== count) throw new Error("the packed file lost entries");
-  const pack = await time(rounds, () => session.pack());
   const hold = await longestHold(() => session.pack());
   const manifest = encodeManifest(manifestFor(project, entries.at(-1)!.seq));
   const document = encodeDocument(toPersisted(project));
-  const stringifyZip = await time(rounds, () => {
-    let text = "";
-    for (const e of entries) text += JSON.stringify(e) + "\n";
-    const files: Zippable = Object.create(null);
-    files["manifest.json"] = [manifest, { level: 6 }];
-    files["document.json"] = [document, { level: 6 }];
-    files["history.ndjson"] = [encoder.encode(text), { level: 6 }];
-    files["assets/cover"] = [image, { level: 0 }];
-    return zipSync(files);
-  });
+  const [pack, stringifyZip] = await timePair(
+    rounds,
+    () => session.pack(),
+    () => {
+      let text = "";
+      for (const e of entries) text += JSON.stringify(e) + "\n";
+      const files: Zippable = Object.create(null);
+      files["manifest.json"] = [manifest, { level: 6 }];
+      files["document.json"] = [document, { level: 6 }];
+      files["history.ndjson"] = [encoder.encode(text), { level: 6 }];
+      files["assets/cover"] = [image, { level: 0 }];
+      return zipSync(files);
+    },
+  );
   return {
     entries: count,
     mb: log.length / 1e6,
@@ -275,7 +304,17 @@ function unpackCorvaneIfItFits(bytes: Uint8Array, logBytes: number) {
 const LOG_SIZES = [1_000, 10_000, 50_000, 200_000];
 
 function runChild(count: number, jitless: boolean): LogFigures {
-  const rounds = jitless ? (count <= 1_000 ? 5 : 1) : count <= 10_000 ? 7 : count <= 50_000 ? 3 : 1;
+  const rounds = jitless
+    ? count <= 1_000
+      ? 9
+      : count <= 10_000
+        ? 3
+        : 1
+    : count <= 10_000
+      ? 15
+      : count <= 50_000
+        ? 5
+        : 2;
   const flags = [...(jitless ? ["--jitless"] : []), "--max-old-space-size=8192"];
   const run = spawnSync(
     process.execPath,
