@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, jest } from "@jest/globals";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { useEffect, useMemo } from "react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import { router } from "expo-router";
 import { NO_ANIMATION, type Project } from "@corvane/doc";
-import { ImageRegistry } from "@corvane/render";
-import { useProjectSession, type SessionApi } from "@corvane/session";
-import { MemoryHost } from "@corvane/session/src/test-support/memory-host.ts";
+import type { SessionApi } from "@corvane/session";
+import type { MemoryHost } from "@corvane/session/src/test-support/memory-host.ts";
 import { ProjectSession, MemoryFileStore } from "@corvane/storage";
-import { SessionContext, type SessionContextValue } from "../session/session-context.ts";
+import { mountWithHub, run, type HubOptions, type Mounted } from "../shell/__fixtures__/live-hub.tsx";
 import { BOXES, scene } from "./__fixtures__/scene.ts";
 import { EditorScreen } from "./EditorScreen.tsx";
 
@@ -19,49 +17,15 @@ jest.mock("expo-router", () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
 
-const FONTS = {} as NonNullable<SessionContextValue["fonts"]>;
-const images = new ImageRegistry() as SessionContextValue["images"];
-
-interface Setup {
-  host?: MemoryHost;
-  fonts?: SessionContextValue["fonts"];
-  /** Changes laid over the hub's members, e.g. a Drive that is there. */
-  patch?: (api: SessionApi) => Partial<SessionApi>;
-}
-
-const hub: { api: SessionApi | null } = { api: null };
+let hub: Mounted | null = null;
 const api = (): SessionApi => {
-  if (!hub.api) throw new Error("no hub");
-  return hub.api;
+  if (!hub) throw new Error("no hub");
+  return hub.api();
 };
 
-function Harness({ host, fonts, patch }: Required<Pick<Setup, "host">> & Setup) {
-  const session = useProjectSession({ host, appVersion: "0.1.3" });
-  useEffect(() => {
-    hub.api = session;
-  });
-  const value = useMemo<SessionContextValue>(
-    () => ({ ...session, ...patch?.(session), images, fonts: fonts === undefined ? FONTS : fonts }),
-    [session, fonts, patch],
-  );
-  return (
-    <SessionContext.Provider value={value}>
-      <EditorScreen />
-    </SessionContext.Provider>
-  );
-}
-
-async function mount(setup: Setup = {}) {
-  const host = setup.host ?? new MemoryHost(false);
-  const view = render(<Harness host={host} {...setup} />);
-  await act(async () => {});
-  return { host, ...view };
-}
-
-async function run(step: () => Promise<unknown> | void) {
-  await act(async () => {
-    await step();
-  });
+async function mount(options: HubOptions = {}) {
+  hub = await mountWithHub(<EditorScreen />, options);
+  return hub;
 }
 
 /** A new, unsaved project holding the scene's elements (one history entry). */
@@ -94,7 +58,7 @@ const isActive = (name: string) => button(name).props.accessibilityState?.select
 const ids = () => api().project?.elements.map((e) => e.id) ?? [];
 
 beforeEach(() => {
-  hub.api = null;
+  hub = null;
   jest.mocked(router.push).mockClear();
   jest.mocked(router.back).mockClear();
 });

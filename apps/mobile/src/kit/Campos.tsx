@@ -1,12 +1,11 @@
 // Form fields: a titled section, a note and six labelled fields, each controlled by its caller.
 import { useState, type ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from "react-native";
-import { color, espacio, objetivoTactil, radio } from "@corvane/ui";
-import { fuente } from "../theme/index.ts";
+import { Pressable, ScrollView, Text, TextInput, View, type KeyboardTypeOptions } from "react-native";
 // Extensionless: Metro picks the phone's or the browser's form of each control.
 import { Deslizador } from "./Deslizador";
 import { Interruptor } from "./Interruptor";
 import { numberText, readColor, readNumber, snapToStep, swatchMatches } from "./field-values.ts";
+import { fieldStyles as styles } from "./field-styles.ts";
 import { isOn, RIPPLE } from "./looks.ts";
 
 /** The swatches of `CampoColor`, in order. */
@@ -263,61 +262,3 @@ export function CampoColor({ label, value, onChange }: CampoColorProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  seccion: { gap: espacio.corto, paddingVertical: espacio.corto },
-  tituloSeccion: { ...fuente("titleSmall"), color: color.primary },
-  nota: { ...fuente("bodySmall"), color: color.onSurfaceVariant },
-  campo: { gap: espacio.apretado },
-  mitad: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
-  fila: { flexDirection: "row", alignItems: "center", gap: espacio.corto, minHeight: objetivoTactil },
-  crece: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
-  cabeceraCampo: { flexDirection: "row", alignItems: "baseline", gap: espacio.corto },
-  etiqueta: { ...fuente("labelLarge"), color: color.onSurfaceVariant },
-  valor: { ...fuente("labelMedium"), color: color.onSurface, marginLeft: "auto" },
-  entrada: {
-    ...fuente("bodyLarge"),
-    color: color.onSurface,
-    minHeight: objetivoTactil,
-    paddingHorizontal: espacio.medio,
-    backgroundColor: color.surfaceContainerHighest,
-    borderTopLeftRadius: radio.small,
-    borderTopRightRadius: radio.small,
-    borderBottomLeftRadius: 0,
-    borderBottomRightRadius: 0,
-    borderBottomWidth: 1,
-    borderBottomColor: color.onSurfaceVariant,
-  },
-  entradaAlta: { minHeight: 96, textAlignVertical: "top", paddingTop: espacio.corto },
-  numero: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
-  conSufijo: { flexDirection: "row", alignItems: "center", gap: espacio.corto },
-  sufijo: { ...fuente("bodyMedium"), color: color.onSurfaceVariant },
-  segmentado: {
-    flexDirection: "row",
-    borderWidth: 1,
-    borderColor: color.outline,
-    borderRadius: radio.full,
-    overflow: "hidden",
-  },
-  segmento: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 0,
-    minWidth: 0,
-    minHeight: 40,
-    alignItems: "center",
-    justifyContent: "center",
-    paddingHorizontal: espacio.corto,
-    borderLeftWidth: 1,
-    borderLeftColor: color.outline,
-  },
-  primerSegmento: { borderLeftWidth: 0 },
-  ultimoSegmento: {},
-  segmentoActivo: { backgroundColor: color.secondaryContainer },
-  etiquetaSegmento: { ...fuente("labelLarge"), color: color.onSurface },
-  etiquetaSegmentoActiva: { color: color.onSecondaryContainer },
-  muestras: { flexDirection: "row", gap: espacio.apretado, paddingVertical: espacio.apretado },
-  muestra: { width: 36, height: 36, borderRadius: radio.full, borderWidth: 1, borderColor: color.outlineVariant },
-  muestraActiva: { borderWidth: 3, borderColor: color.primary },
-  actual: { width: 40, height: 40 },
-});

@@ -1,8 +1,8 @@
 // A small selectable choice.
-import { Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 import { espacio, radio } from "@corvane/ui";
-import { fuente } from "../theme/index.ts";
-import { chipLook, RIPPLE } from "./looks.ts";
+import { LabelKey } from "./LabelKey.tsx";
+import { chipLook } from "./looks.ts";
 
 export interface ChipProps {
   label: string;
@@ -12,19 +12,7 @@ export interface ChipProps {
 }
 
 export function Chip({ label, onPress, seleccionado, disabled }: ChipProps) {
-  const look = chipLook({ seleccionado, disabled });
-  return (
-    <Pressable
-      onPress={look.accessibilityState.disabled ? undefined : onPress}
-      disabled={look.accessibilityState.disabled}
-      accessibilityRole="button"
-      accessibilityState={look.accessibilityState}
-      android_ripple={{ color: RIPPLE }}
-      style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
-    >
-      <Text style={[styles.label, { color: look.label }]}>{label}</Text>
-    </Pressable>
-  );
+  return <LabelKey label={label} onPress={onPress} look={chipLook({ seleccionado, disabled })} style={styles.chip} />;
 }
 
 const styles = StyleSheet.create({
@@ -36,5 +24,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     overflow: "hidden",
   },
-  label: fuente("labelLarge"),
 });

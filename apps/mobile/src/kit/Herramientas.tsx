@@ -1,10 +1,10 @@
 // The editor's fixed tool sheet, its scrolling lines of tools and the key of one tool.
 import { useRef, useState, type ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { color, elevacion, espacio, objetivoTactil, radio } from "@corvane/ui";
-import { fuente } from "../theme/index.ts";
 import { Icono } from "./Icono.tsx";
-import { herramientaLook, RIPPLE } from "./looks.ts";
+import { LabelKey } from "./LabelKey.tsx";
+import { herramientaLook } from "./looks.ts";
 
 export function HojaHerramientas({ children, inset }: { children?: ReactNode; inset?: number }) {
   const extra = typeof inset === "number" && Number.isFinite(inset) && inset > 0 ? inset : 0;
@@ -74,18 +74,14 @@ export interface HerramientaProps {
 }
 
 export function Herramienta({ label, onPress, disabled, activo }: HerramientaProps) {
-  const look = herramientaLook({ activo, disabled });
   return (
-    <Pressable
-      onPress={look.accessibilityState.disabled ? undefined : onPress}
-      disabled={look.accessibilityState.disabled}
-      accessibilityRole="button"
-      accessibilityState={look.accessibilityState}
-      android_ripple={{ color: RIPPLE }}
-      style={[styles.herramienta, { backgroundColor: look.backgroundColor }]}
-    >
-      <Text style={[styles.label, { color: look.label }]}>{label}</Text>
-    </Pressable>
+    <LabelKey
+      label={label}
+      onPress={onPress}
+      look={herramientaLook({ activo, disabled })}
+      style={styles.herramienta}
+      labelStyle={styles.label}
+    />
   );
 }
 
@@ -116,5 +112,5 @@ const styles = StyleSheet.create({
     borderRadius: radio.medium,
     overflow: "hidden",
   },
-  label: { ...fuente("labelLarge"), textAlign: "center" },
+  label: { textAlign: "center" },
 });

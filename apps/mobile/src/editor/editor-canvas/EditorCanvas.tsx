@@ -1,12 +1,12 @@
 // The editing surface: the active artboard at the playhead's time, with selection, handles and
 // guides over it; one finger selects, moves, resizes and rotates, two fingers zoom and pan.
-import type { SkPicture } from "@shopify/react-native-skia";
 import type { Guide } from "@corvane/editor";
 import { color, radio } from "@corvane/ui";
-import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from "react";
+import { useImperativeHandle, useLayoutEffect, useMemo, useState, type Ref } from "react";
 import { View } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import type { CanvasResources } from "../../render/index.ts";
+import { useReleasedPicture } from "../../render/use-released-picture.ts";
 // Extensionless: Metro picks the phone's or the browser's view.
 import { ArtboardPictureView } from "./artboard-picture-view";
 import { CanvasOverlays } from "./CanvasOverlays.tsx";
@@ -32,11 +32,6 @@ export interface EditorCanvasHandle {
 
 const NO_GUIDES: Guide[] = [];
 
-/** A Skia view may still draw a replaced picture on its next display frame: it is let go two frames on. */
-function releaseLater(picture: SkPicture): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => picture.dispose()));
-}
-
 export function EditorCanvas(props: EditorCanvasProps) {
   const { project, artboard, images, fonts, revision, timeMs, selection, ancho, alto, ref } = props;
   const [view, setView] = useState<CanvasView>(INITIAL_VIEW);
@@ -56,20 +51,7 @@ export function EditorCanvas(props: EditorCanvasProps) {
     [drawable, project, artboard, images, fonts, width, height, revision, timeMs],
   );
 
-  // A picture is let go once the next one is on screen, and the last one with the canvas.
-  const shown = useRef<SkPicture | null>(null);
-  useEffect(() => {
-    const previous = shown.current;
-    shown.current = picture;
-    if (previous && previous !== picture) releaseLater(previous);
-  }, [picture]);
-  useEffect(
-    () => () => {
-      if (shown.current) releaseLater(shown.current);
-      shown.current = null;
-    },
-    [],
-  );
+  useReleasedPicture(picture);
 
   const gesture = useMemo(() => {
     const oneFinger = Gesture.Pan()

@@ -1,8 +1,7 @@
 // The long-side field: the kit's text field look, but it always shows what is kept, so a
 // letter typed into it vanishes at once (the kit's field keeps the typed text while focused).
-import { StyleSheet, Text, TextInput, View } from "react-native";
-import { color, espacio, objetivoTactil, radio } from "@corvane/ui";
-import { fuente } from "../../theme/index.ts";
+import { Text, TextInput, View } from "react-native";
+import { fieldStyles } from "../../kit/field-styles.ts";
 
 export interface CampoLadoMayorProps {
   label: string;
@@ -13,31 +12,15 @@ export interface CampoLadoMayorProps {
 
 export function CampoLadoMayor({ label, value, onChange }: CampoLadoMayorProps) {
   return (
-    <View style={styles.campo}>
-      <Text style={styles.etiqueta}>{label}</Text>
+    <View style={fieldStyles.campo}>
+      <Text style={fieldStyles.etiqueta}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
         value={value}
         onChangeText={onChange}
         keyboardType="numeric"
-        style={styles.entrada}
+        style={fieldStyles.entrada}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  campo: { gap: espacio.apretado },
-  etiqueta: { ...fuente("labelLarge"), color: color.onSurfaceVariant },
-  entrada: {
-    ...fuente("bodyLarge"),
-    color: color.onSurface,
-    minHeight: objetivoTactil,
-    paddingHorizontal: espacio.medio,
-    backgroundColor: color.surfaceContainerHighest,
-    borderTopLeftRadius: radio.small,
-    borderTopRightRadius: radio.small,
-    borderBottomWidth: 1,
-    borderBottomColor: color.onSurfaceVariant,
-  },
-});

@@ -1,11 +1,12 @@
 // The artboard an export would draw, 180 pixels on its long side, as a recorded picture.
-import { useEffect, useMemo, useRef } from "react";
+import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
-import { SkiaPictureView, type SkPicture } from "@shopify/react-native-skia";
+import { SkiaPictureView } from "@shopify/react-native-skia";
 import { resolveSize, type Project } from "@corvane/doc";
 import { artboardForExport, type ExportRequest } from "@corvane/export";
 import { color, radio } from "@corvane/ui";
 import { recordArtboardPicture } from "../../editor/editor-canvas/picture.ts";
+import { useReleasedPicture } from "../../render/use-released-picture.ts";
 import type { SessionContextValue } from "../../session/session-context.ts";
 
 export const PREVIEW_LONG_SIDE = 180;
@@ -19,11 +20,6 @@ export interface VistaPreviaProps {
   fonts: NonNullable<SessionContextValue["fonts"]>;
 }
 
-/** The view may still read a replaced picture on the next display frame. */
-function releaseLater(picture: SkPicture): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => picture.dispose()));
-}
-
 export function VistaPrevia({ project, request, images, fonts }: VistaPreviaProps) {
   const { a, b } = request.ratio;
   const { orientation } = request;
@@ -35,19 +31,7 @@ export function VistaPrevia({ project, request, images, fonts }: VistaPreviaProp
     return { width, height, picture };
   }, [project, a, b, orientation, images, fonts]);
 
-  const shown = useRef<SkPicture | null>(null);
-  useEffect(() => {
-    const previous = shown.current;
-    shown.current = drawn.picture;
-    if (previous && previous !== drawn.picture) releaseLater(previous);
-  }, [drawn]);
-  useEffect(
-    () => () => {
-      if (shown.current) releaseLater(shown.current);
-      shown.current = null;
-    },
-    [],
-  );
+  useReleasedPicture(drawn.picture);
 
   const size = { width: drawn.width, height: drawn.height };
   return (

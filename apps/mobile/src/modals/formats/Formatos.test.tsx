@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, jest } from "@jest/globals";
 import { fireEvent, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 import { findPreset } from "@corvane/doc";
-import { mountWithHub } from "../__fixtures__/hub.tsx";
+import { mountWithHub } from "../../shell/__fixtures__/live-hub.tsx";
 import { Formatos } from "./Formatos.tsx";
 import { NOTA_PRINCIPAL, NOTA_SECUNDARIO } from "./formats-model.ts";
 

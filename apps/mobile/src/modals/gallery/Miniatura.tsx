@@ -8,7 +8,7 @@ import { color, radio } from "@corvane/ui";
 import type { CanvasResources } from "../../render/index.ts";
 import { recordMiniatura } from "./miniatura-picture.ts";
 import { MINIATURA_SIDE, miniaturaScene } from "./miniatura-scene.ts";
-import { useReleasedPicture } from "./use-recorded-picture.ts";
+import { useReleasedPicture } from "../../render/use-released-picture.ts";
 
 export interface MiniaturaProps {
   project: Project;

@@ -8,7 +8,7 @@ import {
   type Sticker,
   type StickerCategory,
 } from "@corvane/assets";
-import { color, espacio, radio } from "@corvane/ui";
+import { color, espacio, objetivoTactil, radio } from "@corvane/ui";
 import { Chip, Hoja, fuente } from "../../kit/index.ts";
 import { NOTHING_FOUND, STICKER_SEARCH_PLACEHOLDER, needsDarkTile, stickersFound } from "./gallery-model.ts";
 import { StickerArt } from "./StickerArt.tsx";
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   busqueda: {
     ...fuente("bodyLarge"),
     color: color.onSurface,
-    minHeight: 48,
+    minHeight: objetivoTactil,
     paddingHorizontal: espacio.medio,
     backgroundColor: color.surfaceContainerHighest,
     borderRadius: radio.small,

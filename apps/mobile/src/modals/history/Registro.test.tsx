@@ -1,15 +1,12 @@
 import { describe, expect, it, jest } from "@jest/globals";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { useEffect, useMemo } from "react";
 import { createProject } from "@corvane/doc";
 import { newShapeElement, updateOp } from "@corvane/editor";
-import { ImageRegistry } from "@corvane/render";
-import { useProjectSession, type SessionApi } from "@corvane/session";
 import { MemoryHost } from "@corvane/session/src/test-support/memory-host.ts";
 import type { VersionPreviewImage } from "@corvane/storage";
 import { formatDate } from "@corvane/ui";
-import { SessionContext, type SessionContextValue } from "../../session/session-context.ts";
 import { ConSesion, deferred, fakeSession } from "../../shell/__fixtures__/fake-session.tsx";
+import { mountWithHub, run, type Mounted } from "../../shell/__fixtures__/live-hub.tsx";
 import { Registro } from "./Registro.tsx";
 import { Vista } from "./Vista.tsx";
 
@@ -17,36 +14,17 @@ jest.mock("expo-router", () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
 
-const hub: { api: SessionApi | null } = { api: null };
-const api = () => hub.api!;
-const images = new ImageRegistry() as SessionContextValue["images"];
+let hub: Mounted | null = null;
+const api = () => hub!.api();
 
-function Harness({ host }: { host: MemoryHost }) {
-  const session = useProjectSession({ host, appVersion: "0.1.3" });
-  useEffect(() => {
-    hub.api = session;
-  });
-  const value = useMemo<SessionContextValue>(
-    () => ({ ...session, images, fonts: {} as SessionContextValue["fonts"] }),
-    [session],
-  );
-  return (
-    <SessionContext.Provider value={value}>
-      <Registro />
-    </SessionContext.Provider>
-  );
-}
-
-async function run(step: () => Promise<unknown>) {
-  await act(async () => {
-    await step();
-  });
+/** The history screen on a live hub whose host can draw (so versions carry previews). */
+async function mountRegistro() {
+  hub = await mountWithHub(<Registro />, { host: new MemoryHost(true) });
 }
 
 /** A project whose shape was added, recoloured and saved as "Portada" (seq 2), then moved. */
 async function threeEditsAndAVersion() {
-  render(<Harness host={new MemoryHost(true)} />);
-  await act(async () => {});
+  await mountRegistro();
   await run(() => api().create());
   const shape = { ...newShapeElement("rect"), id: "forma", name: "Forma" };
   await run(() => api().edit({ type: "element.add", element: shape, index: 0 }));
@@ -69,8 +47,7 @@ const positions = (...texts: string[]) => {
 
 describe("Registro", () => {
   it("with no history shows only the empty state", async () => {
-    render(<Harness host={new MemoryHost(true)} />);
-    await act(async () => {});
+    await mountRegistro();
     await run(() => api().create());
     await run(() => api().saveVersion("Al empezar"));
     expect(screen.getByText("Todavía no has cambiado nada")).toBeTruthy();

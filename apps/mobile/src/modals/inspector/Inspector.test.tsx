@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, jest } from "@jest/globals";
 import Slider from "@react-native-community/slider";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { useEffect, useMemo } from "react";
 import { Switch } from "react-native";
 import { Stack } from "expo-router";
 import { stickerById } from "@corvane/assets";
 import { getEntry, type Element, type Project } from "@corvane/doc";
 import { newShapeElement } from "@corvane/editor";
 import type { Op } from "@corvane/ops";
-import { ImageRegistry } from "@corvane/render";
-import { useProjectSession, type SessionApi } from "@corvane/session";
-import { MemoryHost } from "@corvane/session/src/test-support/memory-host.ts";
-import { SessionContext, type SessionContextValue } from "../../session/session-context.ts";
+import type { SessionContextValue } from "../../session/session-context.ts";
 import { ConSesion, fakeSession } from "../../shell/__fixtures__/fake-session.tsx";
+import { mountWithHub, type Mounted } from "../../shell/__fixtures__/live-hub.tsx";
 import { elementOf, everyKind, SECONDARY } from "../__fixtures__/every-kind.ts";
 import { Inspector } from "./Inspector.tsx";
 
@@ -349,33 +346,15 @@ describe("Fondo", () => {
 });
 
 describe("Inspector on the live hub", () => {
-  const hub: { api: SessionApi | null } = { api: null };
-  const images = new ImageRegistry() as SessionContextValue["images"];
-
-  function Harness({ host }: { host: MemoryHost }) {
-    const session = useProjectSession({ host, appVersion: "0.1.3" });
-    useEffect(() => {
-      hub.api = session;
-    });
-    const value = useMemo<SessionContextValue>(
-      () => ({ ...session, images, fonts: {} as SessionContextValue["fonts"] }),
-      [session],
-    );
-    return (
-      <SessionContext.Provider value={value}>
-        <Inspector />
-      </SessionContext.Provider>
-    );
-  }
+  let hub: Mounted | null = null;
 
   async function start(select: boolean) {
-    render(<Harness host={new MemoryHost(false)} />);
-    await act(async () => {});
-    await act(async () => hub.api!.create());
+    hub = await mountWithHub(<Inspector />);
+    await hub.run(() => hub!.api().create());
     const shape = { ...newShapeElement("rect"), id: "forma" };
-    await act(async () => hub.api!.edit({ type: "element.add", element: shape, index: 0 }));
-    if (select) await act(async () => hub.api!.select("forma"));
-    return hub.api!.historyEntries.length;
+    await hub.run(() => hub!.api().edit({ type: "element.add", element: shape, index: 0 }));
+    if (select) await hub.run(() => hub!.api().select("forma"));
+    return hub.api().historyEntries.length;
   }
 
   it("ten values of an element slider in a row are one history entry; the panel shows the last", async () => {
@@ -383,8 +362,8 @@ describe("Inspector on the live hub", () => {
     await act(async () => {
       for (let i = 1; i <= 10; i++) slider("Opacidad").props.onValueChange(1 - i / 20);
     });
-    expect(hub.api!.historyEntries.length).toBe(before + 1);
-    expect(hub.api!.project?.elements[0].opacity).toBe(0.5);
+    expect(hub!.api().historyEntries.length).toBe(before + 1);
+    expect(hub!.api().project?.elements[0].opacity).toBe(0.5);
     expect(screen.getByText("50 %")).toBeTruthy();
   });
 
@@ -394,7 +373,7 @@ describe("Inspector on the live hub", () => {
     await act(async () => {
       for (let i = 1; i <= 10; i++) slider("Ángulo").props.onValueChange(90 + i);
     });
-    expect(hub.api!.historyEntries.length).toBe(before + 11);
+    expect(hub!.api().historyEntries.length).toBe(before + 11);
     expect(screen.getByText("100°")).toBeTruthy();
   });
 });

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { artworkUrl, isWebAddress, type SearchResult } from "@corvane/music";
 import { TEMPLATES } from "@corvane/templates";
-import { color, espacio, radio } from "@corvane/ui";
+import { color, espacio, objetivoTactil, radio } from "@corvane/ui";
 import { Aviso, Cargando, Chip, Fila, Vacio } from "../../kit/index.ts";
 import { useSesion } from "../../session/session-context.ts";
 import { base, fuente } from "../../theme/index.ts";
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   campo: {
     ...fuente("bodyLarge"),
     color: color.onSurface,
-    minHeight: 48,
+    minHeight: objetivoTactil,
     paddingHorizontal: espacio.amplio,
     borderWidth: 1,
     borderColor: color.outline,

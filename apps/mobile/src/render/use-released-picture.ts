@@ -1,8 +1,8 @@
-// Lets a Skia picture go once a newer one is on screen, and the last one with the view.
+// Lets a recorded Skia picture go once a newer one is on screen, and the last one with its view.
 import type { SkPicture } from "@shopify/react-native-skia";
 import { useEffect, useRef } from "react";
 
-/** Skia may still draw a replaced picture on the next display frame: it is let go two frames on. */
+/** A Skia view may still draw a replaced picture on its next display frame: it is let go two frames on. */
 function releaseLater(picture: SkPicture): void {
   requestAnimationFrame(() => requestAnimationFrame(() => picture.dispose()));
 }

@@ -10,40 +10,57 @@ import { SessionContext, type SessionContextValue } from "../../session/session-
 const FONTS = {} as NonNullable<SessionContextValue["fonts"]>;
 const images = new ImageRegistry() as SessionContextValue["images"];
 
+export interface HubOptions {
+  /** The host under the hub; a fresh memory host that cannot draw by default. */
+  host?: MemoryHost;
+  /** The loaded fonts; `null` while they load. */
+  fonts?: SessionContextValue["fonts"];
+  /** Changes laid over the hub's members, e.g. a Drive that is there. */
+  patch?: (api: SessionApi) => Partial<SessionApi>;
+}
+
 interface HarnessProps {
   host: MemoryHost;
   fonts: SessionContextValue["fonts"];
+  patch?: HubOptions["patch"];
   onApi: (api: SessionApi) => void;
   children: ReactNode;
 }
 
-function Harness({ host, fonts, onApi, children }: HarnessProps) {
+function Harness({ host, fonts, patch, onApi, children }: HarnessProps) {
   const session = useProjectSession({ host, appVersion: "0.1.3" });
   useEffect(() => {
     onApi(session);
   });
-  const value = useMemo<SessionContextValue>(() => ({ ...session, images, fonts }), [session, fonts]);
+  const value = useMemo<SessionContextValue>(
+    () => ({ ...session, ...patch?.(session), images, fonts }),
+    [session, fonts, patch],
+  );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+/** Runs a step and lets the hub settle. */
+export async function run(step: () => Promise<unknown> | unknown): Promise<void> {
+  await act(async () => {
+    await step();
+  });
 }
 
 export interface Mounted {
   host: MemoryHost;
   /** The hub's newest value. */
   api: () => SessionApi;
-  /** Runs a step and lets the hub settle. */
-  run: (step: () => Promise<unknown> | unknown) => Promise<void>;
+  run: typeof run;
 }
 
-export async function mountWithHub(
-  screen: ReactNode,
-  options: { host?: MemoryHost; fonts?: SessionContextValue["fonts"] } = {},
-): Promise<Mounted> {
+export async function mountWithHub(screen: ReactNode, options: HubOptions = {}): Promise<Mounted> {
   const host = options.host ?? new MemoryHost(false);
   let current: SessionApi | null = null;
   render(
     <Harness
       host={host}
       fonts={options.fonts === undefined ? FONTS : options.fonts}
+      patch={options.patch}
       onApi={(a) => {
         current = a;
       }}
@@ -55,11 +72,6 @@ export async function mountWithHub(
   const api = () => {
     if (!current) throw new Error("no hub");
     return current;
-  };
-  const run = async (step: () => Promise<unknown> | unknown) => {
-    await act(async () => {
-      await step();
-    });
   };
   return { host, api, run };
 }
