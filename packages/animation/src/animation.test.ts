@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Animation, Artboard, Element, Project, ShapeElement } from "@corvane/doc";
-import { shape } from "../../editor/src/__fixtures__/elements.ts";
+import { shape } from "@corvane/doc/testing";
 import {
   PLAYHEAD_STEP_MS,
   evaluate,

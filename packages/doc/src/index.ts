@@ -12,6 +12,7 @@ export * from "./project.ts"; // createProject, names, lookups, element index
 export * from "./records.ts"; // stored field order of every record
 export * from "./library.ts"; // gallery look keys
 export * from "./placement.ts"; // derived artboard placement
+export * from "./factories.ts"; // new elements with their default looks
 export { roundHalfUp } from "./numbers.ts";
 export * from "./colors.ts"; // the colour text reader
 export * from "./guards.ts"; // checks of outside values

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { badges, group, image, shape, sticker, text } from "../../editor/src/__fixtures__/elements.ts";
+import { badges, group, image, shape, sticker, text } from "./testing/elements.ts";
 import { findLibraryItem, libraryInUse, libraryKey } from "./library.ts";
 import type { Element, LibraryItem, TextStyle } from "./model.ts";
 

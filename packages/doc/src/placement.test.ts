@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { emptyIdMap, idMapFrom } from "./idmap.ts";
-import { text } from "../../editor/src/__fixtures__/elements.ts";
+import { text } from "./testing/elements.ts";
 import type { Artboard, Box, Constraints, Element, Orientation, Project } from "./model.ts";
 import { aspectOf, deriveBox, resolveArtboard, resolveElement, toPixels } from "./placement.ts";
 import { buildElementIndex, createProject } from "./project.ts";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_BACKGROUND, UNTITLED } from "./constants.ts";
-import { text } from "../../editor/src/__fixtures__/elements.ts";
+import { text } from "./testing/elements.ts";
 import { newId } from "./ids.ts";
 import type { AspectRatio, Orientation } from "./model.ts";
 import { findPreset, presetName } from "./presets.ts";

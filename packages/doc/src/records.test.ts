@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { text } from "../../editor/src/__fixtures__/elements.ts";
+import { text } from "./testing/elements.ts";
 import { RECORD_SHAPES, orderRecord } from "./records.ts";
 
 describe("orderRecord", () => {

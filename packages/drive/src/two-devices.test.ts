@@ -7,7 +7,7 @@
 // or in a working copy. The tally is printed at the end.
 import { decodeText, MemoryFileStore, ProjectSession, unpackCorvane } from "@corvane/storage";
 import { afterAll, describe, expect, it } from "vitest";
-import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { seeded } from "@corvane/doc/testing";
 import { PROJECT_ID_KEY } from "./files.ts";
 import { historyContains } from "./lineage.ts";
 import { duplicateName } from "./notices.ts";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { stickerById, STICKERS } from "@corvane/assets";
 import { DEFAULT_PLATFORMS, RECORD_SHAPES } from "@corvane/doc";
-import { storedFields } from "../../doc/src/__fixtures__/records.ts";
+import { storedFields } from "@corvane/doc/testing";
 import {
   DEFAULT_TEXT_STYLE,
   newGroupElement,
@@ -11,7 +11,7 @@ import {
   newStickerElement,
   newTextElement,
   STICKER_STYLES,
-} from "./factories.ts";
+} from "./index.ts";
 
 function expectBox(actual: { x: number; y: number; width: number; height: number }, expected: number[]) {
   expect([actual.x, actual.y, actual.width, actual.height].map((v) => Number(v.toFixed(10)))).toEqual(expected);

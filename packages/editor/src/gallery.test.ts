@@ -9,7 +9,7 @@ import {
   galleryItems,
   insertFromGalleryOp,
 } from "./gallery.ts";
-import { newTextElement } from "./factories.ts";
+import { newTextElement } from "@corvane/doc";
 import { el, group, project, shape } from "./test-support.ts";
 
 const NOW = "2026-08-26T00:00:00.000Z";

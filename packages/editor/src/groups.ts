@@ -1,7 +1,7 @@
 import { findArtboard, newId, type Artboard, type Element, type GroupElement, type Project } from "@corvane/doc";
 import { apply, type BatchOp, type ElementAddOp, type ElementRemoveOp, type Op } from "@corvane/ops";
 import { setVisibleOp } from "./element-ops.ts";
-import { newGroupElement } from "./factories.ts";
+import { newGroupElement } from "@corvane/doc";
 import { archiveOps, type Moment } from "./gallery.ts";
 import { childrenOf, nuevaCaja } from "./group-box.ts";
 import { elementById, indexOf } from "./lookup.ts";

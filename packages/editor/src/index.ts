@@ -9,7 +9,24 @@ export * from "./snapping.ts";
 export * from "./merge-keys.ts";
 export * from "./op-builders.ts";
 export * from "./element-ops.ts";
-export * from "./factories.ts";
+// New elements, made in the document package and kept here under the editor's names.
+export {
+  DEFAULT_TEXT_STYLE,
+  STICKER_STYLES,
+  STICKER_STYLE_LABELS,
+  newGroupElement,
+  newImageElement,
+  newPlatformBadgesElement,
+  newShapeElement,
+  newStickerElement,
+  newTextElement,
+  type ElementOptions,
+  type ImageElementOptions,
+  type StickerElementOptions,
+  type StickerRef,
+  type StickerStyle,
+  type StickerStyleKey,
+} from "@corvane/doc";
 // Groups and their boxes, alignment and distribution, and the gallery archive.
 export * from "./group-box.ts";
 export * from "./groups.ts";

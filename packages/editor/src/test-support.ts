@@ -11,7 +11,7 @@ import {
   type Orientation,
   type Project,
 } from "@corvane/doc";
-export { group, shape } from "./__fixtures__/elements.ts";
+export { group, shape } from "@corvane/doc/testing";
 
 export const R_1_1: AspectRatio = { a: 1, b: 1 };
 export const R_9_16: AspectRatio = { a: 16, b: 9 };

@@ -3,7 +3,7 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { encodeGif, encodeGifInSlices, type GifFrame } from "./gif.ts";
-import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { seeded } from "@corvane/doc/testing";
 import { encoderCases as casesFrom, gradientFrame } from "./testing/frames.ts";
 import { refEncodeGif } from "./testing/reference.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { seeded } from "@corvane/doc/testing";
 import { ByteWriter, ChunkWriter } from "./byte-writer.ts";
 import { delaysInCentiseconds, encodeGif, gifWarnings, planFrames, writeSubBlocks, type GifFrame } from "./gif.ts";
 import { LzwStream, lzwEncode } from "./lzw.ts";

@@ -15,7 +15,7 @@ import {
   refMapToPalette,
   refPlanFrames,
 } from "./testing/reference.ts";
-import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { seeded } from "@corvane/doc/testing";
 
 /** A palette with repeated entries and coarse values, so that ties and exact hits happen. */
 function coarsePalette(rand: () => number): Uint8Array {

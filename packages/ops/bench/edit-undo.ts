@@ -12,7 +12,7 @@ import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { buildElementIndex, createProject, type Element, type Project, type TextElement } from "@corvane/doc";
 import { apply, canUndo, emptyHistory, entryCount, record, undo, type History } from "@corvane/ops";
-import { text } from "../../editor/src/__fixtures__/elements.ts";
+import { text } from "@corvane/doc/testing";
 
 const SIZES = [50, 500, 5000];
 const HISTORY_LENGTH = 200; // entries already in the log when an edit is measured

@@ -4,7 +4,7 @@
 // read must never change.
 import { describe, expect, it } from "vitest";
 import type { Project } from "@corvane/doc";
-import { seeded, type Random } from "../../doc/src/__fixtures__/random.ts";
+import { seeded, type Random } from "@corvane/doc/testing";
 import { apply } from "./apply.ts";
 import { COALESCE_WINDOW_MS, mergeOps, mergeTarget } from "./coalesce.ts";
 import { describeOp } from "./describe.ts";

@@ -6,7 +6,7 @@ import { invert } from "./invert.ts";
 import { projectMeta } from "./meta.ts";
 import type { Op } from "./op.ts";
 import { artboard, asset, content, libraryItem, sampleProject, shape } from "./__fixtures__/documents.ts";
-import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { seeded } from "@corvane/doc/testing";
 import { randomOp } from "./__fixtures__/random-ops.ts";
 
 const P = sampleProject();

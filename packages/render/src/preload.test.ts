@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RECORD_SHAPES, type Project } from "@corvane/doc";
-import { storedFields } from "../../doc/src/__fixtures__/records.ts";
+import { storedFields } from "@corvane/doc/testing";
 import {
   PARITY_ARTBOARD,
   PARITY_ARTBOARD_VERTICAL,

@@ -13,7 +13,7 @@ import type {
   TextStyle,
 } from "@corvane/doc";
 import type { Sticker } from "@corvane/assets";
-import * as make from "../../editor/src/__fixtures__/elements.ts";
+import * as make from "@corvane/doc/testing";
 import {
   PARITY_ARTBOARD,
   PARITY_ARTBOARD_VERTICAL,

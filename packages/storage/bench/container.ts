@@ -25,8 +25,7 @@ import {
   type ProjectBundle,
 } from "@corvane/storage";
 import { crc32 } from "../src/crc32.ts";
-import { seeded } from "../../doc/src/__fixtures__/random.ts";
-import { shape } from "../../editor/src/__fixtures__/elements.ts";
+import { seeded, shape } from "@corvane/doc/testing";
 
 const encoder = new TextEncoder();
 

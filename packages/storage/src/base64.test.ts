@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { seeded } from "@corvane/doc/testing";
 import { encodeBase64 } from "./base64.ts";
 
 describe("encodeBase64", () => {

@@ -10,8 +10,7 @@ import { CorruptFileError, NewerSchemaError } from "./errors.ts";
 import { ProjectSession } from "./session.ts";
 import { addOp, moveOp, project, shape } from "./__fixtures__/project.ts";
 import { FaultyStore } from "./__fixtures__/stores.ts";
-import { badges } from "../../editor/src/__fixtures__/elements.ts";
-import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { badges, seeded } from "@corvane/doc/testing";
 
 /** Bare manifests of this version and of the next. */
 const CURRENT = JSON.stringify({ schemaVersion: SCHEMA_VERSION });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { crc32 } from "./crc32.ts";
-import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { seeded } from "@corvane/doc/testing";
 
 /** The textbook bit-at-a-time CRC-32, to check the table-driven one against. */
 function bitwise(bytes: Uint8Array): number {

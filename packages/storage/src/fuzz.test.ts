@@ -10,7 +10,7 @@ import { MemoryFileStore } from "./memory-file-store.ts";
 import { isSafePath } from "./paths.ts";
 import { FaultyStore } from "./__fixtures__/stores.ts";
 import { mutate, type Entry } from "./__fixtures__/fuzz.ts";
-import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { seeded } from "@corvane/doc/testing";
 import { validContainers } from "./__fixtures__/containers.ts";
 
 const CASES = 4000;

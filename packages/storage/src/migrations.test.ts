@@ -6,7 +6,7 @@ import { CorruptFileError, NewerSchemaError } from "./errors.ts";
 import { MemoryFileStore } from "./memory-file-store.ts";
 import { ProjectSession } from "./session.ts";
 import { project, shape } from "./__fixtures__/project.ts";
-import { badges, sticker as stickerOf } from "../../editor/src/__fixtures__/elements.ts";
+import { badges, sticker as stickerOf } from "@corvane/doc/testing";
 
 /** A badge row as older schemas stored it: no icon variant or tint yet. */
 const badge = (extra: Record<string, unknown>) => {

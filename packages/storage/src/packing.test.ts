@@ -10,7 +10,7 @@ import { unzipSync, zipSync, type Zippable } from "fflate";
 import { describe, expect, it } from "vitest";
 import type { ProjectLocation } from "@corvane/doc";
 import { parseEntries, serializeEntries } from "@corvane/ops";
-import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { seeded } from "@corvane/doc/testing";
 import { toPersisted } from "./bundle.ts";
 import { packCorvane, unpackCorvane } from "./container.ts";
 import { MemoryFileStore } from "./memory-file-store.ts";

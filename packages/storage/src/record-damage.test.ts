@@ -8,7 +8,7 @@ import { CorruptFileError } from "./errors.ts";
 import { ProjectSession } from "./session.ts";
 import { project } from "./__fixtures__/project.ts";
 import { FaultyStore } from "./__fixtures__/stores.ts";
-import { badges, group, image, shape, sticker, text } from "../../editor/src/__fixtures__/elements.ts";
+import { badges, group, image, shape, sticker, text } from "@corvane/doc/testing";
 
 type Json = Record<string, unknown> & { [key: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 

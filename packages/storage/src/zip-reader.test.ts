@@ -7,7 +7,7 @@ import { crc32 } from "./crc32.ts";
 import { MAX_INFLATED_BYTES } from "./zip-reader.ts";
 import { buildZip, type Entry } from "./__fixtures__/fuzz.ts";
 import { project } from "./__fixtures__/project.ts";
-import { seeded } from "../../doc/src/__fixtures__/random.ts";
+import { seeded } from "@corvane/doc/testing";
 
 const MANIFEST = JSON.stringify({ schemaVersion: 6 });
 const DOCUMENT = JSON.stringify(toPersisted(project()));

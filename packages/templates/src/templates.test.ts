@@ -16,7 +16,7 @@ import {
   type ShapeElement,
 } from "@corvane/doc";
 import { newGroupElement, newShapeElement } from "@corvane/editor";
-import { storedFields } from "../../doc/src/__fixtures__/records.ts";
+import { storedFields } from "@corvane/doc/testing";
 import { apply, applyAll, invert, type Op } from "@corvane/ops";
 import type { DocumentStyle } from "@corvane/palette";
 import { describe, expect, it } from "vitest";

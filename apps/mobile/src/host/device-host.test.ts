@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
 import { buildElementIndex, createProject, isUserFacingError, type Project } from "@corvane/doc";
-import { shape } from "@corvane/editor/src/__fixtures__/elements.ts";
+import { shape } from "@corvane/doc/testing";
 import { ImageRegistry, PARITY_ARTBOARD, PARITY_PROJECT } from "@corvane/render";
 import { ProjectSession, type FileStore } from "@corvane/storage";
 import type { RecentsStore, SessionHost } from "@corvane/session";

@@ -58,7 +58,7 @@ import type { FileSystemPort } from "../platform/file-system-port.ts";
 import { CanvasTarget, type CanvasResources } from "../render/canvas-target.ts";
 import { bundledFonts, nodeResources } from "../render/node-resources.ts";
 import { DeviceFileStore } from "../storage/device-file-store.ts";
-import { seeded, type Random } from "../../../../packages/doc/src/__fixtures__/random.ts";
+import { seeded, type Random } from "@corvane/doc/testing";
 
 const require = createRequire(import.meta.url);
 const { GifReader } = require("omggif") as {

@@ -17,7 +17,7 @@ import {
 import { DeviceFileStore } from "./device-file-store.ts";
 import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
 import { mutate } from "../../../../packages/storage/src/__fixtures__/fuzz.ts";
-import { seeded } from "../../../../packages/doc/src/__fixtures__/random.ts";
+import { seeded } from "@corvane/doc/testing";
 import { validContainers } from "../../../../packages/storage/src/__fixtures__/containers.ts";
 import { project } from "../../../../packages/storage/src/__fixtures__/project.ts";
 

@@ -11,7 +11,7 @@ import {
   type Box,
   type Project,
 } from "@corvane/doc";
-import { shape } from "../../../editor/src/__fixtures__/elements.ts";
+import { shape } from "@corvane/doc/testing";
 
 export { shape };
 

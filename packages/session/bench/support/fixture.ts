@@ -3,7 +3,7 @@
 import { buildElementIndex, createProject, type Asset, type Element } from "@corvane/doc";
 import { newShapeElement } from "@corvane/editor";
 import { MemoryFileStore, ProjectSession } from "@corvane/storage";
-import { seeded } from "../../../doc/src/__fixtures__/random.ts";
+import { seeded } from "@corvane/doc/testing";
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

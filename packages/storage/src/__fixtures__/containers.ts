@@ -4,7 +4,7 @@ import { ProjectSession } from "../session.ts";
 import { MemoryFileStore } from "../memory-file-store.ts";
 import { toPersisted } from "../bundle.ts";
 import { addOp, clock, moveOp, project, renameOp, shape } from "./project.ts";
-import { badges, sticker } from "../../../editor/src/__fixtures__/elements.ts";
+import { badges, sticker } from "@corvane/doc/testing";
 
 export async function validContainers(): Promise<Uint8Array[]> {
   const c = clock();

@@ -1,6 +1,6 @@
 // A seeded generator of damaged ".corvane" files, made by mutating valid ones.
 import { strFromU8, strToU8, unzipSync, Zip, ZipDeflate, ZipPassThrough } from "fflate";
-import type { Random } from "../../../doc/src/__fixtures__/random.ts";
+import type { Random } from "@corvane/doc/testing";
 
 export type Entry = { name: string; data: Uint8Array; level: number };
 

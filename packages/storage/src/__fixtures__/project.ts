@@ -1,7 +1,7 @@
 // Small sample projects, ops and a clock for the storage tests.
 import { createProject, type Element, type Project } from "@corvane/doc";
 import type { Op } from "@corvane/ops";
-import { shape } from "../../../editor/src/__fixtures__/elements.ts";
+import { shape } from "@corvane/doc/testing";
 
 export { shape };
 

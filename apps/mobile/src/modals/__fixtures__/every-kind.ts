@@ -9,7 +9,7 @@ import {
   type Element,
   type Project,
 } from "@corvane/doc";
-import { badges, group, image, shape, sticker, text } from "@corvane/editor/src/__fixtures__/elements.ts";
+import { badges, group, image, shape, sticker, text } from "@corvane/doc/testing";
 
 export const ASSET: Asset = {
   id: "foto",

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { searchStickers, STICKER_ART, stickerById } from "@corvane/assets";
 import type { Artboard, Background } from "@corvane/doc";
 import { galleryItems } from "@corvane/editor";
-import { shape } from "@corvane/editor/src/__fixtures__/elements.ts";
+import { shape } from "@corvane/doc/testing";
 import { ASSET, everyKind, projectWith } from "../__fixtures__/every-kind.ts";
 import {
   backgroundDetail,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, jest } from "@jest/globals";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { buildElementIndex, createProject, type Element, type Project } from "@corvane/doc";
-import { group, shape, text } from "@corvane/editor/src/__fixtures__/elements.ts";
+import { group, shape, text } from "@corvane/doc/testing";
 import { ConSesion, deferred, fakeSession } from "../../shell/__fixtures__/fake-session.tsx";
 import { Capas } from "./Capas.tsx";
 

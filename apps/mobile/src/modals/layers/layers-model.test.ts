@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buildElementIndex, createProject, type Element, type Project } from "@corvane/doc";
 import { apply } from "@corvane/ops";
-import { group, shape, text } from "@corvane/editor/src/__fixtures__/elements.ts";
+import { group, shape, text } from "@corvane/doc/testing";
 import { layerEntries, layerState, lockOp, pressSelection, visibilityOp } from "./layers-model.ts";
 
 /** Back to front: fondo, a, b, c, the group "g" of a, b and c, titulo; and a second 4:5 artboard. */

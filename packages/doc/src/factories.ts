@@ -1,21 +1,19 @@
-import {
-  DEFAULT_CONSTRAINTS,
-  DEFAULT_PLATFORMS,
-  SHAPE_KIND_LABELS,
-  newId,
-  type Box,
-  type GroupElement,
-  type ImageElement,
-  type PlatformBadgesElement,
-  type ShapeElement,
-  type ShapeKind,
-  type Shadow,
-  type StickerElement,
-  type Stroke,
-  type TextElement,
-  type TextStyle,
-} from "@corvane/doc";
-import type { Sticker } from "@corvane/assets";
+import { DEFAULT_CONSTRAINTS, DEFAULT_PLATFORMS } from "./constants.ts";
+import { newId } from "./ids.ts";
+import { SHAPE_KIND_LABELS } from "./labels.ts";
+import type {
+  Box,
+  GroupElement,
+  ImageElement,
+  PlatformBadgesElement,
+  ShapeElement,
+  ShapeKind,
+  Shadow,
+  StickerElement,
+  Stroke,
+  TextElement,
+  TextStyle,
+} from "./model.ts";
 
 export const DEFAULT_TEXT_STYLE: Readonly<TextStyle> = Object.freeze({
   fontFamily: "Inter",
@@ -144,7 +142,12 @@ export function newImageElement(
 }
 
 /** What a new sticker element reads of a catalogue sticker. */
-export type StickerRef = Pick<Sticker, "id" | "name" | "viewBox" | "monochrome">;
+export interface StickerRef {
+  id: string;
+  name: string;
+  viewBox: { width: number; height: number };
+  monochrome: boolean;
+}
 
 export interface StickerElementOptions extends ElementOptions {
   artboardAspect: number;

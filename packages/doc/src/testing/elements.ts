@@ -1,4 +1,4 @@
-// Elements for tests of every package: made by the editor's own factories, with a fixed id,
+// Elements for tests of every package: made by the document's own factories, with a fixed id,
 // named after it, an optional box and any fields a test sets on top.
 import type {
   Box,
@@ -8,7 +8,7 @@ import type {
   ShapeElement,
   StickerElement,
   TextElement,
-} from "@corvane/doc";
+} from "../model.ts";
 import * as make from "../factories.ts";
 
 const WHOLE: Box = { x: 0, y: 0, width: 1, height: 1 };
