@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { libraryKey } from "@corvane/doc";
+import { libraryKey, newTextElement } from "@corvane/doc";
 import { apply, invert, type Op } from "@corvane/ops";
 import {
   archiveOps,
@@ -9,7 +9,6 @@ import {
   galleryItems,
   insertFromGalleryOp,
 } from "./gallery.ts";
-import { newTextElement } from "@corvane/doc";
 import { el, group, project, shape } from "./test-support.ts";
 
 const NOW = "2026-08-26T00:00:00.000Z";
