@@ -7,28 +7,21 @@
 // serve every frame, so one frame's indices are alive beside the output.
 import { ChunkWriter, type ByteSink } from "./byte-writer.ts";
 import { LzwStream } from "./lzw.ts";
+import { ditherRange, ditherRows, type DitherRows } from "./quantizer/dither.ts";
+import { ColorSet, collectExactColors, paletteFromColors } from "./quantizer/exact-colors.ts";
+import { emptyLookup, mapRange, preparePalette } from "./quantizer/lookup.ts";
 import {
-  ALPHA_THRESHOLD,
-  ColorSet,
   addToHistogram,
-  anyTransparent,
   clearHistogram,
-  collectExactColors,
-  ditherRange,
-  ditherRows,
   emptyHistogram,
-  emptyLookup,
   finishHistogram,
-  mapRange,
   medianCutSteps,
-  paletteFromColors,
-  pixelWords,
-  preparePalette,
   type ColorHistogram,
-  type DitherRows,
-} from "./palette.ts";
+} from "./quantizer/median-cut.ts";
+import { ALPHA_THRESHOLD, anyTransparent, pixelWords } from "./quantizer/pixels.ts";
 
-export { ditherToPalette, quantize } from "./palette.ts";
+export { ditherToPalette } from "./quantizer/dither.ts";
+export { quantize } from "./quantizer/quantize.ts";
 export { lzwEncode } from "./lzw.ts";
 
 export interface GifFrame {

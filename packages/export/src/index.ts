@@ -3,15 +3,12 @@ export type { OutputFormat, OutputFormatId } from "./formats.ts";
 export { encodeGif, gifWarnings, lzwEncode, ditherToPalette, quantize } from "./gif.ts";
 export type { GifFrame, GifOptions } from "./gif.ts";
 export { ByteWriter } from "./byte-writer.ts";
-export {
-  ALPHA_THRESHOLD,
-  buildPalette,
-  collectExactColors,
-  createLookup,
-  mapToPalette,
-  paletteFromColors,
-} from "./palette.ts";
-export type { Lookup, QuantizeResult } from "./palette.ts";
+export { ALPHA_THRESHOLD } from "./quantizer/pixels.ts";
+export { collectExactColors, paletteFromColors } from "./quantizer/exact-colors.ts";
+export { buildPalette } from "./quantizer/median-cut.ts";
+export { createLookup, mapToPalette } from "./quantizer/lookup.ts";
+export type { Lookup } from "./quantizer/lookup.ts";
+export type { QuantizeResult } from "./quantizer/quantize.ts";
 export { safeFileName, sizeSuffix, MAX_BASE_LENGTH } from "./file-name.ts";
 export {
   planExport,

@@ -4,7 +4,10 @@
 import { describe, expect, it } from "vitest";
 import { planFrames } from "./gif.ts";
 import { lzwEncode } from "./lzw.ts";
-import { buildPalette, collectExactColors, createLookup, ditherToPalette, mapToPalette } from "./palette.ts";
+import { ditherToPalette } from "./quantizer/dither.ts";
+import { collectExactColors } from "./quantizer/exact-colors.ts";
+import { createLookup, mapToPalette } from "./quantizer/lookup.ts";
+import { buildPalette } from "./quantizer/median-cut.ts";
 import { noiseFrame } from "./testing/frames.ts";
 import {
   refBuildPalette,
