@@ -266,6 +266,8 @@ async function logFigures(count: number, rounds: number): Promise<LogFigures> {
   const packed = await session.pack();
   const back = unpackCorvaneIfItFits(packed, log.length);
   if (back && back.history.length !== count) throw new Error("the packed file lost entries");
+  // The reopenings above leave much garbage; collecting it first keeps their collection out of the figure.
+  (globalThis as { gc?: () => void }).gc?.();
   const hold = await longestHold(() => session.pack());
   const manifest = encodeManifest(manifestFor(project, entries.at(-1)!.seq));
   const document = encodeDocument(toPersisted(project));
@@ -314,7 +316,7 @@ function runChild(count: number, jitless: boolean): LogFigures {
       : count <= 50_000
         ? 5
         : 2;
-  const flags = [...(jitless ? ["--jitless"] : []), "--max-old-space-size=8192"];
+  const flags = [...(jitless ? ["--jitless"] : []), "--max-old-space-size=8192", "--expose-gc"];
   const run = spawnSync(
     process.execPath,
     [...flags, ...process.execArgv, fileURLToPath(import.meta.url), "log-child", String(count), String(rounds)],
