@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { getEntry } from "@corvane/doc";
 import { apply } from "@corvane/ops";
 import { alignOp, distributeOp } from "./align.ts";
-import { artboard, board, el, group, project, R_9_16, shape } from "./test-support.ts";
+import { artboard, board, el, group, project, R_9_16, shape } from "./__fixtures__/project.ts";
 
 describe("alignOp", () => {
   it("aligns one element to the artboard", () => {

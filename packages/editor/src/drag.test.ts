@@ -12,7 +12,7 @@ import {
 } from "./drag.ts";
 import type { DragKind, DragModifiers } from "./gesture.ts";
 import { removeOp } from "./element-ops.ts";
-import { artboard, board, el, group, project, R_9_16, shape } from "./test-support.ts";
+import { artboard, board, el, group, project, R_9_16, shape } from "./__fixtures__/project.ts";
 import { artboardAspect, type UnitPoint } from "./units.ts";
 
 const FREE: DragModifiers = { aspect: false, fromCenter: false, snap: false };

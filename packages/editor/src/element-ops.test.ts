@@ -13,7 +13,7 @@ import {
 } from "./element-ops.ts";
 import { updateOp } from "./op-builders.ts";
 import { mergeKeyFor } from "./merge-keys.ts";
-import { artboard, board, el, group, project, R_9_16, shape, withOverride } from "./test-support.ts";
+import { artboard, board, el, group, project, R_9_16, shape, withOverride } from "./__fixtures__/project.ts";
 
 const BOX = { x: 0.2, y: 0.2, width: 0.4, height: 0.2 };
 const NEW_BOX = { x: 0.1, y: 0.3, width: 0.5, height: 0.25 };

@@ -9,7 +9,7 @@ import {
   galleryItems,
   insertFromGalleryOp,
 } from "./gallery.ts";
-import { el, group, project, shape } from "./test-support.ts";
+import { el, group, project, shape } from "./__fixtures__/project.ts";
 
 const NOW = "2026-08-26T00:00:00.000Z";
 const BOX = { x: 0.1, y: 0.1, width: 0.2, height: 0.2 };

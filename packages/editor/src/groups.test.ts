@@ -14,7 +14,7 @@ import {
 } from "./groups.ts";
 import { childrenOf, groupFixupOps } from "./group-box.ts";
 import { setBoxOp } from "./element-ops.ts";
-import { artboard, board, el, group, project, R_9_16, shape, withOverride } from "./test-support.ts";
+import { artboard, board, el, group, project, R_9_16, shape, withOverride } from "./__fixtures__/project.ts";
 
 const A = { x: 0.1, y: 0.1, width: 0.2, height: 0.2 };
 const B = { x: 0.5, y: 0.4, width: 0.2, height: 0.3 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { containsPoint, hitAll, hitBelow, hitTest, targetOf } from "./hit.ts";
-import { artboard, board, group, project, R_1_1, shape, withOverride } from "./test-support.ts";
+import { artboard, board, group, project, R_1_1, shape, withOverride } from "./__fixtures__/project.ts";
 
 describe("containsPoint", () => {
   const rect = { x: 0.4, y: 0.3, width: 0.2, height: 0.4 };

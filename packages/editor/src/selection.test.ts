@@ -8,7 +8,7 @@ import {
   toggle,
   unionRect,
 } from "./selection.ts";
-import { board, group, project, shape } from "./test-support.ts";
+import { board, group, project, shape } from "./__fixtures__/project.ts";
 
 describe("selection list", () => {
   it("toggles ids in and out, appending at the end", () => {

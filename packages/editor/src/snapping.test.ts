@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { snapMove, snapTargets } from "./snapping.ts";
-import { artboard, board, group, project, R_9_16, shape, withOverride } from "./test-support.ts";
+import { artboard, board, group, project, R_9_16, shape, withOverride } from "./__fixtures__/project.ts";
 
 describe("snap targets", () => {
   it("starts with the artboard, then visible non-group elements in stacking order", () => {

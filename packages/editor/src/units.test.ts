@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { artboardAspect, boundsOf, clamp, corners, fromUnits, rotate, rotateAround, toUnits } from "./units.ts";
-import { artboard, R_9_16 } from "./test-support.ts";
+import { artboard, R_9_16 } from "./__fixtures__/project.ts";
 
 describe("unit geometry", () => {
   it("converts boxes to units and back on a 9:16 artboard", () => {
