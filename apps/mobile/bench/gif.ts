@@ -23,8 +23,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { encodeGif, runExport, type GifFrame } from "@corvane/export";
-import { gradientFrame } from "@corvane/export/src/testing/frames.ts";
-import { refEncodeGif } from "@corvane/export/src/testing/reference.ts";
+import { gradientFrame, refEncodeGif } from "@corvane/export/testing";
 
 const SIZE = 1080;
 const FPS = 10;

@@ -3,7 +3,7 @@ import { seeded } from "@corvane/doc/testing";
 import { ByteWriter, ChunkWriter } from "./byte-writer.ts";
 import { delaysInCentiseconds, encodeGif, gifWarnings, planFrames, writeSubBlocks, type GifFrame } from "./gif.ts";
 import { LzwStream, lzwEncode } from "./lzw.ts";
-import { decodeWithGifuct, decodeWithOmggif, expectedExact } from "./testing/decoders.ts";
+import { decodeWithGifuct, decodeWithOmggif, expectedExact } from "./__fixtures__/decoders.ts";
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));

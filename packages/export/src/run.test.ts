@@ -3,7 +3,7 @@ import { isUserFacingError } from "@corvane/doc";
 import { encodeGif } from "./gif.ts";
 import { ExportRefusedError, runExport, type ExportProgress, type FrameRenderers } from "./run.ts";
 import type { ExportRequest } from "./plan.ts";
-import { decodeWithGifuct, decodeWithOmggif } from "./testing/decoders.ts";
+import { decodeWithGifuct, decodeWithOmggif } from "./__fixtures__/decoders.ts";
 
 const base = { ratio: { a: 1, b: 1 }, orientation: "vertical" } as const;
 

@@ -1,4 +1,4 @@
-// Two independent GIF decoders for tests and benchmarks: omggif and gifuct-js.
+// Two independent GIF decoders for the tests: omggif and gifuct-js.
 import { createRequire } from "node:module";
 
 const require = createRequire(import.meta.url);
