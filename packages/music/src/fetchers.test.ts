@@ -1,7 +1,7 @@
 import type { ServerResponse } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { catalogueFetcher, coverDownloader, hostOf } from "./fetchers.ts";
-import { bytes, json, startCatalogueServer, type CatalogueServer } from "./test/catalogue-server.ts";
+import { bytes, json, startCatalogueServer, type CatalogueServer } from "./testing/catalogue-server.ts";
 import type { AnswerLimits, HttpGet } from "./transport.ts";
 
 const platformGet: HttpGet = (address, init) => fetch(address, init);

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deezerProvider } from "./deezer.ts";
 import { importRelease, ReleaseImportError, sniffImageMime } from "./import.ts";
 import { itunesProvider } from "./itunes.ts";
-import { bytes, fetchJson, json, startCatalogueServer, type CatalogueServer } from "./test/catalogue-server.ts";
-import { deezerAnswer, deezerTrack, itunesAnswer, itunesSong } from "./test/fixtures.ts";
+import { bytes, fetchJson, json, startCatalogueServer, type CatalogueServer } from "./testing/catalogue-server.ts";
+import { deezerAnswer, deezerTrack, itunesAnswer, itunesSong } from "./__fixtures__/answers.ts";
 import type { DecodedPixels, ImportPort, SearchResult } from "./types.ts";
 
 /** A cover: left half red, right half blue, encoded in the given format. */

@@ -3,8 +3,8 @@ import { deezerProvider } from "./deezer.ts";
 import { itunesProvider } from "./itunes.ts";
 import { searchMusic } from "./search.ts";
 import { DEEZER_SEARCH_URL, ITUNES_SEARCH_URL } from "./settings.ts";
-import { startCatalogueServer, fetchJson, json, type CatalogueServer } from "./test/catalogue-server.ts";
-import { deezerAnswer, deezerTrack, itunesAlbum, itunesAnswer, itunesSong } from "./test/fixtures.ts";
+import { startCatalogueServer, fetchJson, json, type CatalogueServer } from "./testing/catalogue-server.ts";
+import { deezerAnswer, deezerTrack, itunesAlbum, itunesAnswer, itunesSong } from "./__fixtures__/answers.ts";
 
 const RESULT_FIELDS = [
   "provider",

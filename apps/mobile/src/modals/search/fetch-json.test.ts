@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { json, startCatalogueServer, type CatalogueServer } from "@corvane/music/src/test/catalogue-server.ts";
+import { json, startCatalogueServer, type CatalogueServer } from "@corvane/music/testing";
 import { fetchJson } from "./fetch-json.ts";
 
 let server: CatalogueServer;
