@@ -2,7 +2,7 @@
 // through the sign-in window, the panel lists the projects in the app's folder, one opens in
 // the editor, another goes to the trash after its confirmation.
 import { CORVANE_MIME, PROJECT_ID_KEY } from "@corvane/drive";
-import { startFakeGoogleServer } from "@corvane/drive/src/testing/index.ts";
+import { startFakeGoogleServer } from "@corvane/drive/testing";
 import { corvaneFile, waitForPath } from "./_fixtures.mts";
 
 export default async function driveRoad({ browser, check, webBuild, serve, newPage, artifact, PORTS }) {

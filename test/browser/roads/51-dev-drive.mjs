@@ -2,7 +2,7 @@
 // check signs in through the sign-in window and runs its whole cycle, every step passed, and
 // Drive holds no test file afterwards.
 import { PROJECT_ID_KEY } from "@corvane/drive";
-import { startFakeGoogleServer } from "@corvane/drive/src/testing/index.ts";
+import { startFakeGoogleServer } from "@corvane/drive/testing";
 
 const STEPS = [
   "Sesión de Google",

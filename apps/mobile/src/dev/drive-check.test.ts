@@ -5,7 +5,7 @@ import {
   MemoryRefreshTokenStore,
   startFakeGoogleServer,
   type FakeGoogleServer,
-} from "@corvane/drive/src/testing/index.ts";
+} from "@corvane/drive/testing";
 import { createDriveHttp } from "../drive/http.ts";
 import { DRIVE_STEPS, runDriveCheck, TEST_PROJECT_PREFIX } from "./drive-check.ts";
 

@@ -1,6 +1,6 @@
 import { AddressInfo, createServer } from "node:net";
 import { DriveError, DriveOfflineError, getFile, isRetryable, updateProjectFile } from "@corvane/drive";
-import { FakeGoogle, startFakeGoogleServer, type FakeGoogleServer } from "@corvane/drive/src/testing/index.ts";
+import { FakeGoogle, startFakeGoogleServer, type FakeGoogleServer } from "@corvane/drive/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createDriveHttp, driveHttp, RequestTimeoutError } from "./http.ts";
 

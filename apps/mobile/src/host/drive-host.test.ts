@@ -7,7 +7,7 @@ import {
   fakeClientPorts,
   MemoryRefreshTokenStore,
   MemorySettingsPort,
-} from "@corvane/drive/src/testing/index.ts";
+} from "@corvane/drive/testing";
 import { clientDriveHost, hasGoogleHosts } from "./drive-host.ts";
 
 const DEFAULTS = JSON.stringify({ folderId: null, projects: {} });

@@ -9,7 +9,7 @@ import {
   startFakeGoogleServer,
   type FakeGoogleOptions,
   type FakeGoogleServer,
-} from "@corvane/drive/src/testing/index.ts";
+} from "@corvane/drive/testing";
 import type { DriveHost } from "../hub/host.ts";
 
 export interface FakeDrive {
