@@ -1,7 +1,7 @@
 import { describe, expect, it } from "@jest/globals";
 import { act, renderHook } from "@testing-library/react-native";
 import { useProjectSession, type SessionHost } from "@corvane/session";
-import { MemoryHost } from "@corvane/session/src/test-support/memory-host.ts";
+import { MemoryHost } from "@corvane/session/testing";
 
 describe("useProjectSession", () => {
   it("renders each change of the hub, keeps its members and reaches the newest host", async () => {

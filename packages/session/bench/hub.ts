@@ -6,7 +6,7 @@
 import { updateOp } from "@corvane/editor";
 import type { Op } from "@corvane/ops";
 import { SessionHub } from "../src/hub/hub.ts";
-import { MemoryHost } from "../src/test-support/memory-host.ts";
+import { MemoryHost } from "../src/testing/memory-host.ts";
 import { median, projectFile } from "./support/fixture.ts";
 
 const SIZES = [50, 500, 2000];

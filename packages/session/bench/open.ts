@@ -4,8 +4,8 @@
 // Run with `npm run bench -- open`.
 import { unpackCorvane } from "@corvane/storage";
 import { SessionHub } from "../src/hub/hub.ts";
-import { startFakeDrive } from "../src/test-support/fake-drive.ts";
-import { MemoryHost } from "../src/test-support/memory-host.ts";
+import { startFakeDrive } from "../src/__fixtures__/fake-drive.ts";
+import { MemoryHost } from "../src/testing/memory-host.ts";
 import { median, projectFile } from "./support/fixture.ts";
 
 const ROUNDS = 15;

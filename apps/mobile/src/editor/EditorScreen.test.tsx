@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-han
 import { router } from "expo-router";
 import { NO_ANIMATION, type Project } from "@corvane/doc";
 import type { SessionApi } from "@corvane/session";
-import type { MemoryHost } from "@corvane/session/src/test-support/memory-host.ts";
+import type { MemoryHost } from "@corvane/session/testing";
 import { ProjectSession, MemoryFileStore } from "@corvane/storage";
 import { mountWithHub, run, type HubOptions, type Mounted } from "../shell/__fixtures__/live-hub.tsx";
 import { BOXES, scene } from "./__fixtures__/scene.ts";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "@jest/globals";
 import { act, renderHook } from "@testing-library/react-native";
-import { fakeClock } from "@corvane/session/src/test-support/fake-clock.ts";
+import { fakeClock } from "@corvane/session/testing";
 import { usePlayhead } from "./use-playhead.ts";
 
 describe("usePlayhead", () => {

@@ -8,7 +8,7 @@ import type { UploadSync } from "../hub/hub-core.ts";
 import { mimeOf, nombreDeImagen } from "./images.ts";
 import { estiloDelDocumento } from "./release.ts";
 import type { SessionHub } from "../hub/hub.ts";
-import { MemoryHost, fakeImage, searchResult as result, startHub } from "../test-support/memory-host.ts";
+import { MemoryHost, fakeImage, searchResult as result, startHub } from "../testing/memory-host.ts";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 2, 1, 9, 7).getTime() });

@@ -6,8 +6,8 @@ import { MemoryFileStore, ProjectSession, packCorvane, unpackCorvane, type FileS
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DRIVE_DELETED_REASON, SIGNED_OUT_REASON, THUMBNAIL_DELAY_MS } from "../hub/constants.ts";
 import { SessionHub } from "../hub/hub.ts";
-import { startFakeDrive, type FakeDrive } from "../test-support/fake-drive.ts";
-import { MemoryHost, fakeImage, searchResult, startHub } from "../test-support/memory-host.ts";
+import { startFakeDrive, type FakeDrive } from "../__fixtures__/fake-drive.ts";
+import { MemoryHost, fakeImage, searchResult, startHub } from "../testing/memory-host.ts";
 
 const QUIET_MS = 2000;
 let drive: FakeDrive;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SETTLE_DELAY_MS, SIGNED_OUT_REASON, THUMBNAIL_DELAY_MS } from "./constants.ts";
 import type { UploadSync } from "./hub-core.ts";
 import { SessionHub } from "./hub.ts";
-import { MemoryHost, thumbnailBytes, startHub } from "../test-support/memory-host.ts";
+import { MemoryHost, thumbnailBytes, startHub } from "../testing/memory-host.ts";
 
 const preset = (id: string) => findPreset(id)!;
 

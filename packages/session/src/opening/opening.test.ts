@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SIGNED_OUT_REASON, THUMBNAIL_DELAY_MS } from "../hub/constants.ts";
 import type { InventoryEntry } from "./inventory-types.ts";
 import type { SessionHub } from "../hub/hub.ts";
-import { MemoryHost, fakeImage, startHub } from "../test-support/memory-host.ts";
+import { MemoryHost, fakeImage, startHub } from "../testing/memory-host.ts";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.parse("2026-03-01T10:00:00.000Z") });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PLAYHEAD_STEP_MS, snapToStep } from "@corvane/animation";
 import { PlayheadModel, stepOnGrid } from "./playhead.ts";
-import { fakeClock } from "../test-support/fake-clock.ts";
+import { fakeClock } from "../testing/fake-clock.ts";
 
 const STEP = PLAYHEAD_STEP_MS;
 

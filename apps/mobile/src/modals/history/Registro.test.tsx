@@ -2,7 +2,7 @@ import { describe, expect, it, jest } from "@jest/globals";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { createProject } from "@corvane/doc";
 import { newShapeElement, updateOp } from "@corvane/editor";
-import { MemoryHost } from "@corvane/session/src/test-support/memory-host.ts";
+import { MemoryHost } from "@corvane/session/testing";
 import type { VersionPreviewImage } from "@corvane/storage";
 import { formatDate } from "@corvane/ui";
 import { ConSesion, deferred, fakeSession } from "../../shell/__fixtures__/fake-session.tsx";

@@ -4,7 +4,7 @@ import { act, render } from "@testing-library/react-native";
 import { useEffect, useMemo, type ReactNode } from "react";
 import { ImageRegistry } from "@corvane/render";
 import { useProjectSession, type SessionApi } from "@corvane/session";
-import { MemoryHost } from "@corvane/session/src/test-support/memory-host.ts";
+import { MemoryHost } from "@corvane/session/testing";
 import { SessionContext, type SessionContextValue } from "../../session/session-context.ts";
 
 const FONTS = {} as NonNullable<SessionContextValue["fonts"]>;
