@@ -8,7 +8,7 @@ import { toPersisted, type Manifest, type ProjectBundle } from "./bundle.ts";
 import { crc32 } from "./crc32.ts";
 import { CorruptFileError, NewerSchemaError } from "./errors.ts";
 import { ProjectSession } from "./session.ts";
-import { addOp, moveOp, project, shape } from "./__fixtures__/project.ts";
+import { addOp, moveOp, project, shape } from "./testing/project.ts";
 import { FaultyStore } from "./__fixtures__/stores.ts";
 import { badges, seeded } from "@corvane/doc/testing";
 

@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import type { Project } from "@corvane/doc";
 import { applyAll, parseEntries, type HistoryEntry } from "@corvane/ops";
 import { ProjectSession } from "./session.ts";
-import { addOp, clock, content, moveOp, project, renameOp, shape } from "./__fixtures__/project.ts";
+import { addOp, clock, content, moveOp, project, renameOp, shape } from "./testing/project.ts";
 import { FaultyStore, StopError, text } from "./__fixtures__/stores.ts";
 
 type Clock = ReturnType<typeof clock>;

@@ -9,9 +9,9 @@ import { CorruptFileError, NewerSchemaError } from "./errors.ts";
 import { MemoryFileStore } from "./memory-file-store.ts";
 import { isSafePath } from "./paths.ts";
 import { FaultyStore } from "./__fixtures__/stores.ts";
-import { mutate, type Entry } from "./__fixtures__/fuzz.ts";
+import { mutate, type Entry } from "./testing/fuzz.ts";
 import { seeded } from "@corvane/doc/testing";
-import { validContainers } from "./__fixtures__/containers.ts";
+import { validContainers } from "./testing/containers.ts";
 
 const CASES = 4000;
 const LOCAL = { kind: "unsaved" } as const;

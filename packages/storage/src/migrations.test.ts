@@ -5,7 +5,7 @@ import { iconVariantFor, migrateDocument, migrateHistory } from "./migrations.ts
 import { CorruptFileError, NewerSchemaError } from "./errors.ts";
 import { MemoryFileStore } from "./memory-file-store.ts";
 import { ProjectSession } from "./session.ts";
-import { project, shape } from "./__fixtures__/project.ts";
+import { project, shape } from "./testing/project.ts";
 import { badges, sticker as stickerOf } from "@corvane/doc/testing";
 
 /** A badge row as older schemas stored it: no icon variant or tint yet. */

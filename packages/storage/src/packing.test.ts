@@ -18,7 +18,7 @@ import { checkedLog, packableLog } from "./packing.ts";
 import { ProjectSession } from "./session.ts";
 import { encodeText } from "./text.ts";
 import { zipInSlices, type Slicing, type ZipInput } from "./zip-writer.ts";
-import { addOp, clock, moveOp, project, shape } from "./__fixtures__/project.ts";
+import { addOp, clock, moveOp, project, shape } from "./testing/project.ts";
 
 const LOCAL: ProjectLocation = { kind: "unsaved" };
 const MTIME = Date.UTC(2026, 4, 17, 12, 30, 10);

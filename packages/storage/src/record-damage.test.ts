@@ -6,7 +6,7 @@ import { toPersisted } from "./bundle.ts";
 import { unpackCorvane } from "./container.ts";
 import { CorruptFileError } from "./errors.ts";
 import { ProjectSession } from "./session.ts";
-import { project } from "./__fixtures__/project.ts";
+import { project } from "./testing/project.ts";
 import { FaultyStore } from "./__fixtures__/stores.ts";
 import { badges, group, image, shape, sticker, text } from "@corvane/doc/testing";
 

@@ -7,7 +7,7 @@ import { CorruptFileError } from "./errors.ts";
 import { MemoryFileStore } from "./memory-file-store.ts";
 import { ProjectSession } from "./session.ts";
 import { MAX_JSON_DEPTH } from "./text.ts";
-import { addOp, clock, project, renameOp, shape } from "./__fixtures__/project.ts";
+import { addOp, clock, project, renameOp, shape } from "./testing/project.ts";
 import { FaultyStore } from "./__fixtures__/stores.ts";
 
 const LOCAL = { kind: "unsaved" } as const;

@@ -7,7 +7,7 @@ import { entriesBetween, serializeEntries } from "@corvane/ops";
 import { MemoryFileStore } from "./memory-file-store.ts";
 import { ProjectSession } from "./session.ts";
 import { decodeText, encodeText } from "./text.ts";
-import { addOp, clock, moveOp, project, shape } from "./__fixtures__/project.ts";
+import { addOp, clock, moveOp, project, shape } from "./testing/project.ts";
 
 const LOCAL: ProjectLocation = { kind: "unsaved" };
 const drag = { mergeKey: "move:a" };

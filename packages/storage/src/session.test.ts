@@ -9,7 +9,7 @@ import { packCorvane, unpackCorvane } from "./container.ts";
 import { NewerSchemaError, CorruptFileError } from "./errors.ts";
 import { toPersisted, type ProjectBundle } from "./bundle.ts";
 import { encodeManifest } from "./working-copy.ts";
-import { addOp, clock, content, moveOp, project, renameOp, shape } from "./__fixtures__/project.ts";
+import { addOp, clock, content, moveOp, project, renameOp, shape } from "./testing/project.ts";
 import { FaultyStore, text } from "./__fixtures__/stores.ts";
 
 const LOCAL: ProjectLocation = { kind: "unsaved" };

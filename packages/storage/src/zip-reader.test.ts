@@ -5,8 +5,8 @@ import { unpackCorvane } from "./container.ts";
 import { CorruptFileError } from "./errors.ts";
 import { crc32 } from "./crc32.ts";
 import { MAX_INFLATED_BYTES } from "./zip-reader.ts";
-import { buildZip, type Entry } from "./__fixtures__/fuzz.ts";
-import { project } from "./__fixtures__/project.ts";
+import { buildZip, type Entry } from "./testing/fuzz.ts";
+import { project } from "./testing/project.ts";
 import { seeded } from "@corvane/doc/testing";
 
 const MANIFEST = JSON.stringify({ schemaVersion: 6 });

@@ -11,7 +11,7 @@ import {
   UnsafePathError,
   unpackCorvane,
 } from "@corvane/storage";
-import { project } from "../../../../packages/storage/src/__fixtures__/project.ts";
+import { project } from "@corvane/storage/testing";
 import { DeviceFileStore } from "./device-file-store.ts";
 import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
 import type { FileSystemPort } from "../platform/file-system-port.ts";

@@ -16,10 +16,8 @@ import {
 } from "@corvane/storage";
 import { DeviceFileStore } from "./device-file-store.ts";
 import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
-import { mutate } from "../../../../packages/storage/src/__fixtures__/fuzz.ts";
+import { mutate, validContainers, project } from "@corvane/storage/testing";
 import { seeded } from "@corvane/doc/testing";
-import { validContainers } from "../../../../packages/storage/src/__fixtures__/containers.ts";
-import { project } from "../../../../packages/storage/src/__fixtures__/project.ts";
 
 let docs: string;
 beforeAll(async () => {
