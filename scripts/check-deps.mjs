@@ -4,8 +4,9 @@
 //   dependencies; tests, their helpers and benchmarks may use a devDependency too);
 // - a declared dependency is imported by no code of the package (one that only tests use is a
 //   devDependency), or a devDependency by no file at all;
-// - a file reaches outside its package folder by a relative path (tests may reach another
-//   package's __fixtures__), or names a .js file for a .ts one;
+// - a file imports a path of another package that the package's "exports" does not name, or code
+//   imports a package's "testing" entry (test helpers that other packages' tests share);
+// - a file reaches outside its package folder by a relative path, or names a .js file for a .ts one;
 // - the declared dependencies form a cycle, or source files import each other in a circle.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -30,7 +31,19 @@ for (const dir of dirs) {
   const json = JSON.parse(readFileSync(join(root, dir, "package.json"), "utf8"));
   const deps = Object.keys(json.dependencies ?? {});
   const devDeps = Object.keys(json.devDependencies ?? {});
-  pkgs.set(json.name, { dir, deps, devDeps, main: json.main ? resolve(root, dir, json.main) : null });
+  // Entry points by import name: "@corvane/x" and, with "exports", each subpath it names.
+  const entries = new Map();
+  if (json.main) entries.set(json.name, resolve(root, dir, json.main));
+  if (json.exports && typeof json.exports === "object") {
+    for (const [subpath, target] of Object.entries(json.exports)) {
+      if (typeof target !== "string") continue;
+      entries.set(
+        subpath === "." ? json.name : `${json.name}/${subpath.replace(/^\.\//, "")}`,
+        resolve(root, dir, target),
+      );
+    }
+  }
+  pkgs.set(json.name, { dir, deps, devDeps, entries, exported: Boolean(json.exports) });
 }
 
 /** Files of a package: its code, tests, helpers, benchmarks and scripts. */
@@ -48,8 +61,11 @@ function sources(dir) {
   return out;
 }
 
-/** Tests, the helpers only tests use, and benchmarks. */
-const TEST_SIDE = /(\.test\.tsx?$|\/(__fixtures__|__mocks__|test|testing|test-support|bench)\/|\/test-support\.ts$)/;
+/**
+ * Tests, their helpers and benchmarks. A package's test helpers sit in `__fixtures__/`, or in
+ * `testing/` when other packages' tests import them through its "testing" entry.
+ */
+const TEST_SIDE = /(\.test\.tsx?$|\/(__fixtures__|__mocks__|test|testing|bench)\/)/;
 
 /** The source file an import names, with or without its extension, or its folder's index. */
 function sourceFile(base) {
@@ -104,10 +120,16 @@ for (const [name, { dir, deps, devDeps }] of pkgs) {
       const target = packageOf(spec);
       (testSide ? usedByTests : usedByCode).add(target);
       if (!target.startsWith("@corvane/")) continue;
-      const main = spec === target ? pkgs.get(target)?.main : null;
-      const found = main && sourceFile(main);
+      const entry = pkgs.get(target)?.entries.get(spec);
+      const found = entry && sourceFile(entry);
       if (found) imported.add(found);
       if (target === name) continue;
+      if (pkgs.get(target)?.exported && !entry) {
+        problems.push(`${rel(file)} imports ${spec}, which ${target} does not export: name one of its entries`);
+      }
+      if (!testSide && spec === `${target}/testing`) {
+        problems.push(`${rel(file)} imports ${spec}: test helpers are for tests, their helpers and benchmarks`);
+      }
       if (deps.includes(target)) continue;
       if (testSide && devDeps.includes(target)) continue;
       problems.push(
@@ -121,14 +143,10 @@ for (const [name, { dir, deps, devDeps }] of pkgs) {
       const found = sourceFile(resolve(dirname(file), m[1]));
       if (found) imported.add(found);
       const target = relative(join(root, dir), resolve(dirname(file), m[1]));
-      // Tests, their fixtures and benchmarks may share another package's fixtures; nothing else
-      // crosses a package folder by path.
-      const sharedFixture = testSide && m[1].includes("/__fixtures__/");
       if (/\.js$/.test(m[1]) && existsSync(resolve(dirname(file), m[1].replace(/\.js$/, ".ts")))) {
         problems.push(`${rel(file)} imports ${m[1]}: name the .ts file, Metro does not map .js to .ts`);
       }
-      if (target.startsWith("..") && !sharedFixture)
-        problems.push(`${rel(file)} reaches outside ${dir} by path: ${m[1]}`);
+      if (target.startsWith("..")) problems.push(`${rel(file)} reaches outside ${dir} by path: ${m[1]}`);
     }
   }
   // The app's outside dependencies are left out: Expo needs several that no file imports (the web

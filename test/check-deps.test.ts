@@ -12,16 +12,27 @@ afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true 
 interface Pkg {
   deps?: string[];
   devDeps?: string[];
+  /** The package.json "exports" field, when the package declares entries beyond its main. */
+  exports?: Record<string, string>;
   /** Path inside the package folder and its text. */
   files: Record<string, string>;
 }
 
 const importing = (...names: string[]) => names.map((n) => `import { x } from "${n}";\n`).join("");
 
-/** doc <- ops <- storage, session with a test-only render, and an app with an outside dependency no file imports. */
+/**
+ * doc <- ops <- storage, session with a test-only render, and an app with an outside dependency no
+ * file imports; doc declares a testing entry that ops's tests import.
+ */
 const BASE: Record<string, Pkg> = {
-  "packages/doc": { files: { "src/index.ts": "export const x = 1;\n" } },
-  "packages/ops": { deps: ["@corvane/doc"], files: { "src/index.ts": importing("@corvane/doc") } },
+  "packages/doc": {
+    exports: { ".": "./src/index.ts", "./testing": "./src/testing/index.ts" },
+    files: { "src/index.ts": "export const x = 1;\n", "src/testing/index.ts": 'export { x } from "../index.ts";\n' },
+  },
+  "packages/ops": {
+    deps: ["@corvane/doc"],
+    files: { "src/index.ts": importing("@corvane/doc"), "src/apply.test.ts": importing("@corvane/doc/testing") },
+  },
   "packages/render": { deps: ["@corvane/doc"], files: { "src/index.ts": importing("@corvane/doc") } },
   "packages/storage": {
     deps: ["@corvane/ops", "fflate"],
@@ -49,7 +60,13 @@ function run(tree: Record<string, Pkg>): { status: number | null; problems: stri
   for (const [dir, pkg] of Object.entries(tree)) {
     const name = dir === "apps/mobile" ? "@corvane/mobile" : `@corvane/${dir.split("/")[1]}`;
     const record = (names: string[] = []) => Object.fromEntries(names.map((n) => [n, "*"]));
-    const json = { name, main: "src/index.ts", dependencies: record(pkg.deps), devDependencies: record(pkg.devDeps) };
+    const json = {
+      name,
+      main: "src/index.ts",
+      ...(pkg.exports ? { exports: pkg.exports } : {}),
+      dependencies: record(pkg.deps),
+      devDependencies: record(pkg.devDeps),
+    };
     mkdirSync(join(root, dir), { recursive: true });
     writeFileSync(join(root, dir, "package.json"), JSON.stringify(json));
     for (const [path, text] of Object.entries(pkg.files)) {
@@ -120,6 +137,41 @@ describe("check-deps", () => {
         files: { "src/index.ts": importing("@corvane/doc") + 'const r = import("@corvane/render");\n' },
       }),
       "packages/ops/src/index.ts imports @corvane/render, which @corvane/ops does not declare",
+    ],
+    [
+      "code that imports a testing entry",
+      patched("packages/ops", { files: { "src/index.ts": importing("@corvane/doc/testing") } }),
+      "packages/ops/src/index.ts imports @corvane/doc/testing: test helpers are for tests, their helpers and benchmarks",
+    ],
+    [
+      "a test that imports a path its package does not export",
+      patched("packages/ops", {
+        files: {
+          "src/index.ts": importing("@corvane/doc"),
+          "src/apply.test.ts": importing("@corvane/doc/src/testing/index.ts"),
+        },
+      }),
+      "packages/ops/src/apply.test.ts imports @corvane/doc/src/testing/index.ts, which @corvane/doc does not export: name one of its entries",
+    ],
+    [
+      "a test that reaches another package's helpers by path",
+      patched("packages/ops", {
+        files: {
+          "src/index.ts": importing("@corvane/doc"),
+          "src/apply.test.ts": 'import { x } from "../../doc/src/testing/index.ts";\n',
+        },
+      }),
+      "packages/ops/src/apply.test.ts reaches outside packages/ops by path: ../../doc/src/testing/index.ts",
+    ],
+    [
+      "an import circle through a testing entry",
+      patched("packages/doc", {
+        files: {
+          "src/index.ts": 'export { y } from "@corvane/doc/testing";\nexport const x = 1;\n',
+          "src/testing/index.ts": 'export { x } from "../index.ts";\nexport const y = 2;\n',
+        },
+      }),
+      "import circle: packages/doc/src/index.ts -> packages/doc/src/testing/index.ts -> packages/doc/src/index.ts",
     ],
   ])("fails %s", (_name, tree, problem) => {
     const { status, problems } = run(tree);
