@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ditherToPalette } from "./dither.ts";
 import { mapToPalette } from "./lookup.ts";
 import { quantize } from "./quantize.ts";
-import { opaque, pixelsOf, type Rgba } from "../testing/rgba.ts";
+import { opaque, pixelsOf, type Rgba } from "../__fixtures__/rgba.ts";
 
 describe("ditherToPalette", () => {
   const bw = new Uint8Array([0, 0, 0, 255, 255, 255]);

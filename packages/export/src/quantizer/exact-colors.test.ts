@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { collectExactColors } from "./exact-colors.ts";
-import { opaque, pixelsOf } from "../testing/rgba.ts";
+import { opaque, pixelsOf } from "../__fixtures__/rgba.ts";
 
 describe("collectExactColors", () => {
   it("lists opaque colours in first-seen order across pictures and skips transparent ones", () => {

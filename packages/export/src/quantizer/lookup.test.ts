@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createLookup, mapToPalette } from "./lookup.ts";
-import { opaque, pixelsOf } from "../testing/rgba.ts";
+import { opaque, pixelsOf } from "../__fixtures__/rgba.ts";
 
 describe("lookup and mapToPalette", () => {
   it("maps a repeated palette colour to its lowest index and ties to the lower index", () => {

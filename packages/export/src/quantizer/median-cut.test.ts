@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildPalette } from "./median-cut.ts";
-import { opaque, pixelsOf, triples, type Rgba } from "../testing/rgba.ts";
+import { opaque, pixelsOf, triples, type Rgba } from "../__fixtures__/rgba.ts";
 
 describe("buildPalette", () => {
   it.each([

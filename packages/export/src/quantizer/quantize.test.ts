@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { quantize } from "./quantize.ts";
-import { opaque, pixelsOf, triples } from "../testing/rgba.ts";
+import { opaque, pixelsOf, triples } from "../__fixtures__/rgba.ts";
 
 describe("quantize", () => {
   it("builds the palette and plain indices", () => {
