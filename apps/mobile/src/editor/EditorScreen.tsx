@@ -132,10 +132,10 @@ function Workspace({ sesion, project, artboard, fonts, playhead, view, top, bott
   useLayoutEffect(() => keys.update(ports, state));
 
   const onMultiple = useCallback(() => setMultiple((m) => !m), [setMultiple]);
-  const onAjustar = useCallback(() => canvas.current?.ajustar(), [canvas]);
+  const onFit = useCallback(() => canvas.current?.ajustar(), [canvas]);
   const closeSave = useCallback(() => setSaveSheet(false), [setSaveSheet]);
   const closeAlign = useCallback(() => setAlignSheet(false), [setAlignSheet]);
-  const onDrive = useCallback(() => void keys.enDrive(), [keys]);
+  const onDrive = useCallback(() => void keys.saveToDrive(), [keys]);
 
   const acciones = useMemo(
     () => (
@@ -146,7 +146,7 @@ function Workspace({ sesion, project, artboard, fonts, playhead, view, top, bott
           icono="guardar"
           descripcion="Guardar y marcar un punto"
           disabled={!sesion.dirtySinceSave}
-          onPress={keys.guardar}
+          onPress={keys.save}
         />
       </>
     ),
@@ -201,16 +201,16 @@ function Workspace({ sesion, project, artboard, fonts, playhead, view, top, bott
       <HojaHerramientas inset={bottom}>
         <PlayheadBar project={project} artboard={artboard} cabezal={playhead} onLoopDuration={setLoopDuration} />
         <ContextKeys model={row} onKey={keys.onKey} />
-        <Tools multiple={multiple} zoom={view.zoom} onRoute={open} onMultiple={onMultiple} onAjustar={onAjustar} />
+        <Tools multiple={multiple} zoom={view.zoom} onRoute={open} onMultiple={onMultiple} onFit={onFit} />
       </HojaHerramientas>
       <SaveSheet
         visible={view.saveSheet}
         driveEnabled={available && !sesion.busy}
         onDrive={onDrive}
-        onDevice={keys.enDispositivo}
+        onDevice={keys.keepOnDevice}
         onClose={closeSave}
       />
-      <PlaceSheet visible={view.alignSheet} count={selection.length} onChoice={keys.alinear} onClose={closeAlign} />
+      <PlaceSheet visible={view.alignSheet} count={selection.length} onChoice={keys.align} onClose={closeAlign} />
     </View>
   );
 }

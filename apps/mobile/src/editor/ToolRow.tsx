@@ -17,10 +17,10 @@ export interface ToolRowProps {
   zoom: number;
   onRoute: (route: EditorRoute) => void;
   onMultiple: () => void;
-  onAjustar: () => void;
+  onFit: () => void;
 }
 
-export function ToolRow({ multiple, zoom, onRoute, onMultiple, onAjustar }: ToolRowProps) {
+export function ToolRow({ multiple, zoom, onRoute, onMultiple, onFit }: ToolRowProps) {
   return (
     <FilaHerramientas>
       <Herramienta label="Galería" onPress={() => onRoute("/(modal)/galeria")} />
@@ -30,7 +30,7 @@ export function ToolRow({ multiple, zoom, onRoute, onMultiple, onAjustar }: Tool
       <Herramienta label="Formatos" onPress={() => onRoute("/(modal)/formatos")} />
       <Herramienta label="Registro" onPress={() => onRoute("/(modal)/registro")} />
       <Herramienta label="Exportar" onPress={() => onRoute("/(modal)/exportar")} />
-      <Herramienta label={zoomKeyLabel(zoom)} disabled={zoomKeyDisabled(zoom)} onPress={onAjustar} />
+      <Herramienta label={zoomKeyLabel(zoom)} disabled={zoomKeyDisabled(zoom)} onPress={onFit} />
     </FilaHerramientas>
   );
 }

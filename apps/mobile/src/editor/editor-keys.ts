@@ -43,27 +43,27 @@ export class EditorKeys {
   }
 
   /** Saves at once, or first asks where a project that lives only in the app should live. */
-  readonly guardar = (): void => {
+  readonly save = (): void => {
     const { project, signedIn, deviceOnlyIds } = this.state;
     if (saveKeyBranch(project, signedIn, deviceOnlyIds) === "guardar") void this.ports.saveVersion();
     else this.ports.setSaveSheet(true);
   };
 
   /** Signs in when needed and copies the project to Drive; the version only once that worked. */
-  readonly enDrive = async (): Promise<void> => {
+  readonly saveToDrive = async (): Promise<void> => {
     this.ports.setSaveSheet(false);
     if (await this.ports.saveToDrive()) await this.ports.saveVersion();
   };
 
   /** Later saves of this project on this screen save at once. */
-  readonly enDispositivo = (): void => {
+  readonly keepOnDevice = (): void => {
     const id = this.state.project.id;
     this.ports.setSaveSheet(false);
     this.ports.setDeviceOnlyIds((ids) => new Set(ids).add(id));
     void this.ports.saveVersion();
   };
 
-  readonly alinear = (choice: AlignChoice): void => {
+  readonly align = (choice: AlignChoice): void => {
     const { project, artboard, selection } = this.state;
     this.ports.setAlignSheet(false);
     const op = alignChoiceOp(project, artboard, selection, choice);
