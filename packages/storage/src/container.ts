@@ -16,13 +16,15 @@ import { migrateDocument, migrateHistory } from "./migrations.ts";
 import { checkEntry } from "./op-checks.ts";
 import { isSafeName, isSafePath } from "./paths.ts";
 import { encodeDocument, encodeManifest } from "./working-copy.ts";
-import { MAX_INFLATED_BYTES, readArchive } from "./zip-reader.ts";
+import { readArchive } from "./zip-reader.ts";
+import { CONTAINER_LIMITS, textLimit, type ContainerLimits } from "./limits.ts";
 import { decodeText, encodeText, MAX_JSON_DEPTH, nestsDeeperThan, tryParseJson } from "./text.ts";
 
 const TEXT_LEVEL = 6;
 const STORED = 0;
 
-export { MAX_INFLATED_BYTES };
+/** The most bytes all read entries of one file may hold together. */
+export const MAX_INFLATED_BYTES = CONTAINER_LIMITS.total;
 
 /** The bytes of a ".corvane" file; entries in their fixed order, texts deflated, images stored. */
 export function packCorvane(bundle: ProjectBundle): Uint8Array {
@@ -47,15 +49,8 @@ function isWanted(name: string): boolean {
   );
 }
 
-/** The most bytes one text entry may declare: it becomes objects several times its size. */
-export const MAX_TEXT_BYTES: Readonly<Record<string, number>> = Object.freeze({
-  [ENTRY_MANIFEST]: 1024 * 1024,
-  [ENTRY_DOCUMENT]: 32 * 1024 * 1024,
-  [ENTRY_HISTORY]: 96 * 1024 * 1024,
-});
-
-const capOf = (name: string): number | undefined =>
-  Object.prototype.hasOwnProperty.call(MAX_TEXT_BYTES, name) ? MAX_TEXT_BYTES[name] : undefined;
+/** The most bytes one text entry may declare. */
+export const MAX_TEXT_BYTES: Readonly<Record<string, number>> = CONTAINER_LIMITS.text;
 
 type Files = Map<string, Uint8Array>;
 
@@ -107,8 +102,8 @@ function parseText(files: Files, name: string): unknown {
 }
 
 /** The bundle of a ".corvane" file, older schemas migrated; raises `CorruptFileError` or `NewerSchemaError`. */
-export function unpackCorvane(bytes: Uint8Array): UnpackedBundle {
-  const files = readArchive(bytes, isWanted, capOf);
+export function unpackCorvane(bytes: Uint8Array, limits: ContainerLimits = CONTAINER_LIMITS): UnpackedBundle {
+  const files = readArchive(bytes, isWanted, (name) => textLimit(limits, name), limits.total);
 
   if (!files.has(ENTRY_MANIFEST)) throw new CorruptFileError("falta " + ENTRY_MANIFEST);
   const manifest = parseText(files, ENTRY_MANIFEST);

@@ -8,6 +8,7 @@ export { decodeText, encodeText, tryParseJson } from "./text.ts";
 export { encodeBase64, type Base64Form } from "./base64.ts";
 export * from "./migrations.ts";
 export * from "./container.ts";
+export * from "./limits.ts";
 export { encodeManifest, encodeDocument } from "./working-copy.ts";
 export * from "./session.ts";
 export type { PreviewFormat, SaveVersionOptions, VersionPreview, VersionPreviewImage } from "./versions.ts";

@@ -13,6 +13,7 @@ import {
 } from "@corvane/doc";
 import { parseEntries, serializeEntries } from "@corvane/ops";
 import type { Manifest, PersistedProject } from "./bundle.ts";
+import { CONTAINER_LIMITS, checkPackable, type ContainerLimits } from "./limits.ts";
 import { decodeText, encodeText } from "./text.ts";
 import { encodeDocument, encodeManifest } from "./working-copy.ts";
 import { SliceClock, zipInSlices, type Slicing, type ZipInput } from "./zip-writer.ts";
@@ -31,9 +32,21 @@ export interface PackParts {
   previews: Map<string, Uint8Array>;
 }
 
-/** The ".corvane" file of the parts, written in slices. */
-export function packInSlices(parts: PackParts, slicing: Slicing): Promise<Uint8Array> {
-  return zipInSlices(entriesOf(parts), slicing);
+/**
+ * The ".corvane" file of the parts, written in slices. Parts past the bounds
+ * that reading keeps raise `ProjectTooLargeError` before anything is written.
+ */
+export async function packInSlices(
+  parts: PackParts,
+  slicing: Slicing,
+  limits: ContainerLimits = CONTAINER_LIMITS,
+): Promise<Uint8Array> {
+  const entries = [...entriesOf(parts)];
+  checkPackable(
+    entries.map((e) => ({ name: e.name, size: e.data.length })),
+    limits,
+  );
+  return zipInSlices(entries, slicing);
 }
 
 function* entriesOf(parts: PackParts): Iterable<ZipInput> {

@@ -39,6 +39,7 @@ import type { Manifest, ProjectBundle, SavePoint } from "./bundle.ts";
 import { toPersisted } from "./bundle.ts";
 import { unpackCorvane } from "./container.ts";
 import type { FileStore } from "./file-store.ts";
+import type { ContainerLimits } from "./limits.ts";
 import { loadBundle, loadOpenedFile, readWorkingCopy, writeBackMigration, type Loaded } from "./opening.ts";
 import { finishReplacing, replaceTexts } from "./replacing.ts";
 import { packableLog, packInSlices } from "./packing.ts";
@@ -70,6 +71,8 @@ export interface ProjectSessionOptions {
   appVersion: string;
   /** The current time; the system clock when absent. */
   now?: () => IsoTime;
+  /** The bounds of a ".corvane" file, read and packed; those of every device when absent. */
+  limits?: ContainerLimits;
 }
 
 /**
@@ -124,7 +127,7 @@ export class ProjectSession {
     location: ProjectLocation,
     options: ProjectSessionOptions,
   ): Promise<ProjectSession> {
-    return ProjectSession.openBundle(unpackCorvane(bytes), location, options);
+    return ProjectSession.openBundle(unpackCorvane(bytes, options.limits), location, options);
   }
 
   /** As `open`, for a file already unpacked. */
@@ -513,6 +516,7 @@ export class ProjectSession {
     return packInSlices(
       { manifest: this.manifest, document: toPersisted(this.currentProject), log, assets, thumbnail, previews },
       SLICING,
+      this.options.limits,
     );
   }
 

@@ -1,10 +1,9 @@
 import { deflateSync, strToU8, zipSync, type Zippable } from "fflate";
 import { describe, expect, it } from "vitest";
 import { toPersisted } from "./bundle.ts";
-import { unpackCorvane } from "./container.ts";
+import { MAX_INFLATED_BYTES, unpackCorvane } from "./container.ts";
 import { CorruptFileError } from "./errors.ts";
 import { crc32 } from "./crc32.ts";
-import { MAX_INFLATED_BYTES } from "./zip-reader.ts";
 import { buildZip, type Entry } from "./testing/fuzz.ts";
 import { project } from "./testing/project.ts";
 import { seeded } from "@corvane/doc/testing";
@@ -127,7 +126,7 @@ describe("reading the archive", () => {
   it.each([
     ["manifest.json", 1024 * 1024],
     ["document.json", 32 * 1024 * 1024],
-    ["history.ndjson", 96 * 1024 * 1024],
+    ["history.ndjson", 256 * 1024 * 1024],
   ])("refuses %j declaring more than %i bytes", (name, cap) => {
     const out = zipSync({
       "manifest.json": strToU8(MANIFEST),

@@ -7,9 +7,6 @@ import { Inflate } from "fflate";
 import { crc32 } from "./crc32.ts";
 import { CorruptFileError } from "./errors.ts";
 
-/** The most bytes all read entries of one file may declare together. */
-export const MAX_INFLATED_BYTES = 256 * 1024 * 1024;
-
 /** What one read entry may declare at most; texts become objects several times their size. */
 export interface EntryCaps {
   /** Largest declared size of an entry of this name, or undefined for the total cap alone. */
@@ -191,7 +188,7 @@ export function readArchive(
   bytes: Uint8Array,
   wanted: (name: string) => boolean,
   caps: EntryCaps,
-  total: number = MAX_INFLATED_BYTES,
+  total: number,
 ): Map<string, Uint8Array> {
   const directory = readDirectory(bytes);
   const seen = new Set<string>();
