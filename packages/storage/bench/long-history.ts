@@ -25,7 +25,7 @@ import {
   type ContainerLimits,
   type Manifest,
 } from "@corvane/storage";
-import { image, shape, sticker, text } from "../../editor/src/__fixtures__/elements.ts";
+import { image, shape, sticker, text } from "@corvane/doc/testing";
 
 const UNBOUNDED: ContainerLimits = { text: {}, total: Infinity };
 const MB = 1e6;

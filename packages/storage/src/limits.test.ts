@@ -4,9 +4,8 @@
 import { zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { isUserFacingError, type Element, type ProjectLocation } from "@corvane/doc";
+import { seeded, text } from "@corvane/doc/testing";
 import { entryCount } from "@corvane/ops";
-import { text } from "../../editor/src/__fixtures__/elements.ts";
-import { seeded } from "../../doc/src/__fixtures__/random.ts";
 import { unpackCorvane } from "./container.ts";
 import { CorruptFileError, ProjectTooLargeError } from "./errors.ts";
 import { CONTAINER_LIMITS, type ContainerLimits } from "./limits.ts";
