@@ -11,7 +11,7 @@ import { CorruptFileError, ProjectTooLargeError } from "./errors.ts";
 import { CONTAINER_LIMITS, type ContainerLimits } from "./limits.ts";
 import { MemoryFileStore } from "./memory-file-store.ts";
 import { ProjectSession } from "./session.ts";
-import { addOp, clock, content, project } from "./__fixtures__/project.ts";
+import { addOp, clock, content, project } from "./testing/project.ts";
 
 const LOCAL: ProjectLocation = { kind: "unsaved" };
 const KiB = 1024;
