@@ -6,7 +6,7 @@
 // a device's own upload, and after both devices answer, every edit of both is on Drive
 // or in a working copy. The tally is printed at the end.
 import { decodeText, MemoryFileStore, ProjectSession, unpackCorvane } from "@corvane/storage";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seeded } from "@corvane/doc/testing";
 import { PROJECT_ID_KEY } from "./files.ts";
 import { historyContains } from "./lineage.ts";
@@ -22,6 +22,17 @@ import type { DriveAccount, DriveHttp, HttpRequest, ProjectFileMemory } from "./
 
 /** Requests of either device on their way to the fake over 127.0.0.1. */
 let inflight = 0;
+
+// Packing hands the thread back on real timers between its slices, so a pack under way is work in flight too.
+const packSession = ProjectSession.prototype.pack;
+async function countedPack(this: ProjectSession): Promise<Uint8Array> {
+  inflight++;
+  try {
+    return await packSession.call(this);
+  } finally {
+    inflight--;
+  }
+}
 
 /** Lets every request in flight and what follows from it run, until nothing moves for a few turns. */
 async function settle(): Promise<void> {
@@ -408,7 +419,11 @@ async function script(
 }
 
 describe("two devices on one project", () => {
+  beforeAll(() => {
+    ProjectSession.prototype.pack = countedPack;
+  });
   afterAll(() => {
+    ProjectSession.prototype.pack = packSession;
     console.log(
       `two devices: ${tally.runs} runs, ${tally.edits} edits, ${tally.uploads} uploads, ` +
         `${tally.conflicts} conflicts raised (${tally.falseConflicts} over a device's own upload), ` +
