@@ -2,7 +2,7 @@
 // to its first paint; the size of the app's JavaScript for the browser and the phone. (The
 // render check's scenes are compared in the developer checks' road.)
 import { join } from "node:path";
-import { jsBytes, mb, startUpdateServer } from "./_fixtures.mts";
+import { jsBytes, mb, startUpdateServer } from "../fixtures.mts";
 
 const HOME_TEXTS = [
   "Material para tu lanzamiento",

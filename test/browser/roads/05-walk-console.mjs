@@ -2,8 +2,8 @@
 // open and about screens, a new 4:5 project, the editor with its sheets, every modal screen it
 // leads to and the developer checks. React reports its warnings on the console in this build:
 // the walk passes only with no console error and no page error on the way.
-import { startCatalogue } from "./3-modals.mts";
-import { startUpdateServer, waitForPath } from "./_fixtures.mts";
+import { startCatalogue } from "../modals.mts";
+import { settled, startUpdateServer, waitForPath } from "../fixtures.mts";
 
 const PHONE = { width: 412, height: 915 };
 /** The tile behind art too pale for the sheet: the theme's inverseSurface, #303036. */
@@ -38,7 +38,7 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
   const back = async (path) => {
     await page.getByRole("link", { name: "Volver", exact: true }).filter({ visible: true }).first().click();
     await waitForPath(page, path);
-    await page.waitForTimeout(300);
+    await settled(page);
   };
   const modal = async (label, path, shot) =>
     step(
@@ -46,7 +46,7 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
       async () => {
         await button(label).click({ timeout: 10000 });
         await waitForPath(page, path);
-        await page.waitForTimeout(800);
+        await settled(page);
       },
       shot,
     );
@@ -60,7 +60,7 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
         await page.waitForFunction(() => !document.body.innerText.includes("Cargando las fuentes…"), null, {
           timeout: 30000,
         });
-        await page.waitForTimeout(1000);
+        await settled(page);
       },
       "web-walk-home.png",
     );
@@ -72,7 +72,7 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
     await step("the about screen", async () => {
       await page.getByRole("button", { name: /Créditos y licencias$/ }).click();
       await waitForPath(page, "/acerca");
-      await page.waitForTimeout(500);
+      await settled(page);
     });
     await back("/");
 
@@ -82,7 +82,7 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
         await button("Nuevo proyecto").click();
         await page.getByRole("button", { name: "4:5, Feed de Instagram" }).click();
         await page.getByTestId("editor-canvas-artboard").waitFor({ timeout: 30000 });
-        await page.waitForTimeout(1000);
+        await settled(page);
       },
       "web-walk-editor.png",
     );
@@ -107,7 +107,7 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
         await page.getByText("Pegatina", { exact: true }).click();
         await page.getByText("Pegatinas", { exact: true }).waitFor({ timeout: 5000 });
         await button("Formas").click();
-        await page.waitForTimeout(300);
+        await settled(page);
       },
       "web-walk-stickers-shapes.png",
     );
@@ -123,7 +123,7 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
     await step("a sticker on the canvas", async () => {
       await page.getByRole("button", { name: "Estrella lisa", exact: true }).first().click();
       await waitForPath(page, "/editor");
-      await page.waitForTimeout(500);
+      await settled(page);
     });
     await step(
       "the context row of a selected element",
@@ -158,7 +158,7 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
         await page.getByText("Añadir al lienzo").waitFor({ timeout: 5000 });
         await page.getByText(kind, { exact: true }).first().click();
         await waitForPath(page, "/editor");
-        await page.waitForTimeout(400);
+        await settled(page);
       });
       await modal("Elemento", "/inspector", shot);
       await back("/editor");
@@ -191,7 +191,7 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
       await button("Guardar y marcar un punto").click();
       await page.getByText("¿Dónde guardo este proyecto?").waitFor({ timeout: 5000 });
       await page.keyboard.press("Escape");
-      await page.waitForTimeout(300);
+      await settled(page);
     });
 
     await step(
@@ -202,16 +202,22 @@ export default async function walkRoad({ browser, check, webBuild, serve, newPag
       },
       "web-walk-dev.png",
     );
-    for (const [name, path] of [
-      ["Paridad de render", "/dev/paridad"],
-      ["Google Drive", "/dev/drive"],
-      ["Exportación", "/dev/exportar"],
-      ["Almacenamiento", "/dev/almacenamiento"],
+    // Each check screen, until it shows what it has run or what it offers to run.
+    for (const [name, path, done] of [
+      ["Paridad de render", "/dev/paridad", () => page.getByTestId("paridad-vertical").locator("img")],
+      ["Google Drive", "/dev/drive", () => page.getByRole("button", { name: "Ejecutar la comprobación" })],
+      ["Exportación", "/dev/exportar", () => page.getByRole("button", { name: "Elegir un proyecto" })],
+      [
+        "Almacenamiento",
+        "/dev/almacenamiento",
+        () => page.getByText(/^(Todo en orden|Hay diferencias con el contrato|No se pudo comprobar)$/),
+      ],
     ]) {
       await step(`the check «${name}»`, async () => {
         await page.getByRole("link", { name: new RegExp(`^${name}`) }).click();
         await waitForPath(page, path);
-        await page.waitForTimeout(1500);
+        await done().first().waitFor({ state: "attached", timeout: 30000 });
+        await settled(page);
         await back("/dev");
       });
     }

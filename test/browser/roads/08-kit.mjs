@@ -5,6 +5,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { settled } from "../fixtures.mts";
 
 const PAGE = `<!doctype html>
 <html lang="es">
@@ -201,7 +202,8 @@ export default async function kitRoad({ browser, check, webBuild, serve, newPage
         .waitFor({ timeout: 3000 })
         .then(() => true)
         .catch(() => false);
-      await page.waitForTimeout(400);
+      // The sheet slides in before its scrim and keys take a press.
+      await settled(page);
       await act();
       const closed = await cuerpo
         .waitFor({ state: "hidden", timeout: 3000 })
@@ -256,7 +258,7 @@ export default async function kitRoad({ browser, check, webBuild, serve, newPage
       .waitFor({ timeout: 5000 })
       .then(() => true)
       .catch(() => false);
-    await app.page.waitForTimeout(400);
+    await settled(app.page);
     await app.page.keyboard.press("Escape");
     const closed = await pregunta
       .waitFor({ state: "hidden", timeout: 5000 })

@@ -2,7 +2,7 @@
 // gallery; back home, its recent line with name, time and copy; after a reload it is still
 // there with its drawn thumbnail, and it opens again.
 import { PNG } from "pngjs";
-import { pathOf, waitForPath } from "./_fixtures.mts";
+import { pathOf, settled, waitForPath } from "../fixtures.mts";
 
 const FORMAT_SHEET = "¿Dónde va a publicarse?";
 
@@ -35,7 +35,7 @@ export default async function homeRoad({ browser, check, webBuild, serve, newPag
     await page.getByText(FORMAT_SHEET).waitFor({ timeout: 5000 });
     const cells = await page.getByRole("button", { name: /^(1:1|4:5|3:4|9:16|2:3|16:9|1\.91:1),/ }).allTextContents();
     check("the format sheet offers the seven presets", cells.length === 7, cells.join(" | "));
-    await page.waitForTimeout(800); // the sheet slides in
+    await settled(page); // the sheet slides in
     const cut = await page
       .getByRole("button", { name: /^(1:1|4:5|3:4|9:16|2:3|16:9|1\.91:1),/ })
       .evaluateAll((cells) =>

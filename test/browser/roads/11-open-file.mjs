@@ -1,7 +1,7 @@
 // Opening a ".corvane" file from the home screen: "Abrir un proyecto…", the file picker given
 // a file packed by the engine, the editor; back home the project is continued and listed with
 // its thumbnail and copies. A damaged file shows the damaged-file notice and changes nothing.
-import { corvaneFile, pickProjectFile, solidPng, waitForPath } from "./_fixtures.mts";
+import { corvaneFile, pickProjectFile, solidPng, waitForPath } from "../fixtures.mts";
 
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 

@@ -3,7 +3,7 @@
 // the editor, another goes to the trash after its confirmation.
 import { CORVANE_MIME, PROJECT_ID_KEY } from "@corvane/drive";
 import { startFakeGoogleServer } from "@corvane/drive/testing";
-import { corvaneFile, waitForPath } from "./_fixtures.mts";
+import { corvaneFile, stillShot, waitForPath } from "../fixtures.mts";
 
 export default async function driveRoad({ browser, check, webBuild, serve, newPage, artifact, PORTS }) {
   const site = await serve(webBuild("test"));
@@ -87,8 +87,7 @@ export default async function driveRoad({ browser, check, webBuild, serve, newPa
     check("the other one stays", fake.files.get(seeded["Gira de primavera"].id)?.trashed === false);
     check("no error on the home screen", !(await page.locator("body").innerText()).includes("Algo ha fallado"));
     check("no uncaught page errors", errors.length === 0, errors.join("; ").slice(0, 300));
-    await page.waitForTimeout(500);
-    artifact("web-drive-trashed.png", await page.screenshot());
+    artifact("web-drive-trashed.png", await stillShot(page));
   } finally {
     await context.close();
     await site.close();

@@ -2,7 +2,7 @@
 // with its notes folded, "Descargar" hands its https address to the browser, and answers that
 // announce nothing (no content, an error, a body that is no JSON, an address that is not
 // https) show nothing.
-import { startUpdateServer } from "./_fixtures.mts";
+import { settled, startUpdateServer } from "../fixtures.mts";
 
 const APK = "https://descargas.corvane.example/corvane-0.2.0.apk";
 
@@ -49,12 +49,14 @@ export default async function updateRoad({ browser, check, webBuild, serve, newP
     for (const [what, answer] of quiet) {
       update.answer = answer;
       const asked = update.asked.length;
+      const answered = page.waitForResponse((r) => r.url().includes("/update/android/apk"), { timeout: 30000 });
       await page.reload();
       await page.getByText("Todavía nada").waitFor({ timeout: 30000 });
       await page.waitForFunction(() => !document.body.innerText.includes("Cargando las fuentes…"), null, {
         timeout: 30000,
       });
-      await page.waitForTimeout(300);
+      await answered.catch(() => {});
+      await settled(page);
       check(
         `no notice for ${what}`,
         update.asked.length === asked + 1 &&

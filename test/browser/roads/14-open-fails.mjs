@@ -1,7 +1,7 @@
 // Opening a file that does not open, on a phone-sized page with no project open: the editor the
 // user lands on says why; back home the same notice stays. The file picker offers ".corvane"
 // files, and a cancelled pick leaves the user on the open screen.
-import { solidPng, waitForPath } from "./_fixtures.mts";
+import { settled, solidPng, waitForPath } from "../fixtures.mts";
 
 const PHONE = { width: 412, height: 915 };
 
@@ -35,7 +35,7 @@ export default async function openFailsRoad({ browser, check, webBuild, serve, n
     const accept = await (await cancelled.element()).getAttribute("accept");
     check("the file picker offers .corvane files", accept === ".corvane", String(accept));
     await (await cancelled.element()).dispatchEvent("cancel");
-    await page.waitForTimeout(800);
+    await settled(page);
     check(
       "a cancelled pick leaves the user on the open screen",
       new URL(page.url()).pathname === "/abrir" &&

@@ -7,7 +7,7 @@ import { newShapeElement, newTextElement } from "@corvane/editor";
 import { MemoryFileStore, ProjectSession } from "@corvane/storage";
 import pixelmatch from "pixelmatch";
 import { PNG } from "pngjs";
-import { pickProjectFile, waitForPath } from "./_fixtures.mts";
+import { pickProjectFile, settled, stillShot, until, waitForPath } from "../fixtures.mts";
 
 const TEXT_BOX = { x: 0.1, y: 0.1, width: 0.5, height: 0.15 };
 
@@ -36,7 +36,7 @@ async function packed(project) {
 
 async function onCanvas(page) {
   await page.getByTestId("editor-canvas-artboard").waitFor({ timeout: 30000 });
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 /** Opens a project file from the device, as far as the editor's canvas. */
@@ -106,7 +106,11 @@ export default async function editorRoad({ browser, check, webBuild, serve, newP
     // Select the text.
     const centre = board.at(TEXT_BOX.x + TEXT_BOX.width / 2, TEXT_BOX.y + TEXT_BOX.height / 2);
     await page.mouse.click(centre.x, centre.y);
-    await page.waitForTimeout(200);
+    await page
+      .getByTestId("canvas-selection")
+      .waitFor({ timeout: 5000 })
+      .catch(() => {});
+    await settled(page);
     const selected = await outline(page, board);
     const handles = await page.locator("[data-testid^=canvas-handle-]").count();
     check(
@@ -119,7 +123,12 @@ export default async function editorRoad({ browser, check, webBuild, serve, newP
     // Drag its centre to about the artboard's centre line: the guide shows while the mouse is down.
     const leftBefore = await brightIn(page, board, 0.15, 0.12, 0.33, 0.23);
     await drag(page, centre, { x: centre.x + 0.148 * board.box.height, y: centre.y }, 12, { release: false });
-    await page.waitForTimeout(150);
+    await page
+      .getByTestId("canvas-guide")
+      .first()
+      .waitFor({ timeout: 5000 })
+      .catch(() => {});
+    await settled(page);
     const guides = await page.getByTestId("canvas-guide").all();
     const guideBoxes = await Promise.all(guides.map((g) => g.boundingBox()));
     const midX = board.box.x + board.box.width / 2;
@@ -131,8 +140,11 @@ export default async function editorRoad({ browser, check, webBuild, serve, newP
     check("while dragging, the handles hide", (await page.locator("[data-testid^=canvas-handle-]").count()) === 0);
     artifact("editor-drag.png", await page.screenshot());
     await page.mouse.up();
-    await page.waitForTimeout(300);
-    const moved = await outline(page, board);
+    const moved = await until(
+      () => outline(page, board),
+      (o) => o && near(o.x, 0.25, 0.004),
+    );
+    await settled(page);
     check("the text moved and snapped to the centre", moved && near(moved.x, 0.25, 0.004), fmt(moved));
     const leftAfter = await brightIn(page, board, 0.15, 0.12, 0.33, 0.23);
     check(
@@ -147,20 +159,27 @@ export default async function editorRoad({ browser, check, webBuild, serve, newP
     );
 
     await page.getByRole("button", { name: "Deshacer" }).click();
-    await page.waitForTimeout(300);
-    const undone = await outline(page, board);
+    const undone = await until(
+      () => outline(page, board),
+      (o) => o && near(o.x, 0.1, 0.004),
+    );
     check("«Deshacer» puts the text back", undone && near(undone.x, 0.1, 0.004), fmt(undone));
     await page.getByRole("button", { name: "Rehacer" }).click();
-    await page.waitForTimeout(300);
-    const redone = await outline(page, board);
+    const redone = await until(
+      () => outline(page, board),
+      (o) => o && near(o.x, 0.25, 0.004),
+    );
+    await settled(page);
     check("«Rehacer» moves it again", redone && near(redone.x, 0.25, 0.004), fmt(redone));
 
     // Grow it by its bottom-right handle.
     const se = await page.getByTestId("canvas-handle-se").boundingBox();
     const grip = { x: se.x + se.width / 2, y: se.y + se.height / 2 };
     await drag(page, grip, { x: grip.x + 0.08 * board.box.height, y: grip.y + 0.06 * board.box.height });
-    await page.waitForTimeout(300);
-    const grown = await outline(page, board);
+    const grown = await until(
+      () => outline(page, board),
+      (o) => o && o.width > redone.width + 0.05 && o.height > redone.height + 0.04,
+    );
     check(
       "dragging a corner handle makes it grow",
       grown && grown.width > redone.width + 0.05 && grown.height > redone.height + 0.04 && near(grown.x, redone.x),
@@ -194,8 +213,7 @@ export default async function editorRoad({ browser, check, webBuild, serve, newP
     const sheet = page.getByText("¿Dónde guardo este proyecto?");
     await sheet.waitFor({ timeout: 5000 }).catch(() => {});
     check("the save key asks where to keep a project that lives only in the app", await sheet.isVisible());
-    await page.waitForTimeout(400);
-    artifact("editor-where-to-save.png", await page.screenshot());
+    artifact("editor-where-to-save.png", await stillShot(page));
     await page.getByText("Solo en este dispositivo", { exact: true }).last().click();
     await sheet.waitFor({ state: "hidden", timeout: 5000 }).catch(() => {});
     await page
@@ -217,18 +235,23 @@ export default async function editorRoad({ browser, check, webBuild, serve, newP
     const startText = await clock.textContent();
     const shoot = async () => PNG.sync.read(await page.screenshot({ clip: spinBoard.box }));
     const before = await shoot();
+    const differs = (png) => pixelmatch(before.data, png.data, null, before.width, before.height, { threshold: 0.1 });
     await page.getByRole("button", { name: "Reproducir" }).click();
-    await page.waitForTimeout(700);
-    const running = await clock.textContent();
-    const during = await shoot();
+    const during = await until(shoot, (png) => differs(png) > 500);
+    const running = await until(
+      () => clock.textContent(),
+      (text) => text !== startText,
+    );
     artifact("editor-playing.png", await page.screenshot());
-    const changed = pixelmatch(before.data, during.data, null, before.width, before.height, { threshold: 0.1 });
+    const changed = differs(during);
     check("playing runs the clock", startText === "0,00 s" && running !== startText, `${startText} → ${running}`);
     check("playing changes the canvas pixels", changed > 500, `${changed} px changed`);
     await page.getByRole("button", { name: "Pausar" }).click();
-    await page.waitForTimeout(200);
+    // Once paused the canvas records no new picture, and the clock reads the same a while later.
+    await page.getByRole("button", { name: "Reproducir" }).waitFor({ timeout: 5000 });
+    await settled(page);
     const paused = await clock.textContent();
-    await page.waitForTimeout(400);
+    await settled(page);
     check("«Pausar» stops the clock", (await clock.textContent()) === paused, paused ?? "");
 
     check("no uncaught page errors", errors.length === 0, errors.join("; ").slice(0, 300));

@@ -4,7 +4,7 @@
 // on the same canvas; then the pictures per second while the scene's loop plays.
 import { PARITY_PROJECT } from "@corvane/render";
 import { MemoryFileStore, ProjectSession } from "@corvane/storage";
-import { pickProjectFile } from "./_fixtures.mts";
+import { pickProjectFile, settled } from "../fixtures.mts";
 
 const STEPS = 40;
 const STEP_PX = 3;
@@ -80,13 +80,14 @@ export default async function editorSpeedRoad({ browser, check, webBuild, serve,
   try {
     await page.goto(site.url);
     await openParity(page);
-    await page.waitForTimeout(800);
+    await settled(page);
     await installProbes(page);
     const box = await page.getByTestId("editor-canvas-artboard").boundingBox();
     // The title's box is [0.05, 0.56, 0.9, 0.14]: grab it left of its centre line.
     const start = { x: box.x + 0.3 * box.height, y: box.y + 0.63 * box.height };
     await page.mouse.click(start.x, start.y);
-    await page.waitForTimeout(300);
+    await page.getByTestId("canvas-selection").waitFor({ timeout: 5000 });
+    await settled(page);
 
     const steps = [];
     await page.mouse.move(start.x, start.y);
@@ -114,7 +115,7 @@ export default async function editorSpeedRoad({ browser, check, webBuild, serve,
       if (step) steps.push(step);
     }
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await settled(page);
 
     // The same picture drawn again on the same canvas, asked for at a random moment as a pointer event comes.
     const alone = await page.evaluate(async (rounds) => {
@@ -166,8 +167,12 @@ export default async function editorSpeedRoad({ browser, check, webBuild, serve,
     check("the drag was measured step by step", steps.length >= STEPS / 2, `${steps.length} steps`);
 
     // Playing: new pictures per second against the display's own frame rate.
+    // Measured once playing is under way: a few pictures recorded since the key.
+    const recorded = await page.evaluate(() => globalThis.__corvaneEditorCanvas.count);
     await page.getByRole("button", { name: "Reproducir" }).click();
-    await page.waitForTimeout(300);
+    await page.waitForFunction((before) => globalThis.__corvaneEditorCanvas.count >= before + 3, recorded, {
+      timeout: 10000,
+    });
     const played = await page.evaluate(async (duration) => {
       const probe = globalThis.__corvaneEditorCanvas;
       const { flushes } = globalThis.__speed;

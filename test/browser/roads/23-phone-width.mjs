@@ -2,7 +2,7 @@
 // whole, cutting the format's name instead; the tool row and the context row, wider than the
 // screen, mark the end past which more keys follow, and scrolled to their end they show the last
 // key whole and the mark is gone.
-import { waitForPath } from "./_fixtures.mts";
+import { settled, until, waitForPath } from "../fixtures.mts";
 
 const PHONE = { width: 412, height: 915 };
 
@@ -75,8 +75,11 @@ export default async function phoneWidthRoad({ browser, check, webBuild, serve, 
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(2000, 0);
     }
-    await page.waitForTimeout(500);
-    const ends = [await placement(button(page, "Eliminar")), await placement(button(page, "Ajustar"))];
+    const ends = await until(
+      async () => [await placement(button(page, "Eliminar")), await placement(button(page, "Ajustar"))],
+      (ends) => ends.every((e) => e.inside && e.whole),
+    );
+    await settled(page);
     check(
       "scrolled to the end, «Eliminar» and «Ajustar» show whole",
       ends.every((e) => e.inside && e.whole),

@@ -3,7 +3,8 @@
 // the editor showing its cover and title; then one catalogue failing and the other still listed.
 import { PNG } from "pngjs";
 import { templateById } from "@corvane/templates";
-import { COVER_RGB, homeReady, shows, startCatalogue, tool, waitForPath, waitForText } from "./3-modals.mts";
+import { settled, until } from "../fixtures.mts";
+import { COVER_RGB, homeReady, shows, startCatalogue, tool, waitForPath, waitForText } from "../modals.mts";
 
 const TITLE_BOX = templateById("minimal").texts.find((t) => t.role === "title").box;
 
@@ -85,8 +86,14 @@ export default async function musicRoad({ browser, check, webBuild, serve, newPa
     const started = Date.now();
     await page.getByText("ABC de la luz", { exact: true }).click();
     await waitForPath(page, "/editor", 30000);
-    await page.waitForTimeout(1500);
-    console.log(`   import with «Mínima» → back in the editor: ${Date.now() - started} ms`);
+    await page.getByTestId("editor-canvas-artboard").waitFor({ timeout: 30000 });
+    await until(
+      () => canvasLook(page),
+      (look) => look.orange > 0.05,
+      15000,
+    );
+    console.log(`   import with «Mínima» → the cover on the editor's canvas: ${Date.now() - started} ms`);
+    await settled(page);
     const look = await canvasLook(page);
     artifact("modal-search-imported.png", await page.screenshot());
     check(

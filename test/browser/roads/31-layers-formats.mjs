@@ -3,7 +3,8 @@
 import { PNG } from "pngjs";
 import { buildElementIndex, createProject } from "@corvane/doc";
 import { newShapeElement, newTextElement } from "@corvane/editor";
-import { openRecent, seed, shows, tool, waitForPath, waitForText } from "./3-modals.mts";
+import { settled, stillShot, until } from "../fixtures.mts";
+import { openRecent, seed, shows, tool, waitForPath, waitForText } from "../modals.mts";
 
 const TEXT_BOX = { x: 0.1, y: 0.1, width: 0.5, height: 0.15 };
 const SHAPE_BOX = { x: 0.55, y: 0.55, width: 0.3, height: 0.3 };
@@ -33,7 +34,7 @@ async function whiteIn(page, board, b) {
 const backToEditor = async (page) => {
   await page.goBack();
   await waitForPath(page, "/editor");
-  await page.waitForTimeout(500);
+  await settled(page);
 };
 
 export default async function layersFormatsRoad({ browser, check, webBuild, serve, newPage, artifact }) {
@@ -76,11 +77,14 @@ export default async function layersFormatsRoad({ browser, check, webBuild, serv
     // The text can be picked on the canvas until it is locked.
     const textCentre = board.at(TEXT_BOX.x + TEXT_BOX.width / 2, TEXT_BOX.y + TEXT_BOX.height / 2);
     await page.mouse.click(textCentre.x, textCentre.y);
-    await page.waitForTimeout(300);
+    await page
+      .getByTestId("canvas-selection")
+      .waitFor({ timeout: 5000 })
+      .catch(() => {});
     check("a click picks the text", (await page.getByTestId("canvas-selection").count()) > 0);
     const empty = board.at(0.3, 0.7);
     await page.mouse.click(empty.x, empty.y);
-    await page.waitForTimeout(300);
+    await page.getByTestId("canvas-selection").waitFor({ state: "detached", timeout: 5000 });
     await tool(page, "Capas", "/capas");
     await page.getByTestId("capa-titular").getByRole("button", { name: "Bloquear", exact: true }).click();
     await page
@@ -89,7 +93,7 @@ export default async function layersFormatsRoad({ browser, check, webBuild, serv
       .waitFor({ timeout: 5000 });
     await backToEditor(page);
     await page.mouse.click(textCentre.x, textCentre.y);
-    await page.waitForTimeout(300);
+    await settled(page);
     check("once locked, a click no longer picks the text", (await page.getByTestId("canvas-selection").count()) === 0);
 
     // A 9:16 artboard from the formats screen.
@@ -99,15 +103,17 @@ export default async function layersFormatsRoad({ browser, check, webBuild, serv
     const listed = await waitForText(page, "608 × 1080");
     check("the formats list shows the new 9:16 artboard at 608 × 1080", listed);
     check("the primary one is marked as such", await shows(page, /· principal$/));
-    await page.waitForTimeout(500);
-    artifact("modal-formats.png", await page.screenshot());
+    artifact("modal-formats.png", await stillShot(page));
     await page
       .getByRole("button", { name: /^Stories y Reels · 9:16/ })
       .first()
       .click();
     await waitForPath(page, "/editor");
-    await page.waitForTimeout(500);
-    board = await artboard(page);
+    board = await until(
+      () => artboard(page),
+      (b) => b.box && Math.abs(b.box.width / b.box.height - 9 / 16) < 0.01,
+    );
+    await settled(page);
     const aspect = board.box.width / board.box.height;
     check("back in the editor, the canvas is the 9:16 artboard", Math.abs(aspect - 9 / 16) < 0.01, aspect.toFixed(3));
     artifact("modal-formats-editor.png", await page.screenshot());

@@ -9,7 +9,8 @@ import { PNG } from "pngjs";
 import { planExport } from "@corvane/export";
 import { PARITY_PROJECT } from "@corvane/render";
 import { color } from "@corvane/ui";
-import { openRecent, seed, shows, tool, waitForText } from "./3-modals.mts";
+import { until } from "../fixtures.mts";
+import { openRecent, seed, shows, tool, waitForText } from "../modals.mts";
 
 const mb = (bytes) => (bytes / 1048576).toFixed(1) + " MB";
 
@@ -104,14 +105,10 @@ async function progressSeen(page) {
 }
 
 function nodeExports(root) {
-  const run = spawnSync(
-    "npx",
-    ["tsx", "--tsconfig", "tsconfig.node-skia.json", "test/browser/roads/32-export-node.mts"],
-    {
-      cwd: root,
-      encoding: "utf8",
-    },
-  );
+  const run = spawnSync("npx", ["tsx", "--tsconfig", "tsconfig.node-skia.json", "test/browser/export-node.mts"], {
+    cwd: root,
+    encoding: "utf8",
+  });
   if (run.status !== 0) throw new Error("node export failed: " + run.stderr.slice(0, 400));
   return JSON.parse(run.stdout.trim().split("\n").pop());
 }
@@ -125,8 +122,11 @@ export default async function exportRoad({ browser, check, webBuild, serve, newP
     await seed(page, [PARITY_PROJECT]);
     await openRecent(page, PARITY_PROJECT.name);
     await tool(page, "Exportar", "/exportar");
-    await page.waitForTimeout(500);
-    const first = await previewInk(page);
+    await page.getByTestId("vista-previa").waitFor({ timeout: 15000 });
+    const first = await until(
+      () => previewInk(page),
+      (ink) => ink.share > 0.5,
+    );
     check("the preview shows the artboard", first.share > 0.5, `${(first.share * 100).toFixed(0)} % drawn`);
     check("the first preset's plan line", await shows(page, "3000 × 3000 · 34,3 MB sin comprimir"));
     const longSide = page.getByLabel(/^Lado mayor en píxeles/);
@@ -142,8 +142,10 @@ export default async function exportRoad({ browser, check, webBuild, serve, newP
     // «Feed 1080×1350» as a PNG.
     await page.getByRole("button", { name: "Feed 1080×1350", exact: true }).click();
     check("the plan follows the preset", await shows(page, "1080 × 1350 · 5,6 MB sin comprimir"));
-    await page.waitForTimeout(500);
-    const feedPreview = await previewInk(page);
+    const feedPreview = await until(
+      () => previewInk(page),
+      (ink) => ink.share > 0.5 && Math.round(ink.width) === 144 && Math.round(ink.height) === 180,
+    );
     check(
       "the preview is drawn again at the preset's proportion",
       feedPreview.share > 0.5 && Math.round(feedPreview.width) === 144 && Math.round(feedPreview.height) === 180,

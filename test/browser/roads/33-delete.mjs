@@ -2,7 +2,8 @@
 // from the list into the editor; the other's working copy deleted from its sheet, gone from the
 // list and from the recents, also after a reload.
 import { createProject } from "@corvane/doc";
-import { homeReady, seed, shows, waitForPath, waitForText } from "./3-modals.mts";
+import { settled, stillShot } from "../fixtures.mts";
+import { homeReady, seed, shows, waitForPath, waitForText } from "../modals.mts";
 
 const keep = createProject({ name: "Se queda" });
 const gone = createProject({ name: "Se va" });
@@ -49,8 +50,7 @@ export default async function deleteRoad({ browser, check, webBuild, serve, newP
         "Se borra lo que hay dentro de la app, que es lo que recibe cada edición. No hay papelera: esto no vuelve.",
       )) && (await shows(page, "El proyecto deja de existir en este teléfono.")),
     );
-    await page.waitForTimeout(500);
-    artifact("modal-delete-sheet.png", await page.screenshot());
+    artifact("modal-delete-sheet.png", await stillShot(page));
     await page.getByRole("button", { name: "Eliminar", exact: true }).click();
     const left = await page
       .getByText("Se va", { exact: true })
@@ -61,14 +61,14 @@ export default async function deleteRoad({ browser, check, webBuild, serve, newP
         () => false,
       );
     check("the deleted project leaves the list", left && (await shows(page, "Se queda")));
-    // The sheet's scrim is still on its way out.
-    await page.waitForTimeout(500);
-    artifact("modal-delete-done.png", await page.screenshot());
+    // Taken once the sheet's scrim is gone.
+    artifact("modal-delete-done.png", await stillShot(page));
 
     await page.goBack();
     await waitForPath(page, "/");
     await homeReady(page);
-    await page.waitForTimeout(500);
+    await waitForText(page, "Se queda");
+    await settled(page);
     check("and the recents", !(await shows(page, "Se va")) && (await shows(page, "Se queda")));
     await page.reload();
     await homeReady(page);

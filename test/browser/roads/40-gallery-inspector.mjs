@@ -6,13 +6,14 @@
 import { createProject } from "@corvane/doc";
 import pixelmatch from "pixelmatch";
 import { PNG } from "pngjs";
+import { settled, stillShot, until } from "../fixtures.mts";
 
 const project = createProject({ name: "Lanzamiento" });
 
 async function seed(page, projects) {
   await page.waitForFunction(() => globalThis.__corvaneBrowser !== undefined, null, { timeout: 30000 });
   await page.getByText("Todavía nada").waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1000);
+  await settled(page);
   await page.evaluate(async (projects) => {
     const { createDeviceHost, platform, ProjectSession } = globalThis.__corvaneBrowser;
     const host = createDeviceHost(platform, null, { set() {} });
@@ -29,7 +30,7 @@ async function seed(page, projects) {
 async function board(page) {
   const canvas = page.getByTestId("editor-canvas-artboard");
   await canvas.waitFor({ timeout: 30000 });
-  await page.waitForTimeout(600);
+  await settled(page);
   const box = await canvas.boundingBox();
   const png = PNG.sync.read(await page.screenshot({ clip: box }));
   return { box, png };
@@ -64,7 +65,7 @@ const changed = (a, b) => pixelmatch(a.png.data, b.png.data, null, a.png.width, 
 
 async function tool(page, label) {
   await page.getByText(label, { exact: true }).last().click();
-  await page.waitForTimeout(700);
+  await settled(page);
 }
 
 async function back(page) {
@@ -78,7 +79,7 @@ async function keyUntil(page, slider, key, text, tries = 20) {
   for (let i = 0; i < tries; i++) {
     if (await shows(page, text)) return true;
     await page.keyboard.press(key);
-    await page.waitForTimeout(60);
+    await settled(page);
   }
   return shows(page, text);
 }
@@ -108,8 +109,7 @@ export default async function galleryInspectorRoad({ browser, check, webBuild, s
     artifact("gallery-empty.png", await page.screenshot());
     await page.getByRole("button", { name: "Añadir elemento" }).click();
     await page.getByText("Añadir al lienzo").waitFor({ timeout: 5000 });
-    await page.waitForTimeout(800); // the sheet slides in
-    artifact("gallery-add-sheet.png", await page.screenshot());
+    artifact("gallery-add-sheet.png", await stillShot(page)); // once the sheet has slid in
     await page.getByText("Texto", { exact: true }).click();
     const withText = await board(page);
     const plain = pixels(withText.png, white, TEXT_BAND);
@@ -126,7 +126,11 @@ export default async function galleryInspectorRoad({ browser, check, webBuild, s
     await page.getByLabel("Contenido", { exact: true }).fill("Estreno");
     await page.getByLabel("Cuerpo de letra", { exact: true }).fill("12");
     await page.getByRole("button", { name: "#f44336" }).first().click();
-    await page.waitForTimeout(300);
+    await until(
+      () => page.getByLabel("Color", { exact: true }).inputValue(),
+      (value) => value === "#f44336",
+    );
+    await settled(page);
     check(
       "the colour field shows the new colour",
       (await page.getByLabel("Color", { exact: true }).inputValue()) === "#f44336",
@@ -169,13 +173,19 @@ export default async function galleryInspectorRoad({ browser, check, webBuild, s
     );
     artifact("inspector-loop-warning.png", await page.screenshot({ fullPage: true }));
     await page.getByRole("button", { name: "Ajustar a 2,00 s" }).click();
-    await page.waitForTimeout(300);
+    await until(
+      () => shows(page, "El bucle no cierra"),
+      (warned) => !warned,
+    );
     check("«Ajustar a 2,00 s» closes the loop", !(await shows(page, "El bucle no cierra")));
 
     // "Visible": a click hides the text, the space key shows it again.
     const visible = page.getByRole("switch", { name: "Visible" });
     await visible.click();
-    await page.waitForTimeout(300);
+    await until(
+      () => visible.isChecked(),
+      (on) => !on,
+    );
     check("a click turns «Visible» off", !(await visible.isChecked()));
     await back(page);
     const hidden = await board(page);
@@ -183,7 +193,10 @@ export default async function galleryInspectorRoad({ browser, check, webBuild, s
     await tool(page, "Elemento");
     await page.getByRole("switch", { name: "Visible" }).focus();
     await page.keyboard.press("Space");
-    await page.waitForTimeout(300);
+    await until(
+      () => page.getByRole("switch", { name: "Visible" }).isChecked(),
+      (on) => on,
+    );
     check("the space key turns «Visible» on", await page.getByRole("switch", { name: "Visible" }).isChecked());
     await back(page);
     const shown = await board(page);
@@ -195,7 +208,7 @@ export default async function galleryInspectorRoad({ browser, check, webBuild, s
 
     // A gradient background: nothing selected, "Fondo", "Degradado", a blue start.
     await page.mouse.click(shown.box.x + 8, shown.box.y + 8);
-    await page.waitForTimeout(300);
+    await page.getByTestId("canvas-selection").waitFor({ state: "detached", timeout: 5000 });
     await tool(page, "Fondo");
     check(
       "with nothing selected the inspector shows the background",
@@ -209,8 +222,7 @@ export default async function galleryInspectorRoad({ browser, check, webBuild, s
         (await page.getByText("90°", { exact: true }).isVisible()),
     );
     await page.getByRole("button", { name: "#2196f3" }).first().click();
-    await page.waitForTimeout(300);
-    artifact("inspector-background.png", await page.screenshot());
+    artifact("inspector-background.png", await stillShot(page));
     await back(page);
     const gradient = await board(page);
     const at = (x, y) => {
@@ -231,7 +243,10 @@ export default async function galleryInspectorRoad({ browser, check, webBuild, s
     await page.getByRole("button", { name: "Añadir elemento" }).click();
     await page.getByText("Pegatina", { exact: true }).click();
     await page.getByPlaceholder("Buscar: fuego, corona, estreno…").fill("corazon");
-    await page.waitForTimeout(300);
+    const hearts = async () =>
+      (await page.getByRole("button", { name: /^Corazón/ }).count()) === 3 &&
+      !(await page.getByRole("button", { name: "Fuego" }).first().isVisible());
+    await until(hearts, (found) => found);
     check(
       "searching «corazon» finds the hearts and nothing else",
       (await page.getByRole("button", { name: /^Corazón/ }).count()) === 3 &&
@@ -241,7 +256,7 @@ export default async function galleryInspectorRoad({ browser, check, webBuild, s
     // On a phone-sized screen the whole catalogue fills the sheet: its grid scrolls, the chips stay whole.
     await page.getByPlaceholder("Buscar: fuego, corona, estreno…").fill("");
     await page.setViewportSize({ width: 390, height: 800 });
-    await page.waitForTimeout(500);
+    await settled(page);
     const chipCut = await page.getByRole("button", { name: "Todo", exact: true }).evaluate((chip) => {
       let box = chip.parentElement;
       while (box && getComputedStyle(box).overflowX === "visible") box = box.parentElement;
@@ -253,7 +268,7 @@ export default async function galleryInspectorRoad({ browser, check, webBuild, s
     artifact("gallery-stickers-phone.png", await page.screenshot());
     await page.setViewportSize({ width: 900, height: 1200 });
     await page.getByPlaceholder("Buscar: fuego, corona, estreno…").fill("corazon");
-    await page.waitForTimeout(300);
+    await until(hearts, (found) => found);
     await page.getByRole("button", { name: "Corazón", exact: true }).click();
     const hearted = await board(page);
     check(
@@ -276,7 +291,11 @@ export default async function galleryInspectorRoad({ browser, check, webBuild, s
         !(await selectedChip(page, "Deezer")),
     );
     await page.getByRole("button", { name: "YouTube Music", exact: true }).click();
-    await page.waitForTimeout(300);
+    await until(
+      () => selectedChip(page, "YouTube Music"),
+      (chosen) => !chosen,
+    );
+    await settled(page);
     check(
       "a chip turns YouTube Music off",
       !(await selectedChip(page, "YouTube Music")) && (await selectedChip(page, "Spotify")),
@@ -288,7 +307,15 @@ export default async function galleryInspectorRoad({ browser, check, webBuild, s
 
     // The gallery lists every look with its drawn thumbnail.
     await tool(page, "Galería");
-    await page.waitForTimeout(800);
+    await page
+      .getByText("En el lienzo · 3")
+      .waitFor({ timeout: 5000 })
+      .catch(() => {});
+    await until(
+      () => page.getByTestId("miniatura-elemento").locator("canvas").count(),
+      (n) => n === 3,
+    );
+    await settled(page);
     check("the gallery lists the three looks in use", await page.getByText("En el lienzo · 3").isVisible());
     check(
       "each look has its drawn thumbnail",

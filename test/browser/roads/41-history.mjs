@@ -5,7 +5,7 @@ import { buildElementIndex, createProject } from "@corvane/doc";
 import { newShapeElement, newTextElement } from "@corvane/editor";
 import pixelmatch from "pixelmatch";
 import { PNG } from "pngjs";
-import { seedRecentProject } from "./_fixtures.mts";
+import { seedRecentProject, settled, until } from "../fixtures.mts";
 
 const TEXT_BOX = { x: 0.1, y: 0.1, width: 0.8, height: 0.2 };
 const elements = [
@@ -20,7 +20,8 @@ async function board(page) {
   await canvas.waitFor({ timeout: 30000 });
   const box = await canvas.boundingBox();
   await page.mouse.click(box.x + 6, box.y + box.height - 6);
-  await page.waitForTimeout(700);
+  await page.getByTestId("canvas-selection").waitFor({ state: "detached", timeout: 5000 });
+  await settled(page);
   return { box, png: PNG.sync.read(await page.screenshot({ clip: box })) };
 }
 
@@ -31,7 +32,7 @@ async function tool(page, label) {
   await visible(page.getByText(label, { exact: true }))
     .last()
     .click();
-  await page.waitForTimeout(700);
+  await settled(page);
 }
 
 async function back(page) {
@@ -59,29 +60,34 @@ export default async function historyRoad({ browser, check, webBuild, serve, new
     // A first change, the shape's fill, then a version saved on this device.
     const start = await board(page);
     await page.mouse.click(start.box.x + 0.5 * start.box.height, start.box.y + 0.65 * start.box.height);
-    await page.waitForTimeout(300);
+    await page.getByTestId("canvas-selection").waitFor({ timeout: 5000 });
     await tool(page, "Elemento");
     await visible(page.getByRole("button", { name: "#2196f3" }))
       .first()
       .click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await back(page);
     const saved = await board(page);
     await page.getByRole("button", { name: "Guardar y marcar un punto" }).click();
     await page.getByText("Solo en este dispositivo", { exact: true }).last().click({ timeout: 5000 });
-    await page.waitForTimeout(800);
+    // Saved once the save key waits for the next change.
+    await until(
+      () => page.getByRole("button", { name: "Guardar y marcar un punto" }).isDisabled(),
+      (waiting) => waiting,
+    );
+    await settled(page);
 
     // Two changes in the inspector: the text's colour and its case.
     const { box } = saved;
     await page.mouse.click(box.x + 0.5 * box.height, box.y + 0.2 * box.height);
-    await page.waitForTimeout(300);
+    await page.getByTestId("canvas-selection").waitFor({ timeout: 5000 });
     await tool(page, "Elemento");
     await visible(page.getByRole("button", { name: "#4caf50" }))
       .first()
       .click();
-    await page.waitForTimeout(200);
+    await settled(page);
     await visible(page.getByRole("button", { name: "AA", exact: true })).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await back(page);
     const edited = await board(page);
     check("the two changes show on the canvas", diff(saved, edited) > 1000, `${diff(saved, edited)} px changed`);
@@ -108,7 +114,11 @@ export default async function historyRoad({ browser, check, webBuild, serve, new
 
     // Restore it: a new entry on top, the card stays, and the canvas is as it was.
     await card.click();
-    await page.waitForTimeout(800);
+    await visible(page.getByText(`Volver a ${label}`, { exact: true }))
+      .first()
+      .waitFor({ timeout: 10000 })
+      .catch(() => {});
+    await settled(page);
     check(
       "restoring adds «Volver a …» on top and keeps the card",
       (await visible(page.getByText(`Volver a ${label}`, { exact: true })).count()) === 1 && (await card.count()) === 1,
@@ -137,11 +147,18 @@ export default async function historyRoad({ browser, check, webBuild, serve, new
     await field.fill("  Portada final ");
     artifact("history-rename.png", await page.screenshot());
     await visible(page.getByRole("button", { name: "Guardar", exact: true })).click();
-    await page.waitForTimeout(500);
     const renamed = visible(page.getByRole("button", { name: "Portada final", exact: true }));
+    await until(
+      () => renamed.count(),
+      (n) => n === 1,
+    );
     check("the version carries its new name, trimmed", (await renamed.count()) === 1);
     await visible(page.getByRole("button", { name: "Quitar Portada final del registro" })).click();
-    await page.waitForTimeout(500);
+    await until(
+      async () => (await renamed.count()) + (await visible(page.getByTestId("vista")).count()),
+      (n) => n === 0,
+    );
+    await settled(page);
     check(
       "deleting takes the card away at once",
       (await renamed.count()) === 0 && (await visible(page.getByTestId("vista")).count()) === 0,

@@ -5,7 +5,8 @@
 // on the background's "Ángulo" (no merge key, so one entry per value).
 import { buildElementIndex, createProject } from "@corvane/doc";
 import { newTextElement } from "@corvane/editor";
-import { seedRecentProject } from "./_fixtures.mts";
+import { SETTLE_DELAY_MS } from "@corvane/session";
+import { seedRecentProject, settled } from "../fixtures.mts";
 
 const STEPS = 40;
 const DRAG_MS = 1000;
@@ -22,6 +23,12 @@ const quantile = (values, q) => {
 };
 const ms = (v) => (v === undefined ? "n/a" : `${v.toFixed(2)} ms`);
 const visible = (locator) => locator.filter({ visible: true });
+
+/**
+ * Waits out the hub's hold on a gesture's newest entry: it is written once the gesture has
+ * been left alone for the settle delay, and nothing on the page marks that write.
+ */
+const logSettled = (page) => page.waitForTimeout(SETTLE_DELAY_MS + 300);
 
 /** The working copy's log as stored: its entries and its bytes. */
 async function log(page, projectId) {
@@ -68,6 +75,7 @@ async function dragSlider(page, slider) {
   for (let i = 1; i <= DRAG_MOVES; i++) {
     const f = 0.9 - 0.8 * Math.abs(Math.sin((i / DRAG_MOVES) * Math.PI));
     await page.mouse.move(x(f), y);
+    // The moves are paced over the drag's second, as a hand makes them: the gesture's own timing.
     const wait = started + (i * DRAG_MS) / DRAG_MOVES - Date.now();
     if (wait > 0) await page.waitForTimeout(wait);
   }
@@ -86,7 +94,7 @@ export default async function inspectorSpeedRoad({ browser, check, webBuild, ser
     await artboard.waitFor({ timeout: 30000 });
     const box = await artboard.boundingBox();
     await page.mouse.click(box.x + 0.5 * box.height, box.y + 0.5 * box.height);
-    await page.waitForTimeout(300);
+    await page.getByTestId("canvas-selection").waitFor({ timeout: 5000 });
     await visible(page.getByText("Elemento", { exact: true }))
       .last()
       .click();
@@ -161,7 +169,7 @@ export default async function inspectorSpeedRoad({ browser, check, webBuild, ser
     const t0 = await page.evaluate(() => performance.now());
     await page.goBack();
     await artboard.waitFor({ timeout: 15000 });
-    await page.waitForTimeout(500);
+    await settled(page);
     const canvas = await page.evaluate(
       ({ t0, beforeBack }) => {
         const probe = globalThis.__corvaneEditorCanvas;
@@ -203,10 +211,10 @@ export default async function inspectorSpeedRoad({ browser, check, webBuild, ser
       .last()
       .click();
     await slider.waitFor({ timeout: 10000 });
-    await page.waitForTimeout(1000);
+    await logSettled(page);
     const log0 = await log(page, project.id);
     const tookOpacity = await dragSlider(page, slider);
-    await page.waitForTimeout(1200);
+    await logSettled(page);
     const log1 = await log(page, project.id);
     console.log(
       `   ${tookOpacity} ms drag on «Opacidad»: ${log1.entries - log0.entries} history entries, ${log1.bytes - log0.bytes} log bytes`,
@@ -221,17 +229,17 @@ export default async function inspectorSpeedRoad({ browser, check, webBuild, ser
     await page.goBack();
     await artboard.waitFor({ timeout: 15000 });
     await page.mouse.click(box.x + 6, box.y + 6);
-    await page.waitForTimeout(300);
+    await page.getByTestId("canvas-selection").waitFor({ state: "detached", timeout: 5000 });
     await visible(page.getByText("Fondo", { exact: true }))
       .last()
       .click();
     await visible(page.getByRole("button", { name: "Degradado", exact: true })).click();
     const angle = visible(page.getByRole("slider", { name: "Ángulo" }));
     await angle.waitFor({ timeout: 10000 });
-    await page.waitForTimeout(1000);
+    await logSettled(page);
     const log2 = await log(page, project.id);
     const tookAngle = await dragSlider(page, angle);
-    await page.waitForTimeout(1200);
+    await logSettled(page);
     const log3 = await log(page, project.id);
     console.log(
       `   ${tookAngle} ms drag on the background's «Ángulo»: ${log3.entries - log2.entries} history entries, ${log3.bytes - log2.bytes} log bytes`,

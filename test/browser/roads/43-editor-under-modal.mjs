@@ -3,7 +3,7 @@
 // place and its element on the page all along.
 import { buildElementIndex, createProject } from "@corvane/doc";
 import { newShapeElement } from "@corvane/editor";
-import { seedRecentProject } from "./_fixtures.mts";
+import { seedRecentProject, settled, until } from "../fixtures.mts";
 
 const elements = [{ ...newShapeElement("rect"), id: "forma" }];
 const project = { ...createProject({ name: "Debajo" }), elements, elementIndex: buildElementIndex(elements) };
@@ -35,7 +35,7 @@ export default async function editorUnderModalRoad({ browser, check, webBuild, s
     await page.getByText("Debajo", { exact: true }).first().click({ timeout: 30000 });
     const canvas = page.getByTestId("editor-canvas");
     await page.getByTestId("editor-canvas-artboard").waitFor({ timeout: 30000 });
-    await page.waitForTimeout(800);
+    await settled(page);
 
     // Two fingers spread apart over the canvas.
     const box = await canvas.boundingBox();
@@ -53,13 +53,19 @@ export default async function editorUnderModalRoad({ browser, check, webBuild, s
                 { x: cx + d, y: cy, id: 2 },
               ],
       });
+    // One move a frame, as fingers make it.
+    const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await fingers("touchStart", 40);
     for (let d = 45; d <= 120; d += 5) {
       await fingers("touchMove", d);
-      await page.waitForTimeout(16);
+      await frame();
     }
     await fingers("touchEnd", 0);
-    await page.waitForTimeout(500);
+    await until(
+      () => zoomKey(page),
+      (key) => /^Ajustar · \d+ %$/.test(key ?? "") && key !== "Ajustar · 100 %",
+    );
+    await settled(page);
     const zoomed = await zoomKey(page);
     const placed = await artboardBox(page);
     check("a pinch zooms the canvas", /^Ajustar · \d+ %$/.test(zoomed ?? "") && zoomed !== "Ajustar · 100 %", zoomed);
@@ -75,7 +81,7 @@ export default async function editorUnderModalRoad({ browser, check, webBuild, s
       check(`under ${name} the editor's canvas stays on the page`, await sameCanvas(page));
       await page.goBack();
       await visible(page.getByTestId("editor-canvas-artboard")).waitFor({ timeout: 15000 });
-      await page.waitForTimeout(500);
+      await settled(page);
       const key = await zoomKey(page);
       const now = await artboardBox(page);
       check(

@@ -9,7 +9,7 @@ import { PNG } from "pngjs";
 import { createProject } from "@corvane/doc";
 import { PARITY_PROJECT } from "@corvane/render";
 import { MemoryFileStore, ProjectSession } from "@corvane/storage";
-import { waitForPath } from "./_fixtures.mts";
+import { waitForPath } from "../fixtures.mts";
 
 const CHECKS = ["Paridad de render", "Google Drive", "Exportación", "Almacenamiento"];
 const CASES = [

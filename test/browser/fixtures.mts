@@ -1,8 +1,9 @@
-// Set-up shared by the roads: ".corvane" files made by the engine itself, a page's route
-// and the sizes of the app's bundles. (Not a road: the runner takes only .mjs and .ts files.)
+// Set-up shared by the roads: ".corvane" files made by the engine itself, a page's route, waits
+// for a page that has come to rest and the sizes of the app's bundles.
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { PNG } from "pngjs";
+import type { Page } from "playwright-core";
 import { createProject } from "@corvane/doc";
 import { MemoryFileStore, ProjectSession } from "@corvane/storage";
 
@@ -80,24 +81,75 @@ export async function startUpdateServer(
   };
 }
 
-interface SeedPage {
-  waitForFunction(fn: () => boolean, arg: null, options: { timeout: number }): Promise<unknown>;
-  getByText(text: string): { waitFor(options: { timeout: number }): Promise<void> };
-  waitForTimeout(ms: number): Promise<void>;
-  evaluate<A>(fn: (arg: A) => Promise<void>, arg: A): Promise<void>;
-  reload(): Promise<unknown>;
+/** Asks `read` again, a frame's time apart, until `ok` holds of its answer; returns that answer. */
+export async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeout = 10000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (ok(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+}
+
+/**
+ * Resolves once the page is at rest: its fonts are in, no CSS animation or transition runs and
+ * the editor's canvas (when there is one) records no new picture, two checks of two frames in a row.
+ */
+export async function settled(page: Page, timeout = 15000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (let still = 0; still < 2;) {
+    const frames = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const probe = (globalThis as { __corvaneEditorCanvas?: { count: number } }).__corvaneEditorCanvas;
+          const before = probe?.count ?? 0;
+          // Runs in the page: no named inner functions, which the test's compiler would wrap.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve(
+                document.fonts.status === "loaded" &&
+                  document
+                    .getAnimations()
+                    .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity) &&
+                  (probe?.count ?? 0) === before,
+              ),
+            ),
+          );
+        }),
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const left = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), deadline - Date.now())));
+    const quiet = await Promise.race([frames, left]).finally(() => clearTimeout(timer));
+    if (quiet === null || Date.now() > deadline) throw new Error(`the page did not come to rest within ${timeout} ms`);
+    still = quiet ? still + 1 : 0;
+  }
+}
+
+/** A screenshot taken once two in a row come out the same (a sheet done sliding, a picture drawn). */
+export async function stillShot(
+  page: Page,
+  options: Parameters<Page["screenshot"]>[0] = {},
+  timeout = 10000,
+): Promise<Buffer> {
+  const deadline = Date.now() + timeout;
+  let last = await page.screenshot(options);
+  for (;;) {
+    const next = await page.screenshot(options);
+    if (next.equals(last) || Date.now() > deadline) return next;
+    last = next;
+  }
 }
 
 /**
  * Writes a project's working copy and a recent line for it through the test build's browser hook,
  * then reloads, so the home screen lists it as if it had been made in the app.
  */
-export async function seedRecentProject(page: SeedPage, project: { id: string; name: string | null }): Promise<void> {
+export async function seedRecentProject(page: Page, project: { id: string; name: string | null }): Promise<void> {
   await page.waitForFunction(() => (globalThis as Record<string, unknown>).__corvaneBrowser !== undefined, null, {
     timeout: 30000,
   });
   await page.getByText("Todavía nada").waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1000);
+  await settled(page);
   await page.evaluate(async (p) => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const { createDeviceHost, platform, ProjectSession } = (globalThis as any).__corvaneBrowser;

@@ -1,10 +1,9 @@
 // Set-up shared by the modal screens' roads: a fake of both music catalogues on 127.0.0.1,
-// projects seeded as working copies, and small page steps. (Not a road: the runner takes
-// only .mjs and .ts files.)
+// projects seeded as working copies, and small page steps.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
 import type { Project } from "@corvane/doc";
-import { solidPng, waitForPath } from "./_fixtures.mts";
+import { settled, solidPng, waitForPath } from "./fixtures.mts";
 
 export type CatalogueMode = "ok" | "fail";
 
@@ -120,7 +119,7 @@ export async function seed(page: Page, projects: Project[]): Promise<void> {
     timeout: 30000,
   });
   await homeReady(page);
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.evaluate(async (projects) => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const { createDeviceHost, platform, ProjectSession } = (globalThis as any).__corvaneBrowser;
@@ -141,14 +140,14 @@ export async function seed(page: Page, projects: Project[]): Promise<void> {
 export async function openRecent(page: Page, name: string): Promise<void> {
   await page.getByText(name, { exact: true }).first().click({ timeout: 30000 });
   await page.getByTestId("editor-canvas-artboard").waitFor({ timeout: 30000 });
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** A key of the editor's tool row, then the modal's path. */
 export async function tool(page: Page, label: string, path: string): Promise<void> {
   await page.getByRole("button", { name: label, exact: true }).filter({ visible: true }).first().click();
   await waitForPath(page, path);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 /** Whether a text shows on the page (screens under a modal may still be in the document). */

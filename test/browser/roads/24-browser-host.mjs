@@ -100,14 +100,14 @@ export default async function browserHostRoad({ browser, check, webBuild, serve,
       save.name === "-Mi disco- edición.corvane" && save.bytes.equals(Buffer.from([1, 2, 3])),
       `${save.name} (${savedPath})`,
     );
-    let extra = false;
-    page.once("download", () => (extra = true));
+    // Downloads arrive in order: from the rewrite on, the export below must be the only one.
+    const later = [];
+    const noteDownload = (d) => later.push(d.suggestedFilename());
+    page.on("download", noteDownload);
     await page.evaluate(async (path) => {
       const { createDeviceHost, platform } = globalThis.__corvaneBrowser;
       await createDeviceHost(platform, null, { set() {} }).writeProjectFile(path, new Uint8Array([4]));
     }, savedPath);
-    await page.waitForTimeout(500);
-    check("rewriting that file later downloads nothing", !extra);
 
     // A design without texts draws without the fonts, so an empty collection stands in for them.
     const exportDownload = page.waitForEvent("download", { timeout: 20000 });
@@ -143,6 +143,12 @@ export default async function browserHostRoad({ browser, check, webBuild, serve,
       JSON.stringify(drawn.preview),
     );
     const exported = await downloaded(await exportDownload);
+    page.off("download", noteDownload);
+    check(
+      "rewriting that file later downloads nothing",
+      later.length === 1 && later[0] === "Historia 40x40.png",
+      later.join(", "),
+    );
     check(
       "an export lands in the cache and is downloaded as the gallery copy",
       drawn.result?.path === "opfs:cache/exports/Historia 40x40.png" &&
