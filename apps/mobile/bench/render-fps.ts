@@ -30,6 +30,7 @@ import {
 } from "@corvane/render";
 import { CanvasTarget } from "../src/render/canvas-target";
 import { bundledFonts } from "../src/render/node-resources";
+import { FullCanvasLayers } from "../src/render/test-surface";
 
 const SIZE = 1080;
 const FRAMES = 48;
@@ -182,20 +183,6 @@ function mainParity(): void {
     `text fitting: ${(measures / FRAMES).toFixed(1)} measureText calls, ${(measureMs / FRAMES).toFixed(2)} ms per frame ` +
       `(${((100 * measureMs) / FRAMES / timedFrameMs).toFixed(1)} % of the frame)`,
   );
-}
-
-/** The same target with every opacity group opened as a layer over the whole canvas. */
-class FullCanvasLayers extends CanvasTarget {
-  override pushOpacity(alpha: number): void {
-    const paint = Skia.Paint();
-    paint.setAlphaf(alpha);
-    this.canvas.saveLayer(paint);
-    paint.dispose();
-  }
-
-  override popOpacity(): void {
-    this.canvas.restore();
-  }
 }
 
 type Make = (canvas: ConstructorParameters<typeof CanvasTarget>[0]) => CanvasTarget;

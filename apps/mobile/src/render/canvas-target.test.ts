@@ -9,11 +9,11 @@ import {
   type TextOptions,
 } from "@corvane/render";
 import { BUNDLED_FONTS } from "@corvane/assets";
-import { CanvasTarget, TEXT_MEASURE_CACHE_LIMIT, textMeasureCacheSize } from "./canvas-target";
+import { TEXT_MEASURE_CACHE_LIMIT, textMeasureCacheSize } from "./canvas-target";
 import { makeFontCollection } from "./fonts";
 import { bundledFonts, readAssetFile } from "./node-resources";
 import { pathCacheSize } from "./path-cache";
-import { makeSurface } from "./test-surface";
+import { FullCanvasLayers, makeSurface } from "./test-surface";
 
 const RED: ResolvedPaint = { kind: "solid", color: "#ff0000" };
 const WHITE: ResolvedPaint = { kind: "solid", color: "#ffffff" };
@@ -122,20 +122,6 @@ describe("canvas state and layers", () => {
 });
 
 describe("opacity groups", () => {
-  /** The same target with every group opened as a layer over the whole canvas. */
-  class FullCanvasLayers extends CanvasTarget {
-    override pushOpacity(alpha: number): void {
-      const paint = Skia.Paint();
-      paint.setAlphaf(alpha);
-      this.canvas.saveLayer(paint);
-      paint.dispose();
-    }
-
-    override popOpacity(): void {
-      this.canvas.restore();
-    }
-  }
-
   const TRIANGLE = "M0 0 L36 0 L18 36 Z";
   const GRADIENT: ResolvedPaint = {
     kind: "linear",

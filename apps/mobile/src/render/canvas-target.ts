@@ -315,35 +315,28 @@ export class CanvasTarget implements DrawTarget {
     group.calls.push(draw);
   }
 
+  /** `paint` for a drawing that stays within `rect`, give or take `room`. */
+  private paintIn(draw: () => void, rect: Rect, room = 0): void {
+    this.paint(draw, rect.x, rect.y, rect.width, rect.height, room);
+  }
+
   drawRect(rect: Rect, fill: ResolvedPaint, cornerRadius: number): void {
-    this.paint(
-      () => {
-        const paint = this.fillPaint(fill);
-        if (!paint) return;
-        if (cornerRadius > 0) this.canvas.drawRRect(this.rrect(rect, cornerRadius), paint);
-        else this.canvas.drawRect(this.rect(rect), paint);
-        paint.dispose();
-      },
-      rect.x,
-      rect.y,
-      rect.width,
-      rect.height,
-    );
+    this.paintIn(() => {
+      const paint = this.fillPaint(fill);
+      if (!paint) return;
+      if (cornerRadius > 0) this.canvas.drawRRect(this.rrect(rect, cornerRadius), paint);
+      else this.canvas.drawRect(this.rect(rect), paint);
+      paint.dispose();
+    }, rect);
   }
 
   drawEllipse(rect: Rect, fill: ResolvedPaint): void {
-    this.paint(
-      () => {
-        const paint = this.fillPaint(fill);
-        if (!paint) return;
-        this.canvas.drawOval(this.rect(rect), paint);
-        paint.dispose();
-      },
-      rect.x,
-      rect.y,
-      rect.width,
-      rect.height,
-    );
+    this.paintIn(() => {
+      const paint = this.fillPaint(fill);
+      if (!paint) return;
+      this.canvas.drawOval(this.rect(rect), paint);
+      paint.dispose();
+    }, rect);
   }
 
   drawLine(from: Point, to: Point, colorText: string, width: number): void {
@@ -363,7 +356,7 @@ export class CanvasTarget implements DrawTarget {
   }
 
   drawStroke(rect: Rect, colorText: string, width: number, cornerRadius: number, ellipse: boolean): void {
-    this.paint(
+    this.paintIn(
       () => {
         const paint = strokePaint(colorText, width);
         if (ellipse) this.canvas.drawOval(this.rect(rect), paint);
@@ -371,10 +364,7 @@ export class CanvasTarget implements DrawTarget {
         else this.canvas.drawRect(this.rect(rect), paint);
         paint.dispose();
       },
-      rect.x,
-      rect.y,
-      rect.width,
-      rect.height,
+      rect,
       // Half the line lies outside; a mitred corner reaches further, less than a whole width.
       Math.abs(width),
     );
@@ -384,7 +374,7 @@ export class CanvasTarget implements DrawTarget {
     const image = this.options.images.get(assetId);
     if (!image) return;
     // Blur and tint stay inside the destination rect.
-    this.paint(() => this.paintImage(image, rect, options), rect.x, rect.y, rect.width, rect.height);
+    this.paintIn(() => this.paintImage(image, rect, options), rect);
   }
 
   drawPath(path: string, placement: PathPlacement, paint: PathPaint): void {

@@ -47,3 +47,17 @@ export function makeSurface(width: number, height: number, resources: CanvasReso
     },
   };
 }
+
+/** The same target with every opacity group opened as a layer over the whole canvas. */
+export class FullCanvasLayers extends CanvasTarget {
+  override pushOpacity(alpha: number): void {
+    const paint = Skia.Paint();
+    paint.setAlphaf(alpha);
+    this.canvas.saveLayer(paint);
+    paint.dispose();
+  }
+
+  override popOpacity(): void {
+    this.canvas.restore();
+  }
+}
