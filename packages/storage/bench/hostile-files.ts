@@ -9,60 +9,10 @@ import { deflateSync, strToU8, zipSync } from "fflate";
 import { createProject } from "@corvane/doc";
 import { CorruptFileError, toPersisted, unpackCorvane } from "@corvane/storage";
 import { crc32 } from "../src/crc32.ts";
+import { craftArchive } from "@corvane/storage/testing";
 
 const MANIFEST = strToU8(JSON.stringify({ schemaVersion: 6 }));
 const DOCUMENT = strToU8(JSON.stringify(toPersisted(createProject())));
-
-/** An archive of [name, data, method, declared size] entries, each header as given. */
-function craft(entries: Array<[string, Uint8Array, number, number, number?]>): Uint8Array {
-  const parts: Uint8Array[] = [];
-  const central: Uint8Array[] = [];
-  let offset = 0;
-  for (const [text, data, method, size, crc = method === 0 ? crc32(data) : 0] of entries) {
-    const name = strToU8(text);
-    const local = new Uint8Array(30 + name.length);
-    const lv = new DataView(local.buffer);
-    lv.setUint32(0, 0x04034b50, true);
-    lv.setUint16(8, method, true);
-    lv.setUint32(14, crc, true);
-    lv.setUint32(18, data.length, true);
-    lv.setUint32(22, size, true);
-    lv.setUint16(26, name.length, true);
-    local.set(name, 30);
-    const record = new Uint8Array(46 + name.length);
-    const cv = new DataView(record.buffer);
-    cv.setUint32(0, 0x02014b50, true);
-    cv.setUint16(10, method, true);
-    cv.setUint32(16, crc, true);
-    cv.setUint32(20, data.length, true);
-    cv.setUint32(24, size, true);
-    cv.setUint16(28, name.length, true);
-    cv.setUint32(42, offset, true);
-    record.set(name, 46);
-    parts.push(local, data);
-    central.push(record);
-    offset += local.length + data.length;
-  }
-  const end = new Uint8Array(22);
-  const ev = new DataView(end.buffer);
-  ev.setUint32(0, 0x06054b50, true);
-  ev.setUint16(8, central.length, true);
-  ev.setUint16(10, central.length, true);
-  ev.setUint32(
-    12,
-    central.reduce((n, c) => n + c.length, 0),
-    true,
-  );
-  ev.setUint32(16, offset, true);
-  const all = [...parts, ...central, end];
-  const out = new Uint8Array(all.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of all) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
 
 const base = (): Array<[string, Uint8Array, number, number]> => [
   ["manifest.json", MANIFEST, 0, MANIFEST.length],
@@ -74,16 +24,19 @@ function cases(): Array<[string, () => Uint8Array]> {
   const bomb = () => deflateSync(new Uint8Array(64 * 1024 * 1024), { level: 9 });
   const big = new Uint8Array(2_500_000).map((_, i) => (i * 2654435761) >>> 24);
   return [
-    ["plain 2.5 MB stored asset (baseline)", () => craft([...base(), ["assets/a", big, 0, big.length]])],
+    ["plain 2.5 MB stored asset (baseline)", () => craftArchive([...base(), ["assets/a", big, 0, big.length]])],
     [
       "plain 2.5 MB deflated asset (baseline)",
-      () => craft([...base(), ["assets/a", deflateSync(big), 8, big.length, crc32(big)]]),
+      () => craftArchive([...base(), ["assets/a", deflateSync(big), 8, big.length, crc32(big)]]),
     ],
-    ["deflated entry declared 1 KiB that inflates to 64 MiB", () => craft([...base(), ["assets/a", bomb(), 8, 1024]])],
+    [
+      "deflated entry declared 1 KiB that inflates to 64 MiB",
+      () => craftArchive([...base(), ["assets/a", bomb(), 8, 1024]]),
+    ],
     [
       "document declared 480 MiB",
       () =>
-        craft([
+        craftArchive([
           ["manifest.json", MANIFEST, 0, MANIFEST.length],
           ["document.json", bomb(), 8, 480 << 20],
         ]),
@@ -91,7 +44,7 @@ function cases(): Array<[string, () => Uint8Array]> {
     [
       "six assets declared 100 MiB each",
       () =>
-        craft([
+        craftArchive([
           ...base(),
           ...Array.from({ length: 6 }, (_, i): [string, Uint8Array, number, number] => [
             `assets/${i}`,

@@ -3,10 +3,10 @@
 import { strToU8, zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { toPersisted } from "./bundle.ts";
-import { unpackCorvane } from "./container.ts";
 import { CorruptFileError } from "./errors.ts";
 import { ProjectSession } from "./session.ts";
 import { project } from "./testing/project.ts";
+import { refusalReason as reason } from "./testing/zip-bytes.ts";
 import { FaultyStore } from "./__fixtures__/stores.ts";
 import { badges, group, image, shape, sticker, text } from "@corvane/doc/testing";
 
@@ -47,16 +47,6 @@ function file(doc: Json, log = ""): Uint8Array {
     "document.json": strToU8(encode(doc)),
     "history.ndjson": strToU8(log),
   });
-}
-
-function reason(bytes: Uint8Array): string {
-  try {
-    unpackCorvane(bytes);
-  } catch (err) {
-    if (err instanceof CorruptFileError) return err.reason;
-    throw err;
-  }
-  return "abierto";
 }
 
 const field = (path: string) => `el campo "${path}" falta o no es válido`;

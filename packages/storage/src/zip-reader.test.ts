@@ -2,9 +2,8 @@ import { deflateSync, strToU8, zipSync, type Zippable } from "fflate";
 import { describe, expect, it } from "vitest";
 import { toPersisted } from "./bundle.ts";
 import { MAX_INFLATED_BYTES, unpackCorvane } from "./container.ts";
-import { CorruptFileError } from "./errors.ts";
-import { crc32 } from "./crc32.ts";
 import { buildZip, type Entry } from "./testing/fuzz.ts";
+import { centralRecords, craftArchive, refusalReason as reason } from "./testing/zip-bytes.ts";
 import { project } from "./testing/project.ts";
 import { seeded } from "@corvane/doc/testing";
 
@@ -20,31 +19,6 @@ function base(): Entry[] {
     { name: "thumbnail.png", data: seeded(2).bytes(40), level: 0 },
     { name: "versions/v.jpeg", data: seeded(3).bytes(20), level: 0 },
   ];
-}
-
-function reason(bytes: Uint8Array): string {
-  try {
-    unpackCorvane(bytes);
-  } catch (err) {
-    if (err instanceof CorruptFileError) return err.reason;
-    throw err;
-  }
-  return "abierto";
-}
-
-/** Offsets of each central directory record of a fflate archive. */
-function centralRecords(bytes: Uint8Array): Array<{ name: string; at: number }> {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let end = bytes.length - 22;
-  while (view.getUint32(end, true) !== 0x06054b50) end--;
-  const out = [];
-  let at = view.getUint32(end + 16, true);
-  for (let i = 0, n = view.getUint16(end + 10, true); i < n; i++) {
-    const length = view.getUint16(at + 28, true);
-    out.push({ name: new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + length)), at });
-    at += 46 + length + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
-  }
-  return out;
 }
 
 /** The archive with one byte of an entry's name in the central directory replaced. */
@@ -158,58 +132,3 @@ describe("reading the archive", () => {
     expect(reason(out)).toBe("no se pudo abrir el contenedor (el directorio central está dañado)");
   });
 });
-
-/** An archive of entries [name, data, method, declared size], each header as given. */
-function craftArchive(entries: Array<[string, Uint8Array, number, number]>): Uint8Array {
-  const parts: Uint8Array[] = [];
-  const central: Uint8Array[] = [];
-  let offset = 0;
-  for (const [text, data, method, size] of entries) {
-    const name = strToU8(text);
-    const crc = method === 0 ? crc32(data) : 0;
-    const local = new Uint8Array(30 + name.length);
-    const lv = new DataView(local.buffer);
-    lv.setUint32(0, 0x04034b50, true);
-    lv.setUint16(4, 20, true);
-    lv.setUint16(8, method, true);
-    lv.setUint32(14, crc, true);
-    lv.setUint32(18, data.length, true);
-    lv.setUint32(22, size, true);
-    lv.setUint16(26, name.length, true);
-    local.set(name, 30);
-    const record = new Uint8Array(46 + name.length);
-    const cv = new DataView(record.buffer);
-    cv.setUint32(0, 0x02014b50, true);
-    cv.setUint16(4, 20, true);
-    cv.setUint16(6, 20, true);
-    cv.setUint16(10, method, true);
-    cv.setUint32(16, crc, true);
-    cv.setUint32(20, data.length, true);
-    cv.setUint32(24, size, true);
-    cv.setUint16(28, name.length, true);
-    cv.setUint32(42, offset, true);
-    record.set(name, 46);
-    parts.push(local, data);
-    central.push(record);
-    offset += local.length + data.length;
-  }
-  const end = new Uint8Array(22);
-  const ev = new DataView(end.buffer);
-  ev.setUint32(0, 0x06054b50, true);
-  ev.setUint16(8, central.length, true);
-  ev.setUint16(10, central.length, true);
-  ev.setUint32(
-    12,
-    central.reduce((n, c) => n + c.length, 0),
-    true,
-  );
-  ev.setUint32(16, offset, true);
-  const all = [...parts, ...central, end];
-  const out = new Uint8Array(all.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of all) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}

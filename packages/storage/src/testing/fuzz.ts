@@ -1,6 +1,7 @@
 // A seeded generator of damaged ".corvane" files, made by mutating valid ones.
 import { strFromU8, strToU8, unzipSync, Zip, ZipDeflate, ZipPassThrough } from "fflate";
 import type { Random } from "@corvane/doc/testing";
+import { centralRecords, joinBytes } from "./zip-bytes.ts";
 
 export type Entry = { name: string; data: Uint8Array; level: number };
 
@@ -27,13 +28,7 @@ export function buildZip(entries: Entry[]): Uint8Array {
     file.push(e.data, true);
   }
   zip.end();
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return joinBytes(chunks);
 }
 
 const HOSTILE_NAMES = [
@@ -293,20 +288,11 @@ function mutateEntries(rng: Rng, entries: Entry[]): void {
 function patchSizes(rng: Rng, bytes: Uint8Array): Uint8Array {
   const out = bytes.slice();
   const view = new DataView(out.buffer);
-  let eocd = out.length - 22;
-  while (eocd >= 0 && view.getUint32(eocd, true) !== 0x06054b50) eocd--;
-  if (eocd < 0) return out;
-  const count = view.getUint16(eocd + 10, true);
-  let at = view.getUint32(eocd + 16, true);
-  for (let i = 0; i < count && at + 46 <= out.length; i++) {
-    const nameLen = view.getUint16(at + 28, true);
-    const extraLen = view.getUint16(at + 30, true);
-    const commentLen = view.getUint16(at + 32, true);
+  for (const { at } of centralRecords(out)) {
     if (rng.next() < 0.5) {
       const size = rng.pick([0xffffffff, 0x7fffffff, 600 * 1024 * 1024, 1, 0, rng.int(1 << 20)]);
       view.setUint32(at + rng.pick([20, 24]), size, true);
     }
-    at += 46 + nameLen + extraLen + commentLen;
   }
   return out;
 }
@@ -314,21 +300,10 @@ function patchSizes(rng: Rng, bytes: Uint8Array): Uint8Array {
 /** Changes one byte of one name in the central directory only, as a flipped bit would. */
 function patchCentralName(rng: Rng, bytes: Uint8Array): Uint8Array {
   const out = bytes.slice();
-  const view = new DataView(out.buffer);
-  let eocd = out.length - 22;
-  while (eocd >= 0 && view.getUint32(eocd, true) !== 0x06054b50) eocd--;
-  if (eocd < 0) return out;
-  const count = view.getUint16(eocd + 10, true);
-  let at = view.getUint32(eocd + 16, true);
-  const names: Array<[number, number]> = [];
-  for (let i = 0; i < count && at + 46 <= out.length; i++) {
-    const nameLen = view.getUint16(at + 28, true);
-    names.push([at + 46, nameLen]);
-    at += 46 + nameLen + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
-  }
-  if (!names.length) return out;
-  const [start, length] = rng.pick(names);
-  if (length) out[start + rng.int(length)] ^= 1 << rng.int(8);
+  const records = centralRecords(out);
+  if (!records.length) return out;
+  const { at, nameLength } = rng.pick(records);
+  if (nameLength) out[at + 46 + rng.int(nameLength)] ^= 1 << rng.int(8);
   return out;
 }
 

@@ -3,3 +3,4 @@
 export * from "./project.ts";
 export * from "./containers.ts";
 export * from "./fuzz.ts";
+export * from "./zip-bytes.ts";
