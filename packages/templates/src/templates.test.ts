@@ -3,20 +3,17 @@ import {
   RECORD_SHAPES,
   DEFAULT_PLATFORMS,
   createProject,
-  emptyIdMap,
   findPreset,
   newId,
   resolveArtboard,
   withEntry,
   type Artboard,
-  type Asset,
   type Element,
   type Project,
-  type Release,
   type ShapeElement,
 } from "@corvane/doc";
 import { newGroupElement, newShapeElement } from "@corvane/editor";
-import { storedFields } from "@corvane/doc/testing";
+import { COVER, RELEASE, storedFields } from "@corvane/doc/testing";
 import { apply, applyAll, invert, type Op } from "@corvane/ops";
 import type { DocumentStyle } from "@corvane/palette";
 import { describe, expect, it } from "vitest";
@@ -39,27 +36,6 @@ const STYLE: DocumentStyle = {
   },
   textColor: "#ffffff",
   mutedTextColor: "#c0b8b0",
-};
-
-const COVER: Asset = {
-  id: "cover00000000001",
-  path: "assets/portada-1439734016.jpg",
-  mimeType: "image/jpeg",
-  width: 3000,
-  height: 3000,
-  byteSize: 123456,
-  source: { kind: "cover", provider: "itunes", remoteUrl: "https://is1.test/3000x3000bb.jpg" },
-};
-
-const RELEASE: Release = {
-  provider: "appleMusic",
-  providerId: "1439734016",
-  title: "Malamente",
-  artist: "Rosalía",
-  albumName: "El Mal Querer",
-  releaseDate: "2018-05-30T12:00:00Z",
-  coverAssetId: COVER.id,
-  links: withEntry(emptyIdMap<string>(), "itunes", "https://music.apple.com/es/album/x"),
 };
 
 function input(template: Template, over: Partial<TemplateInput> = {}): TemplateInput {

@@ -2,17 +2,7 @@
 // scene, every element factory and style, and their histories; each opens, draws and packs.
 import { describe, expect, it } from "vitest";
 import { STICKERS } from "@corvane/assets";
-import {
-  ASPECT_PRESETS,
-  checkProject,
-  createProject,
-  emptyIdMap,
-  newId,
-  withEntry,
-  type Asset,
-  type Project,
-  type Release,
-} from "@corvane/doc";
+import { ASPECT_PRESETS, checkProject, createProject, newId, type Project } from "@corvane/doc";
 import {
   newGroupElement,
   newImageElement,
@@ -23,31 +13,13 @@ import {
   STICKER_STYLES,
   type StickerStyleKey,
 } from "@corvane/editor";
+import { COVER, RELEASE } from "@corvane/doc/testing";
 import type { Op } from "@corvane/ops";
 import type { DocumentStyle } from "@corvane/palette";
 import { PARITY_PROJECT, RecordingTarget, renderArtboard } from "@corvane/render";
 import { MemoryFileStore, ProjectSession, toPersisted, unpackCorvane } from "@corvane/storage";
 import { applyTemplateOps, TEMPLATES } from "@corvane/templates";
 
-const COVER: Asset = {
-  id: "cover00000000001",
-  path: "assets/portada-1439734016.jpg",
-  mimeType: "image/jpeg",
-  width: 3000,
-  height: 3000,
-  byteSize: 123456,
-  source: { kind: "cover", provider: "itunes", remoteUrl: "https://is1.test/3000x3000bb.jpg" },
-};
-const RELEASE: Release = {
-  provider: "appleMusic",
-  providerId: "1439734016",
-  title: "Malamente",
-  artist: "Rosalía",
-  albumName: "El Mal Querer",
-  releaseDate: "2018-05-30T12:00:00Z",
-  coverAssetId: COVER.id,
-  links: withEntry(emptyIdMap<string>(), "itunes", "https://music.apple.com/es/album/x"),
-};
 const STYLES: DocumentStyle[] = [
   {
     background: {

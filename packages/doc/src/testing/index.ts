@@ -3,3 +3,4 @@
 export * from "./elements.ts";
 export * from "./random.ts";
 export * from "./records.ts";
+export * from "./release.ts";

@@ -37,6 +37,12 @@ function signedIn(fake = new FakeGoogle()): { fake: FakeGoogle; session: DriveSe
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
+/** A project file holding [1] in a new folder. */
+function projectFile(fake: FakeGoogle, session: DriveSession) {
+  const folder = fake.seedFolder();
+  return createProjectFile(session, { name: "p", projectId: "p", folderId: folder.id, content: bytes(1) });
+}
+
 describe("the fake's Drive", () => {
   it("finds a folder named Corvane anywhere, and creates one in the root", async () => {
     const { fake, session } = signedIn();
@@ -259,13 +265,7 @@ describe("scripted faults", () => {
 
   it("runs another device's upload between two requests", async () => {
     const { fake, session } = signedIn();
-    const folder = fake.seedFolder();
-    const file = await createProjectFile(session, {
-      name: "p",
-      projectId: "p",
-      folderId: folder.id,
-      content: bytes(1),
-    });
+    const file = await projectFile(fake, session);
     fake.fault({
       match: { method: "PATCH" },
       fault: { kind: "before", run: (f) => void f.otherDeviceUpload(file.id, bytes(9)) },
@@ -278,13 +278,7 @@ describe("scripted faults", () => {
 
   it("a lost answer: Drive serves the request, then the connection closes before the reply", async () => {
     const { fake, session } = signedIn();
-    const folder = fake.seedFolder();
-    const file = await createProjectFile(session, {
-      name: "p",
-      projectId: "p",
-      folderId: folder.id,
-      content: bytes(1),
-    });
+    const file = await projectFile(fake, session);
     fake.fault({ match: { method: "PATCH" }, fault: { kind: "lost" } });
     await expect(updateProjectFile(session, file.id, bytes(2))).rejects.toBeInstanceOf(DriveOfflineError);
     expect([...fake.files.get(file.id)!.content]).toEqual([2]);
@@ -292,13 +286,7 @@ describe("scripted faults", () => {
 
   it("a tampered answer is the served one rewritten", async () => {
     const { fake, session } = signedIn();
-    const folder = fake.seedFolder();
-    const file = await createProjectFile(session, {
-      name: "p",
-      projectId: "p",
-      folderId: folder.id,
-      content: bytes(1),
-    });
+    const file = await projectFile(fake, session);
     fake.fault({
       match: { method: "GET" },
       fault: { kind: "tamper", edit: ({ headRevisionId: _gone, ...rest }) => ({ ...rest, name: "otro" }) },
