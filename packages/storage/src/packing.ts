@@ -13,6 +13,7 @@ import {
 } from "@corvane/doc";
 import { parseEntries, serializeEntries } from "@corvane/ops";
 import type { Manifest, PersistedProject } from "./bundle.ts";
+import { joinBytes } from "./bytes.ts";
 import { CONTAINER_LIMITS, checkPackable, type ContainerLimits } from "./limits.ts";
 import { decodeText, encodeText } from "./text.ts";
 import { encodeDocument, encodeManifest } from "./working-copy.ts";
@@ -122,11 +123,5 @@ export async function checkedLog(bytes: Uint8Array, slicing: Slicing): Promise<U
     changed = true;
   }
   if (!changed) return bytes;
-  const out = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
-  let offset = 0;
-  for (const p of pieces) {
-    out.set(p, offset);
-    offset += p.length;
-  }
-  return out;
+  return joinBytes(pieces);
 }

@@ -4,6 +4,7 @@
 // (sizes and CRC in the local header, no data descriptors, no extra fields),
 // so any reader that reads zipSync's archives reads these.
 import { Deflate, strToU8 } from "fflate";
+import { joinBytes } from "./bytes.ts";
 import { crc32 } from "./crc32.ts";
 
 export interface ZipInput {
@@ -100,7 +101,7 @@ export async function zipInSlices(
   const directory = centralDirectory(written, time, offset);
   parts.push(directory);
   await clock.breathe();
-  return concat(parts, offset + directory.length);
+  return joinBytes(parts, offset + directory.length);
 }
 
 async function crcInSlices(data: Uint8Array, clock: SliceClock): Promise<number> {
@@ -195,14 +196,4 @@ function centralDirectory(records: Written[], time: number, start: number): Uint
   put4(d, at + 12, size);
   put4(d, at + 16, start);
   return d;
-}
-
-function concat(parts: Uint8Array[], total: number): Uint8Array {
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }

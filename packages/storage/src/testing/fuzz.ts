@@ -1,7 +1,8 @@
 // A seeded generator of damaged ".corvane" files, made by mutating valid ones.
 import { strFromU8, strToU8, unzipSync, Zip, ZipDeflate, ZipPassThrough } from "fflate";
 import type { Random } from "@corvane/doc/testing";
-import { centralRecords, joinBytes } from "./zip-bytes.ts";
+import { joinBytes } from "../bytes.ts";
+import { centralRecords } from "./zip-bytes.ts";
 
 export type Entry = { name: string; data: Uint8Array; level: number };
 

@@ -1,19 +1,10 @@
-// Byte-level archive helpers: joining chunks, walking the central directory, crafting
+// Byte-level archive helpers: walking the central directory, crafting
 // archives whose headers declare what the caller says, and the reason a file is refused.
 import { strToU8 } from "fflate";
+import { joinBytes } from "../bytes.ts";
 import { unpackCorvane } from "../container.ts";
 import { crc32 } from "../crc32.ts";
 import { CorruptFileError } from "../errors.ts";
-
-export function joinBytes(chunks: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
 
 export type CentralRecord = { name: string; at: number; nameLength: number };
 
