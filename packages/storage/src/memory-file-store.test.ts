@@ -68,6 +68,25 @@ describe("MemoryFileStore", () => {
     expect(store.size("missing")).toBe(0);
   });
 
+  it("appends in growing room: earlier reads keep their bytes, a write or removal starts the file anew", async () => {
+    const store = new MemoryFileStore();
+    const reads: Uint8Array[] = [];
+    for (let i = 0; i < 40; i++) {
+      await store.append("log", b(i, i));
+      reads.push((await store.read("log"))!);
+    }
+    reads.forEach((r, i) => expect(Array.from(r)).toEqual(Array.from({ length: 2 * (i + 1) }, (_, k) => k >> 1)));
+    const before = (await store.read("log"))!;
+    await store.write("log", b(7));
+    await store.append("log", b(8));
+    expect(await store.read("log")).toEqual(b(7, 8));
+    await store.remove("log");
+    await store.append("log", b(5));
+    expect(await store.read("log")).toEqual(b(5));
+    expect(before.length).toBe(80);
+    expect(before[0]).toBe(0);
+  });
+
   it("lists deeper paths under a prefix and nothing for a missing folder", async () => {
     const store = new MemoryFileStore();
     await store.write("assets/sub/x.png", b(1));

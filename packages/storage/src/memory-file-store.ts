@@ -4,6 +4,8 @@ import { assertSafePath, assertSafePrefix } from "./paths.ts";
 /** A file store held in one map from path to bytes. */
 export class MemoryFileStore implements FileStore {
   private readonly files = new Map<string, Uint8Array>();
+  /** Room to grow behind an appended file, so a long log does not copy itself at every append. */
+  private readonly backing = new Map<string, Uint8Array>();
 
   async read(path: string): Promise<Uint8Array | null> {
     assertSafePath(path);
@@ -13,6 +15,7 @@ export class MemoryFileStore implements FileStore {
   async write(path: string, bytes: Uint8Array): Promise<void> {
     assertSafePath(path);
     this.files.set(path, bytes.slice());
+    this.backing.delete(path);
   }
 
   async append(path: string, bytes: Uint8Array): Promise<void> {
@@ -22,15 +25,22 @@ export class MemoryFileStore implements FileStore {
       this.files.set(path, bytes.slice());
       return;
     }
-    const next = new Uint8Array(old.length + bytes.length);
-    next.set(old, 0);
-    next.set(bytes, old.length);
-    this.files.set(path, next);
+    const length = old.length + bytes.length;
+    let room = this.backing.get(path);
+    if (!room || room.buffer !== old.buffer || room.length < length) {
+      room = new Uint8Array(Math.max(length, old.length * 2));
+      room.set(old, 0);
+      this.backing.set(path, room);
+    }
+    // Bytes past a file's end belong to no view handed out, so earlier reads stay as they were.
+    room.set(bytes, old.length);
+    this.files.set(path, room.subarray(0, length));
   }
 
   async remove(path: string): Promise<void> {
     assertSafePath(path);
     this.files.delete(path);
+    this.backing.delete(path);
   }
 
   /** Every stored path that begins with the prefix, however deep. */
