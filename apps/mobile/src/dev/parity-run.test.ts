@@ -4,10 +4,11 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import pixelmatch from "pixelmatch";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AlphaType, ColorType, Skia } from "@shopify/react-native-skia";
+import { Skia } from "@shopify/react-native-skia";
 import { PARITY_CASES } from "@corvane/render";
 import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
 import { bundledFonts, decodeImage } from "../render/node-resources";
+import { readRgba } from "../render/read-pixels";
 import { parityFileName, pintar } from "./parity-run.ts";
 
 const references = join(dirname(fileURLToPath(import.meta.url)), "../render/parity");
@@ -18,12 +19,7 @@ function rgba(bytes: Uint8Array): { width: number; height: number; data: Uint8Ar
   const image = decodeImage(bytes);
   const width = image.width();
   const height = image.height();
-  const data = image.readPixels(0, 0, {
-    width,
-    height,
-    colorType: ColorType.RGBA_8888,
-    alphaType: AlphaType.Unpremul,
-  }) as Uint8Array;
+  const data = readRgba(image)!;
   return { width, height, data };
 }
 

@@ -1,11 +1,12 @@
 // Stills and frames of an artboard, painted offscreen with Skia through the canvas target.
-import { AlphaType, BlendMode, ColorType, ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
+import { BlendMode, ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
 import type { Artboard, Project } from "@corvane/doc";
 import type { ExportPlan } from "@corvane/export";
 import { renderArtboard } from "@corvane/render";
 import { CanvasTarget, type CanvasResources } from "../render/canvas-target";
 // No extension: Metro picks the browser's file on the web.
 import { makeOffscreenSurface } from "../render/offscreen-surface";
+import { readRgba } from "../render/read-pixels";
 import { ExportDeviceError } from "./errors";
 
 interface Snapshot {
@@ -90,13 +91,8 @@ export function renderFramePixels(
 ): Uint8Array {
   const shot = snapshot(resources, project, artboard, width, height, timeMs);
   try {
-    const pixels = shot.image.readPixels(0, 0, {
-      width,
-      height,
-      colorType: ColorType.RGBA_8888,
-      alphaType: AlphaType.Unpremul,
-    });
-    if (!(pixels instanceof Uint8Array) || pixels.length !== width * height * 4) {
+    const pixels = readRgba(shot.image);
+    if (!pixels || shot.image.width() !== width || shot.image.height() !== height) {
       throw new ExportDeviceError("La biblioteca gráfica ha devuelto los píxeles en un formato inesperado");
     }
     return pixels;

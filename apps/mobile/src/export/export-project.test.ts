@@ -3,12 +3,13 @@ import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AlphaType, ColorType, ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
+import { ImageFormat, Skia, type SkImage } from "@shopify/react-native-skia";
 import { ICON_FILES, iconImageId } from "@corvane/assets";
 import { isUserFacingError } from "@corvane/doc";
 import { planExport, type ExportProgress, type ExportRequest } from "@corvane/export";
 import { ImageRegistry, PARITY_ARTBOARD, PARITY_PROJECT } from "@corvane/render";
 import { nodeResources, readAssetFile } from "../render/node-resources";
+import { readRgba } from "../render/read-pixels";
 import { decodeCanvasImage, renderFramePixels, renderStill, snapshot } from "./canvas-export";
 import { exportProjectWith, type ExportPorts } from "./export-project";
 import { loadIconImagesWith } from "./icons";
@@ -191,13 +192,7 @@ describe("canvas renderers", () => {
     const artboard = { ...PARITY_ARTBOARD, background: { type: "transparent" as const } };
     const still = (format: string) =>
       renderStill(resources, clear, artboard, planExport({ ...square, format, longestSide: SIZE }));
-    const pixelsOf = (image: SkImage) =>
-      image.readPixels(0, 0, {
-        width: SIZE,
-        height: SIZE,
-        colorType: ColorType.RGBA_8888,
-        alphaType: AlphaType.Unpremul,
-      }) as Uint8Array;
+    const pixelsOf = (image: SkImage) => readRgba(image)!;
     const decoded = (bytes: Uint8Array) => pixelsOf(Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes))!);
     const at = (px: Uint8Array, x: number, y: number) =>
       Array.from(px.subarray((y * SIZE + x) * 4, (y * SIZE + x) * 4 + 4));

@@ -1,7 +1,8 @@
 // What the release import needs of the device: the cover's download and its pixels.
-import { AlphaType, ColorType, Skia, type SkImage } from "@shopify/react-native-skia";
+import { Skia, type SkImage } from "@shopify/react-native-skia";
 import { coverDownloader, type DecodedPixels, type ImportPort } from "@corvane/music";
 import { overPixelBudget, readImageSize } from "./image-size.ts";
+import { readRgba } from "../render/read-pixels.ts";
 
 export type Fetch = (address: string, init?: { signal?: AbortSignal }) => Promise<Response>;
 
@@ -25,13 +26,8 @@ export function decodePixels(bytes: Uint8Array): DecodedPixels | null {
   if (!image) return null;
   const width = image.width();
   const height = image.height();
-  const pixels = image.readPixels(0, 0, {
-    width,
-    height,
-    colorType: ColorType.RGBA_8888,
-    alphaType: AlphaType.Premul,
-  });
-  if (!(pixels instanceof Uint8Array) || pixels.length !== width * height * 4) {
+  const pixels = readRgba(image, "premultiplied");
+  if (!pixels) {
     image.dispose();
     return null;
   }

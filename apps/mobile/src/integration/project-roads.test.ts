@@ -57,6 +57,7 @@ import { nodeFileSystemPort } from "../platform/node-file-system-port.ts";
 import type { FileSystemPort } from "../platform/file-system-port.ts";
 import { CanvasTarget, type CanvasResources } from "../render/canvas-target.ts";
 import { bundledFonts, nodeResources } from "../render/node-resources.ts";
+import { readRgba } from "../render/read-pixels.ts";
 import { DeviceFileStore } from "../storage/device-file-store.ts";
 import { seeded, type Random } from "@corvane/doc/testing";
 
@@ -128,8 +129,8 @@ function decodePixels(bytes: Uint8Array): DecodedPixels | null {
   if (!image) return null;
   const width = image.width();
   const height = image.height();
-  const pixels = image.readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Premul });
-  if (!(pixels instanceof Uint8Array)) return null;
+  const pixels = readRgba(image, "premultiplied");
+  if (!pixels) return null;
   return { width, height, pixels, handle: image };
 }
 
@@ -193,14 +194,9 @@ function draw(
     renderArtboard(project, artboard, new CanvasTarget(surface.getCanvas(), width, height, resources), { timeMs });
     surface.flush();
     const image = surface.makeImageSnapshot();
-    const pixels = image.readPixels(0, 0, {
-      width,
-      height,
-      colorType: ColorType.RGBA_8888,
-      alphaType: AlphaType.Unpremul,
-    });
+    const pixels = readRgba(image);
     image.dispose();
-    if (!(pixels instanceof Uint8Array)) throw new Error("no pixels");
+    if (!pixels) throw new Error("no pixels");
     return pixels;
   } finally {
     surface.dispose();

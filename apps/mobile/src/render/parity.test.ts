@@ -5,9 +5,10 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import pixelmatch from "pixelmatch";
 import { describe, expect, it } from "vitest";
-import { AlphaType, ColorType, type SkImage } from "@shopify/react-native-skia";
+import type { SkImage } from "@shopify/react-native-skia";
 import { ImageRegistry, PARITY_CASES, PARITY_PROJECT, renderArtboard } from "@corvane/render";
 import { bundledFonts, decodeImage } from "./node-resources";
+import { readRgba } from "./read-pixels";
 import { makeSurface } from "./test-surface";
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), "parity");
@@ -16,12 +17,7 @@ const update = process.env.UPDATE_PARITY === "1";
 const MAX_DIFF_SHARE = 0.002;
 
 function rgba(image: SkImage): Uint8Array {
-  return image.readPixels(0, 0, {
-    width: image.width(),
-    height: image.height(),
-    colorType: ColorType.RGBA_8888,
-    alphaType: AlphaType.Unpremul,
-  }) as Uint8Array;
+  return readRgba(image)!;
 }
 
 describe("parity scenes on Skia", () => {

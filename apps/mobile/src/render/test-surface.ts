@@ -1,7 +1,8 @@
 // Node test helper: a raster surface with a canvas target over it, and pixel read-back.
-import { AlphaType, ColorType, Skia, type SkSurface } from "@shopify/react-native-skia";
+import { Skia, type SkSurface } from "@shopify/react-native-skia";
 import { CanvasTarget, type CanvasResources } from "./canvas-target";
 import { nodeResources } from "./node-resources";
+import { readRgba } from "./read-pixels";
 
 export interface TestSurface {
   surface: SkSurface;
@@ -20,12 +21,7 @@ export function makeSurface(width: number, height: number, resources: CanvasReso
   const pixels = () => {
     surface.flush();
     const image = surface.makeImageSnapshot();
-    const px = image.readPixels(0, 0, {
-      width,
-      height,
-      colorType: ColorType.RGBA_8888,
-      alphaType: AlphaType.Unpremul,
-    }) as Uint8Array;
+    const px = readRgba(image)!;
     image.dispose();
     return px;
   };
