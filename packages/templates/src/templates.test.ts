@@ -13,7 +13,7 @@ import {
   type ShapeElement,
 } from "@corvane/doc";
 import { newGroupElement, newShapeElement } from "@corvane/editor";
-import { COVER, RELEASE, storedFields } from "@corvane/doc/testing";
+import { COVER, RELEASE, RELEASE_STYLE, storedFields } from "@corvane/doc/testing";
 import { apply, applyAll, invert, type Op } from "@corvane/ops";
 import type { DocumentStyle } from "@corvane/palette";
 import { describe, expect, it } from "vitest";
@@ -22,21 +22,7 @@ import { AVAILABILITY_TEXT, BACKGROUND_STYLE_LABELS, DEFAULT_TEMPLATE, TEMPLATES
 import { buildTemplateElements } from "./elements.ts";
 import type { Template, TemplateInput } from "./types.ts";
 
-const STYLE: DocumentStyle = {
-  background: {
-    type: "gradient",
-    gradient: {
-      kind: "linear",
-      angle: 135,
-      stops: [
-        { color: "#402010", offset: 0 },
-        { color: "#102040", offset: 1 },
-      ],
-    },
-  },
-  textColor: "#ffffff",
-  mutedTextColor: "#c0b8b0",
-};
+const STYLE: DocumentStyle = RELEASE_STYLE;
 
 function input(template: Template, over: Partial<TemplateInput> = {}): TemplateInput {
   return { template, release: RELEASE, style: STYLE, cover: COVER, ...over };

@@ -13,7 +13,7 @@ import {
   STICKER_STYLES,
   type StickerStyleKey,
 } from "@corvane/editor";
-import { COVER, RELEASE } from "@corvane/doc/testing";
+import { COVER, RELEASE, RELEASE_STYLE } from "@corvane/doc/testing";
 import type { Op } from "@corvane/ops";
 import type { DocumentStyle } from "@corvane/palette";
 import { PARITY_PROJECT, RecordingTarget, renderArtboard } from "@corvane/render";
@@ -21,21 +21,7 @@ import { MemoryFileStore, ProjectSession, toPersisted, unpackCorvane } from "@co
 import { applyTemplateOps, TEMPLATES } from "@corvane/templates";
 
 const STYLES: DocumentStyle[] = [
-  {
-    background: {
-      type: "gradient",
-      gradient: {
-        kind: "linear",
-        angle: 135,
-        stops: [
-          { color: "#402010", offset: 0 },
-          { color: "#102040", offset: 1 },
-        ],
-      },
-    },
-    textColor: "#ffffff",
-    mutedTextColor: "#c0b8b0",
-  },
+  RELEASE_STYLE,
   { background: { type: "solid", color: "#101014" }, textColor: "#ffffff", mutedTextColor: "#999999" },
 ];
 
